@@ -1,0 +1,100 @@
+import { APIRequestContext, Page, expect, test as base, request as playwrightRequest } from '@playwright/test';
+
+/** The app's local build calls the marketplace server here; tests may run it on another port. */
+const APP_SERVER_ORIGIN = 'http://localhost:8080';
+export const serverPort = Number(process.env.E2E_SERVER_PORT ?? 8080);
+export const serverOrigin = `http://localhost:${serverPort}`;
+
+export interface TestAccount {
+  email: string;
+  password: string;
+}
+
+/** The marketplace server as tests reach it directly, to prepare accounts and data. */
+export class MarketplaceServer {
+  constructor(readonly http: APIRequestContext) {}
+
+  /** A new activated account; `complete` gives it a complete profile (a school also gets products). */
+  async createAccount(role: 'Customer' | 'Supplier', complete = true): Promise<TestAccount> {
+    const answer = await this.http.post('/testing/accounts', { data: { role, complete } });
+    expect(answer.ok(), await answer.text()).toBeTruthy();
+    return (await answer.json()) as TestAccount;
+  }
+
+  async token(account: TestAccount): Promise<string> {
+    const answer = await this.http.post('/api/authenticate', {
+      data: { username: account.email, password: account.password },
+      headers: { division: 'education' },
+    });
+    expect(answer.ok(), await answer.text()).toBeTruthy();
+    return ((await answer.json()) as { id_token: string }).id_token;
+  }
+
+  /** Calls the backend API as the account. */
+  async api<T = unknown>(
+    account: TestAccount,
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    data?: unknown,
+  ): Promise<T> {
+    const answer = await this.http.fetch(`/api/${path}`, {
+      method,
+      data,
+      headers: { division: 'education', Authorization: `Bearer ${await this.token(account)}` },
+    });
+    expect(answer.ok(), `${method} ${path}: ${answer.status()} ${await answer.text()}`).toBeTruthy();
+    const text = await answer.text();
+    return (text ? JSON.parse(text) : null) as T;
+  }
+
+  async outbox(): Promise<{ to: string; subject: string; text: string; link?: string }[]> {
+    return (await this.http.get('/outbox')).json();
+  }
+}
+
+/** Opens the app already signed in as `account` (the token in the app's local store). */
+export async function signIn(page: Page, server: MarketplaceServer, account: TestAccount): Promise<void> {
+  const token = await server.token(account);
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('CapacitorStorage.authenticationToken', value);
+  }, token);
+}
+
+/** Console errors the app logs on purpose, and the browser's own notes about refused requests. */
+const EXPECTED_CONSOLE_ERRORS = [/^ERROR/, /^Failed to load resource/];
+
+export const test = base.extend<{ server: MarketplaceServer; consoleErrors: string[] }>({
+  context: async ({ context }, use) => {
+    // Nothing leaves this machine; calls to the app's server go to the test server's port.
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      const { hostname } = new URL(url);
+      if (hostname !== 'localhost' && hostname !== '127.0.0.1') return route.abort();
+      if (serverPort !== 8080 && url.startsWith(APP_SERVER_ORIGIN)) {
+        return route.continue({ url: serverOrigin + url.slice(APP_SERVER_ORIGIN.length) });
+      }
+      return route.continue();
+    });
+    await use(context);
+  },
+  consoleErrors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, consoleErrors }, use) => {
+    page.on('pageerror', (error) => consoleErrors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!EXPECTED_CONSOLE_ERRORS.some((pattern) => pattern.test(text))) consoleErrors.push(text);
+    });
+    await use(page);
+    expect(consoleErrors, 'errors escaped in the page').toEqual([]);
+  },
+  server: async ({}, use) => {
+    const http = await playwrightRequest.newContext({ baseURL: `http://127.0.0.1:${serverPort}` });
+    await use(new MarketplaceServer(http));
+    await http.dispose();
+  },
+});
+
+export { expect };

@@ -1,0 +1,15 @@
+import { expect, test } from './fixtures';
+
+test.describe('the app shell', () => {
+  test('starts on the welcome page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/welcom/);
+    await expect(page.locator('page-welcom')).toBeVisible();
+  });
+
+  test('opening the app at /order/17 shows the order detail of 17 over the root page', async ({ page }) => {
+    await page.goto('/order/17');
+    await expect(page.locator('page-order-detail')).toBeVisible();
+    await expect(page.locator('page-welcom')).toBeAttached();
+  });
+});

@@ -1,0 +1,28 @@
+/** The answer of GET "account". */
+export interface Account {
+  email?: string;
+  authorities: string[];
+  [other: string]: unknown;
+}
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+export interface AuthToken {
+  id_token: string;
+}
+
+export interface Registration {
+  user: { email: string; password: string; langKey?: string };
+  /** One text, not a list. */
+  roles: 'Supplier' | 'Customer';
+}
+
+export const ROLE_SUPPLIER = 'ROLE_SUPPLIER';
+export const ROLE_CUSTOMER = 'ROLE_CUSTOMER';
+
+export function emptyAccount(): Account {
+  return { authorities: [] };
+}

@@ -1,0 +1,116 @@
+import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defer, finalize, from, map, switchMap, throwError } from 'rxjs';
+import { toApiFailure } from './api-failure';
+import { DEVELOPMENT_MODE } from './build-mode';
+import { LoadingIndicator } from './loading-indicator';
+import { LocalStore } from './local-store';
+import { Pending, startNow } from './pending';
+import { SETTINGS } from './settings-token';
+
+export const TOKEN_KEY = 'authenticationToken';
+
+export type QueryRecord = Record<string, string | number | boolean>;
+
+/** Options a caller may pass; its headers are replaced by the standard ones. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  params?: QueryRecord;
+}
+
+/** The one door to the backend, the signing service and the object store. */
+@Injectable({ providedIn: 'root' })
+export class ApiClient {
+  private readonly http = inject(HttpClient);
+  private readonly store = inject(LocalStore);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly settings = inject(SETTINGS);
+  private readonly developmentMode = inject(DEVELOPMENT_MODE);
+
+  /** The backend base address in force. */
+  getUrl(): string {
+    return this.developmentMode() ? this.settings.devVuzlaBase : this.settings.vuzlaBase;
+  }
+
+  get<T>(path: string, query?: QueryRecord, options?: RequestOptions, showIndicator = true): Pending<T> {
+    const params = query ? toParams(query) : options?.params ? toParams(options.params) : undefined;
+    return this.request<T>('GET', path, undefined, params, showIndicator);
+  }
+
+  post<T>(path: string, body: unknown, _options?: RequestOptions, showIndicator = true): Pending<T> {
+    return this.request<T>('POST', path, body, undefined, showIndicator);
+  }
+
+  put<T>(path: string, body: unknown, _options?: RequestOptions, showIndicator = true): Pending<T> {
+    return this.request<T>('PUT', path, body, undefined, showIndicator);
+  }
+
+  /** Asks the signing service for upload addresses. */
+  getS3SignedUrl<T>(request: unknown): Pending<T> {
+    const headers = new HttpHeaders({ 'x-api-key': this.settings.s3SigningKey });
+    return startNow(this.http.post<T>(this.settings.s3SignedUrl, request, { headers }).pipe(catchError(fail)));
+  }
+
+  /** Puts one file to a signed upload address. */
+  s3Put<T>(address: string, file: Blob): Pending<T> {
+    const headers = new HttpHeaders({ ContentEncoding: 'base64', 'Content-Type': file.type });
+    return startNow(this.http.put<T>(address, file, { headers }).pipe(catchError(fail)));
+  }
+
+  private request<T>(
+    method: string,
+    path: string,
+    body: unknown,
+    params: HttpParams | undefined,
+    showIndicator: boolean,
+  ): Pending<T> {
+    if (showIndicator) void this.loading.show();
+    const call: Observable<T> = defer(() => from(this.headers())).pipe(
+      switchMap((headers) =>
+        this.http.request(method, `${this.getUrl()}/${path}`, { headers, params, body, responseType: 'text' }),
+      ),
+      map((text) => parseAnswer(text) as T),
+      catchError(fail),
+      finalize(() => {
+        if (showIndicator) void this.loading.dismissAll();
+      }),
+    );
+    return startNow(call);
+  }
+
+  private async headers(): Promise<HttpHeaders> {
+    const token = await this.store.get(TOKEN_KEY);
+    const headers: Record<string, string> = { division: 'education' };
+    if (token) headers['Authorization'] = `Bearer ${token}`;
+    return new HttpHeaders(headers);
+  }
+}
+
+function toParams(query: QueryRecord): HttpParams {
+  return Object.entries(query).reduce(
+    (params, [name, value]) => params.append(name, String(value)),
+    new HttpParams({ encoder: new StrictEncoder() }),
+  );
+}
+
+/** JSON answers become records, lists, numbers or texts; an empty or non-JSON answer stays text. */
+export function parseAnswer(text: string | null): unknown {
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Percent-encodes names and values fully (Angular's default leaves "+", "=" and "&"-like marks alone). */
+class StrictEncoder implements HttpParameterCodec {
+  encodeKey = encodeURIComponent;
+  encodeValue = encodeURIComponent;
+  decodeKey = decodeURIComponent;
+  decodeValue = decodeURIComponent;
+}
+
+function fail(failure: unknown): Observable<never> {
+  return throwError(() => toApiFailure(failure));
+}

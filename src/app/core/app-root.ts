@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { filter, firstValueFrom } from 'rxjs';
+import { orderIdFromDeepLink } from './deep-link';
+import { Navigator } from './navigator';
+import { Translator } from './translator';
+
+/** The address the app was opened with, read before the router rewrites it. */
+export const LAUNCH_ADDRESS = new InjectionToken<string>('LAUNCH_ADDRESS', {
+  providedIn: 'root',
+  factory: () => window.location.href,
+});
+
+/** The application root: one navigation stack, starting at the welcome page. */
+@Component({
+  selector: 'vuzla-root',
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppRoot {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly navigator = inject(Navigator);
+  private readonly translator = inject(Translator);
+  private readonly launchAddress = inject(LAUNCH_ADDRESS);
+
+  constructor() {
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.translator.initTranslate();
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await this.preparePhoneShell();
+      void App.addListener('appUrlOpen', ({ url }) => void this.openDeepLink(url));
+      const launch = await App.getLaunchUrl().catch(() => undefined);
+      if (launch?.url) await this.openDeepLink(launch.url);
+    } else {
+      await this.openDeepLink(this.launchAddress);
+    }
+  }
+
+  private async preparePhoneShell(): Promise<void> {
+    try {
+      const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+        import('@capacitor/status-bar'),
+        import('@capacitor/splash-screen'),
+      ]);
+      await StatusBar.setStyle({ style: Style.Light });
+      await SplashScreen.hide();
+    } catch {
+      // A shell without these plugins still runs.
+    }
+  }
+
+  /** Pushes the order detail over whatever shows; any other address is ignored. */
+  private async openDeepLink(address: string): Promise<void> {
+    const orderId = orderIdFromDeepLink(address);
+    if (!orderId) return;
+    if (!this.router.navigated) {
+      await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+    }
+    await this.navigator.push('OrderDetail', { orderId });
+  }
+}

@@ -1,0 +1,16 @@
+import { ImageRef } from './catalogue';
+
+/** One line of the server-side basket; sent back whole after a change. */
+export interface BasketItem {
+  productName: string;
+  price: number;
+  currency: string;
+  quantity: number;
+  images?: ImageRef[];
+  [other: string]: unknown;
+}
+
+export interface BasketAddition {
+  productId: string | number;
+  quantity?: number;
+}

@@ -1,0 +1,52 @@
+import { ImageRef } from './catalogue';
+
+export type OrderStatus = 'PAYED' | 'Ready_For_Collection' | 'Delivered';
+
+export interface Order {
+  /** The order number users see and type; the orderId of every order path. */
+  mainOrderSequenceId: string;
+  ordersDate?: string;
+  paymentReference?: string;
+  [other: string]: unknown;
+}
+
+export interface OrderItem {
+  status: OrderStatus | string;
+  ordersDate?: string;
+  productId: string | number;
+  productName: string;
+  supplierName?: string;
+  unitPrice: number;
+  quantity: number;
+  currency: string;
+  images?: ImageRef[];
+  [other: string]: unknown;
+}
+
+/** A picture picked on a screen and not yet stored. */
+export interface PendingImage {
+  id: null;
+  /** The picture in standard Base64, without the data-URL prefix. */
+  imageContent: string;
+  imageContentContentType: string;
+  /** The picked file's own name. */
+  defaultFileName: string;
+  /** The object name it is stored under. */
+  imageFilename: string;
+}
+
+export interface DeliveryInformation {
+  orderId: string;
+  collectorName: string;
+  collectorCellphoneNumber: string;
+  images: PendingImage[];
+}
+
+export interface Review {
+  orderId?: string;
+  /** One of "1" to "5", as text. */
+  reviewRating: string;
+  reviewText: string;
+  reviewDate?: string;
+  [other: string]: unknown;
+}

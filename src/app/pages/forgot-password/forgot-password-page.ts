@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-forgot-password',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header
+      ><ion-toolbar><ion-title>ForgotPasswordPage</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"><h1>ForgotPasswordPage</h1></ion-content>
+  `,
+})
+export class ForgotPasswordPage {}

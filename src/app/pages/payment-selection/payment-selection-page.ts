@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** Placeholder until this screen is built. */
+@Component({
+  selector: 'page-payment-selection',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header
+      ><ion-toolbar><ion-title>PaymentSelectionPage</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content class="ion-padding"><h1>PaymentSelectionPage</h1></ion-content>
+  `,
+})
+export class PaymentSelectionPage {}

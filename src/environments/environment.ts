@@ -1,0 +1,21 @@
+import { Settings } from './settings';
+
+// Local marketplace server (npm run server). Keys here are the local server's defaults, not secrets.
+const local = 'http://localhost:8080';
+
+export const settings: Settings = {
+  vuzlaBase: `${local}/api`,
+  devVuzlaBase: `${local}/api`,
+  s3SignedUrl: `${local}/signing/urls`,
+  s3SigningKey: 'LocalSigningKey0000000000000000000000000',
+  imageBaseAddress: `${local}/store/`,
+  paypalClientIdDevelopment: 'local-sandbox-client',
+  paypalClientIdRelease: 'local-release-client',
+  paypalScriptAddress: `${local}/paypal/sdk/js`,
+  mapTileAddress: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileKey: '',
+  streetViewAddress: 'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint={lat},{lng}',
+  termsAddress: `${local}/terms`,
+  deepLinkScheme: 'vuzla',
+  deepLinkHost: 'app.vuzla.sn',
+};
