@@ -14,7 +14,10 @@ export class Translator {
   initTranslate(deviceCulture: string | undefined | null = navigator.language): void {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     const language = languageForDevice(deviceCulture);
-    this.translate.use(language ?? DEFAULT_LANGUAGE).subscribe({ error: () => undefined });
+    // A language without a table acts as an empty table: English shows.
+    this.translate.use(language ?? DEFAULT_LANGUAGE).subscribe({
+      error: () => this.translate.use(DEFAULT_LANGUAGE).subscribe({ error: () => undefined }),
+    });
   }
 
   /** The device's two-letter language code, or undefined when the device tells none. */
