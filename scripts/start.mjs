@@ -1,5 +1,8 @@
 // Starts the whole marketplace: the local server, then the app's dev server against it.
 import { spawn } from 'node:child_process';
+import { ensureInstalled } from './ensure-installed.mjs';
+
+ensureInstalled();
 
 const appPort = process.env.APP_PORT ?? '4200';
 const children = [

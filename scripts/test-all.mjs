@@ -1,6 +1,9 @@
 // Runs every check in order, stops at the first failure, and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureInstalled } from './ensure-installed.mjs';
+
+ensureInstalled();
 
 const reports = 'test-results/reports';
 rmSync(reports, { recursive: true, force: true });
