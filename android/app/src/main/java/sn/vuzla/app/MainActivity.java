@@ -1,0 +1,5 @@
+package sn.vuzla.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
