@@ -1,16 +1,130 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { orderNotFoundMessage, orderWasFound, startsOrderLookup } from '../../core/order-number-search';
+import { Order } from '../../core/records';
+import { OrdersService } from '../../core/services/orders-service';
+import { Translator } from '../../core/translator';
+import { UserService } from '../../core/user-service';
 
-/** Placeholder until this screen is built. */
+/** The signed-in user's orders (a school's: those paid and waiting), and the order-number search. */
 @Component({
   selector: 'page-orders',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonBadge,
+    IonFooter,
+    IonItem,
+    IonIcon,
+    IonInput,
+    TranslatePipe,
+  ],
+  templateUrl: './orders-page.html',
+  styleUrl: './orders-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>OrdersPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>OrdersPage</h1></ion-content>
-  `,
 })
-export class OrdersPage {}
+export class OrdersPage {
+  private readonly ordersService = inject(OrdersService);
+  private readonly userService = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+  private readonly translator = inject(Translator);
+
+  protected readonly ordersList = signal<Order[]>([]);
+  protected readonly msg = signal('');
+  protected readonly customer = signal(false);
+  protected readonly supplier = signal(false);
+  private searching = false;
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  ionViewWillEnter(): void {
+    // After a reload the account is not held yet; the roles decide what to list.
+    this.userService.updateAccount().subscribe({
+      next: () => this.loadOrders(),
+      error: () => undefined,
+    });
+    this.eventBus.publish('pageChanged', 'MY_ORDERS');
+  }
+
+  isCustomer(): boolean {
+    return this.userService.isCustomer();
+  }
+
+  isSupplier(): boolean {
+    return this.userService.isSupplier();
+  }
+
+  searchForOrderById(text: string): void {
+    if (!startsOrderLookup(text, this.searching)) return;
+    this.msg.set('');
+    this.searching = true;
+    this.ordersService.getOrderByOrderId(text).subscribe({
+      next: (order) => {
+        this.searching = false;
+        if (orderWasFound(order)) this.openOrderDetail(text);
+        else void this.showNotFound(text);
+      },
+      error: () => {
+        // A failed lookup must leave the search usable.
+        this.searching = false;
+        void this.showNotFound(text);
+      },
+    });
+  }
+
+  openOrderDetail(orderId: string): void {
+    void this.navigator.push('OrderDetail', { orderId });
+  }
+
+  protected onSearchInput(value: string | number | null | undefined): void {
+    this.searchForOrderById(value === null || value === undefined ? '' : String(value));
+  }
+
+  private loadOrders(): void {
+    this.customer.set(this.isCustomer());
+    this.supplier.set(this.isSupplier());
+    const orders = this.isCustomer()
+      ? this.ordersService.getAllOrdersForCustomer()
+      : this.isSupplier()
+        ? this.ordersService.getAllPendingOrderIdsForSupplier()
+        : undefined;
+    orders?.subscribe({
+      next: (list) => {
+        if (Array.isArray(list)) this.ordersList.set(list);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private async showNotFound(orderNumber: string): Promise<void> {
+    this.msg.set(orderNotFoundMessage(orderNumber, await this.translator.get('ORDER_NOT_FOUND_PLEASE_TRY_AGAIN')));
+  }
+}

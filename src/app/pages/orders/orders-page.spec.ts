@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { answer, failure } from '../../../testing/pending-answers';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { Order } from '../../core/records';
+import { OrdersService } from '../../core/services/orders-service';
+import { UserService } from '../../core/user-service';
+import { OrdersPage } from './orders-page';
+
+type Role = 'customer' | 'school';
+
+function setUp(role: Role, orders: Order[] = []) {
+  const ordersService = {
+    getAllOrdersForCustomer: vi.fn(() => answer(role === 'customer' ? orders : [])),
+    getAllPendingOrderIdsForSupplier: vi.fn(() => answer(role === 'school' ? orders : [])),
+    getOrderByOrderId: vi.fn(),
+  };
+  const navigator = { push: vi.fn(() => Promise.resolve(true)) };
+  const user = {
+    updateAccount: () => answer({}),
+    isCustomer: () => role === 'customer',
+    isSupplier: () => role === 'school',
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: OrdersService, useValue: ordersService },
+      { provide: Navigator, useValue: navigator },
+      { provide: UserService, useValue: user },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrdersPage);
+  const page = fixture.componentInstance;
+  const show = async () => {
+    await fixture.whenStable();
+    return (fixture.nativeElement as HTMLElement).textContent ?? '';
+  };
+  return { fixture, page, ordersService, navigator, show };
+}
+
+describe('OrdersPage', () => {
+  it.each([
+    [
+      'customer',
+      ['YOU_HAVE_NOT_MADE_ANY_ORDER', 'CREATE_YOUR_FIRST_ORDER_By_GOING_TO_PRODUCTS'],
+      ['YOU_HAVE_NO_ORDER'],
+    ],
+    ['school', ['YOU_HAVE_NO_ORDER'], ['YOU_HAVE_NOT_MADE_ANY_ORDER']],
+  ] as const)('a %s without orders sees its empty texts', async (role, shown, hidden) => {
+    const { page, show } = setUp(role);
+    page.ionViewWillEnter();
+    const text = await show();
+    for (const key of shown) expect(text).toContain(key);
+    for (const key of hidden) expect(text).not.toContain(key);
+  });
+
+  it('lists the role’s orders with number, date and payment reference, and opens a tapped one', async () => {
+    const orders = [
+      { mainOrderSequenceId: 'A1B2C', ordersDate: '2026-12-01', paymentReference: 'OM-77' },
+      { mainOrderSequenceId: 'Z9Y8X', ordersDate: '2026-12-02', paymentReference: 'PP-12' },
+    ];
+    const { page, show, fixture, navigator, ordersService } = setUp('school', orders);
+    const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
+    page.ionViewWillEnter();
+    const text = await show();
+    expect(ordersService.getAllOrdersForCustomer).not.toHaveBeenCalled();
+    expect(publish).toHaveBeenCalledWith('pageChanged', 'MY_ORDERS');
+    expect(text).not.toContain('YOU_HAVE_NO_ORDER');
+    const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.order-row');
+    expect(Array.from(rows, (row) => row.querySelector('ion-badge')?.textContent)).toEqual(['OM-77', 'PP-12']);
+    expect(rows[1].textContent).toContain('2026-12-02');
+    (rows[1] as HTMLElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: 'Z9Y8X' });
+  });
+
+  it('keeps the list it had when a reload fails', async () => {
+    const { page, show, ordersService } = setUp('customer', [{ mainOrderSequenceId: 'A1B2C' }]);
+    page.ionViewWillEnter();
+    await show();
+    ordersService.getAllOrdersForCustomer.mockReturnValue(failure(500));
+    page.ionViewWillEnter();
+    expect(await show()).toContain('A1B2C');
+  });
+
+  describe('search by order number', () => {
+    it('starts one lookup at the fifth character, none at the fourth or sixth', () => {
+      const { page, ordersService } = setUp('customer');
+      ordersService.getOrderByOrderId.mockReturnValue(new Subject());
+      for (const text of ['1', '12', '123', '1234']) page.searchForOrderById(text);
+      expect(ordersService.getOrderByOrderId).not.toHaveBeenCalled();
+      page.searchForOrderById('12345');
+      page.searchForOrderById('123456');
+      page.searchForOrderById('12346');
+      expect(ordersService.getOrderByOrderId).toHaveBeenCalledTimes(1);
+      expect(ordersService.getOrderByOrderId).toHaveBeenCalledWith('12345');
+    });
+
+    it('opens a found order with the typed text, not a field of the answer', () => {
+      const { page, ordersService, navigator } = setUp('customer');
+      ordersService.getOrderByOrderId.mockReturnValue(answer({ mainOrderSequenceId: 'OTHER' }));
+      page.searchForOrderById('ab12c');
+      expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: 'ab12c' });
+    });
+
+    it.each([
+      ['an empty answer', answer(null)],
+      ['a failed lookup', failure(500)],
+    ])('after %s shows the not-found message and searches again', async (_, outcome) => {
+      const { page, ordersService, navigator, show } = setUp('customer');
+      ordersService.getOrderByOrderId.mockReturnValueOnce(outcome).mockReturnValueOnce(answer({ x: 1 }));
+      page.searchForOrderById('12345');
+      expect(await show()).toContain('12345: ORDER_NOT_FOUND_PLEASE_TRY_AGAIN');
+      expect(navigator.push).not.toHaveBeenCalled();
+      page.searchForOrderById('54321');
+      expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '54321' });
+      expect(await show()).not.toContain('ORDER_NOT_FOUND');
+    });
+  });
+});
