@@ -193,6 +193,7 @@ const addedKeys = [
   'STREET_VIEW',
   'SEARCH_AREA',
   'GO_HOME',
+  'ADD_PICTURE',
 ];
 
 /** French has no company-info text on purpose: that tab falls back to English. */
