@@ -1,16 +1,43 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { injectNavParams } from '../../core/nav-params';
+import { ImageRef } from '../../core/records';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
 
-/** Placeholder until this screen is built. */
+register();
+
+/** The app's picture viewer: one stored picture per slide, moved by swiping only. */
 @Component({
   selector: 'page-image-slides',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, TranslatePipe, PictureFallback],
+  templateUrl: './image-slides-page.html',
+  styleUrl: './image-slides-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>ImageSlidesPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>ImageSlidesPage</h1></ion-content>
-  `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ImageSlidesPage {}
+export class ImageSlidesPage implements OnInit {
+  private readonly settings = inject(SETTINGS);
+  private readonly params = injectNavParams<{ images: ImageRef[] }>();
+
+  protected readonly images = signal<ImageRef[] | undefined>(undefined);
+  protected readonly missingData = signal(false);
+
+  ngOnInit(): void {
+    const params = this.params();
+    // An opener may pass a product without pictures; no parameter at all means the page was reloaded.
+    if (!('images' in params)) {
+      this.missingData.set(true);
+      return;
+    }
+    const images = params.images;
+    this.images.set(Array.isArray(images) ? images.filter((image) => !!image?.imageFilename) : undefined);
+  }
+
+  getImageUrl(image: ImageRef): string {
+    return storedPictureAddress(this.settings.imageBaseAddress, image.imageFilename);
+  }
+}

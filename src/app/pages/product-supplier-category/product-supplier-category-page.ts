@@ -1,16 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CartCounter } from '../../components/cart-counter/cart-counter';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { EventBus } from '../../core/event-bus';
+import { formatMoney } from '../../core/money-format';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { Product, hasPrice } from '../../core/records';
+import { ProductService } from '../../core/services/product-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
 
-/** Placeholder until this screen is built. */
+/** The products one school offers for one level. */
 @Component({
   selector: 'page-product-supplier-category',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    CartCounter,
+    PictureFallback,
+  ],
+  templateUrl: './product-supplier-category-page.html',
+  styleUrl: './product-supplier-category-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>ProductSupplierCategoryPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>ProductSupplierCategoryPage</h1></ion-content>
-  `,
 })
-export class ProductSupplierCategoryPage {}
+export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
+  private readonly productService = inject(ProductService);
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+  private readonly settings = inject(SETTINGS);
+  private readonly params = injectNavParams<{ supplierId: string | number; supplierName: string; category: string }>();
+
+  private supplierId?: string | number;
+  private category?: string;
+  /** Kept for the screens after this one; not shown. */
+  protected supplierName?: string;
+  protected readonly products = signal<Product[]>([]);
+  protected readonly missingData = signal(false);
+
+  ngOnInit(): void {
+    const { supplierId, supplierName, category } = this.params();
+    this.supplierId = supplierId;
+    this.supplierName = supplierName;
+    this.category = category;
+    this.missingData.set(supplierId === undefined || supplierId === null || typeof category !== 'string');
+  }
+
+  ngAfterViewInit(): void {
+    if (this.missingData() || this.supplierId === undefined || this.category === undefined) return;
+    this.productService.getProductsForSupplierInCategory(this.supplierId, this.category).subscribe({
+      next: (products) => {
+        if (Array.isArray(products)) this.products.set(products);
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.eventBus.publish('pageChanged', 'PRODUCTS');
+  }
+
+  /** The record itself goes to the add-to-cart screen, which changes its units. */
+  cartAdd(product: Product): void {
+    void this.navigator.push('CartAddPage', { product });
+  }
+
+  getImageUrl(objectName: string | null | undefined): string | undefined {
+    return objectName ? storedPictureAddress(this.settings.imageBaseAddress, objectName) : undefined;
+  }
+
+  protected price(product: Product): string | undefined {
+    return hasPrice(product) ? formatMoney(product.value as number, product.currency ?? '', 'symbol') : undefined;
+  }
+}

@@ -1,16 +1,127 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, globe, menu, removeCircle } from 'ionicons/icons';
+import { LocationMap } from '../../components/location-map/location-map';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../core/cart-units';
+import { formatMoney } from '../../core/money-format';
+import { Navigator } from '../../core/navigator';
+import { MapResult, Product, hasPrice } from '../../core/records';
+import { ProductService } from '../../core/services/product-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
 
-/** Placeholder until this screen is built. */
+/** The products of all schools around a chosen place; reached only at its own address. */
 @Component({
   selector: 'page-products-view',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonTextarea,
+    TranslatePipe,
+    PictureFallback,
+  ],
+  templateUrl: './products-view-page.html',
+  styleUrl: './products-view-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>ProductsViewPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>ProductsViewPage</h1></ion-content>
-  `,
 })
-export class ProductsViewPage {}
+export class ProductsViewPage implements OnInit {
+  private readonly productService = inject(ProductService);
+  private readonly navigator = inject(Navigator);
+  private readonly settings = inject(SETTINGS);
+
+  private readonly coordinates = signal<MapResult | undefined>(undefined);
+  protected readonly products = signal<Product[] | undefined>(undefined);
+
+  constructor() {
+    addIcons({ menu, globe, addCircle, removeCircle });
+  }
+
+  ngOnInit(): void {
+    void this.selectDestination();
+  }
+
+  /** The map always starts from the phone's position here. */
+  async selectDestination(): Promise<void> {
+    this.coordinates.set(await this.navigator.present<MapResult>(LocationMap));
+    this.loadProductsForLocation();
+  }
+
+  loadProductsForLocation(): void {
+    const coordinates = this.coordinates();
+    if (!coordinates) return;
+    this.productService.findAllProductsForLocationWithinRadius(coordinates).subscribe({
+      next: (products) => {
+        if (Array.isArray(products)) this.products.set(products);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Sets the basket line to one unit more; the figure follows once the server holds it. */
+  addOneToCart(product: Product): void {
+    this.sendUnits(product, unitsAfterAdding(product.unitsInCart));
+  }
+
+  /** Sets the basket line to one unit fewer, never below 0, the same way. */
+  removeOneFromTheCart(product: Product): void {
+    if (wholeUnits(product.unitsInCart) === 0) return;
+    this.sendUnits(product, unitsAfterRemoving(product.unitsInCart));
+  }
+
+  openSlides(product: Product): void {
+    void this.navigator.push('ImageSlidesPage', { images: product.images });
+  }
+
+  getImageUrl(objectName: string): string {
+    return storedPictureAddress(this.settings.imageBaseAddress, objectName ?? '');
+  }
+
+  protected price(product: Product): string {
+    return hasPrice(product) ? formatMoney(product.value as number, product.currency ?? '', 'symbol') : '';
+  }
+
+  protected unitsShown(product: Product): number {
+    return wholeUnits(product.unitsInCart);
+  }
+
+  private sendUnits(product: Product, units: number): void {
+    this.productService.addProductToCart({ id: product.id, unitsInCart: units }).subscribe({
+      next: () => {
+        product.unitsInCart = units;
+        this.products.update((list) => (list ? [...list] : list));
+      },
+      error: () => undefined,
+    });
+  }
+}

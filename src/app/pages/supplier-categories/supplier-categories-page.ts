@@ -1,16 +1,133 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
+import { CartCounter } from '../../components/cart-counter/cart-counter';
+import { LocationMap } from '../../components/location-map/location-map';
+import { EventBus } from '../../core/event-bus';
+import { levelDestination } from '../../core/level-destination';
+import { Navigator } from '../../core/navigator';
+import { customerIsValid } from '../../core/profile-completeness';
+import { MapResult, SuppliersByCategory } from '../../core/records';
+import { CategoryService } from '../../core/services/category-service';
+import { CustomerService } from '../../core/services/customer-service';
+import { SupplierService } from '../../core/services/supplier-service';
+import { UserService } from '../../core/user-service';
 
-/** Placeholder until this screen is built. */
+/** The way into buying: the profile gate, the map, and the levels on offer there. */
 @Component({
   selector: 'page-supplier-categories',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    TranslatePipe,
+    CartCounter,
+  ],
+  templateUrl: './supplier-categories-page.html',
+  styleUrl: './supplier-categories-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>SupplierCategoriesPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>SupplierCategoriesPage</h1></ion-content>
-  `,
 })
-export class SupplierCategoriesPage {}
+export class SupplierCategoriesPage implements AfterViewInit {
+  private readonly customerService = inject(CustomerService);
+  private readonly supplierService = inject(SupplierService);
+  private readonly categoryService = inject(CategoryService);
+  private readonly userService = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+
+  /** The last closing of the map; empty at first and after a closing without result. */
+  protected readonly data = signal<MapResult | undefined>(undefined);
+  protected readonly categories = signal<string[]>([]);
+  private readonly categoriesToSupplier = signal<SuppliersByCategory | undefined>(undefined);
+
+  constructor() {
+    addIcons({ globe });
+  }
+
+  ngAfterViewInit(): void {
+    this.selectDestination();
+  }
+
+  ionViewWillEnter(): void {
+    this.eventBus.publish('pageChanged', 'CATEGORIES');
+  }
+
+  /** The profile gate: guests look around at once, customers only with a complete profile. */
+  selectDestination(): void {
+    if (!this.isLoggedOn()) {
+      void this.openMap();
+      return;
+    }
+    this.customerService.getCustomerInformationForLoggedUser().subscribe({
+      next: (customer) => {
+        if (customerIsValid(customer)) void this.openMap();
+        else void this.navigator.push('CustomerDetail');
+      },
+      error: () => undefined,
+    });
+  }
+
+  isLoggedOn(): boolean {
+    return !!this.userService.account.email;
+  }
+
+  async openMap(): Promise<void> {
+    const result = await this.navigator.present<MapResult>(LocationMap, { ...this.data() });
+    this.data.set(result);
+    this.loadSuppliersForLocation(result);
+  }
+
+  loadSuppliersForLocation(result: MapResult | undefined): void {
+    if (!result) return;
+    if (result.supplier) {
+      this.categoryService.getAllCategorisForSupplier(result.supplier.supplierId ?? '').subscribe({
+        next: (levels) => {
+          if (!Array.isArray(levels)) return;
+          this.categories.set(levels.map((level) => level?.name).filter((name) => typeof name === 'string'));
+          this.categoriesToSupplier.set(undefined);
+        },
+        error: () => undefined,
+      });
+      return;
+    }
+    this.supplierService
+      .getSuppliersForLocationGroupedByCategories(result.longitude, result.latitude, result.radius)
+      .subscribe({
+        next: (grouping) => {
+          if (!grouping || typeof grouping !== 'object' || Array.isArray(grouping)) return;
+          this.categories.set(Object.keys(grouping));
+          this.categoriesToSupplier.set(grouping);
+        },
+        error: () => undefined,
+      });
+  }
+
+  openSuppliersForCategories(level: string): void {
+    const destination = levelDestination(level, this.categoriesToSupplier(), this.data());
+    if (destination) void this.navigator.push(destination.page, destination.params);
+  }
+}

@@ -1,16 +1,89 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CartCounter } from '../../components/cart-counter/cart-counter';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { EventBus } from '../../core/event-bus';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { Supplier } from '../../core/records';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
 
-/** Placeholder until this screen is built. */
+/** The app's own picture for a school without a logo. */
+export const NO_LOGO = 'assets/img/no logo.jpeg';
+
+/** The schools of the area that offer one level. */
 @Component({
   selector: 'page-supplier-view',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    TranslatePipe,
+    CartCounter,
+    PictureFallback,
+  ],
+  templateUrl: './supplier-view-page.html',
+  styleUrl: './supplier-view-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>SupplierViewPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>SupplierViewPage</h1></ion-content>
-  `,
 })
-export class SupplierViewPage {}
+export class SupplierViewPage implements OnInit {
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+  private readonly settings = inject(SETTINGS);
+  private readonly params = injectNavParams<{ suppliers: Supplier[]; category: string }>();
+
+  protected readonly suppliers = signal<Supplier[] | undefined>(undefined);
+  protected readonly category = signal('');
+  protected readonly missingData = signal(false);
+  protected readonly noLogo = NO_LOGO;
+
+  ngOnInit(): void {
+    const { suppliers, category } = this.params();
+    if (typeof category !== 'string') {
+      this.missingData.set(true);
+      return;
+    }
+    this.category.set(category);
+    this.suppliers.set(Array.isArray(suppliers) ? suppliers : undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.eventBus.publish('pageChanged', 'SUPPLIER');
+  }
+
+  openCategoriesForSupplier(supplier: Supplier): void {
+    void this.navigator.push('ProductSupplierCategoryPage', {
+      supplierId: supplier.supplierId,
+      supplierName: supplier.longName,
+      category: this.category(),
+    });
+  }
+
+  getImageUrl(objectName: string): string {
+    return storedPictureAddress(this.settings.imageBaseAddress, objectName);
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { IonBadge, IonButton, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cart, home } from 'ionicons/icons';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { CartService } from '../../core/services/cart-service';
+
+/** The header shortcuts of the buying screens: home, and the cart with the basket count. */
+@Component({
+  selector: 'cart-counter',
+  imports: [IonButton, IonIcon, IonBadge, TranslatePipe],
+  templateUrl: './cart-counter.html',
+  styleUrl: './cart-counter.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CartCounter implements OnInit {
+  private readonly cartService = inject(CartService);
+  private readonly eventBus = inject(EventBus);
+  private readonly navigator = inject(Navigator);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly cartCount = signal<number | undefined>(undefined);
+
+  constructor() {
+    addIcons({ home, cart });
+  }
+
+  ngOnInit(): void {
+    this.eventBus.subscribeWhileAlive('cartChanged', () => this.getCartCount(), this.destroyRef);
+    this.getCartCount();
+  }
+
+  getCartCount(): void {
+    this.cartService.getNumberOfProductsInBasket().subscribe({
+      next: (count) => {
+        if (typeof count === 'number' && Number.isFinite(count)) this.cartCount.set(count);
+      },
+      error: () => undefined,
+    });
+  }
+
+  goToHome(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+
+  goToCartPage(): void {
+    void this.navigator.push('CartPage');
+  }
+}

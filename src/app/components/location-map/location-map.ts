@@ -1,0 +1,216 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { IonButton, IonInput, IonItem, IonList, IonSearchbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GeoCodingService, SearchResult } from '../../core/geo-coding-service';
+import { DEFAULT_RADIUS_KM, MAX_RADIUS_KM, MIN_RADIUS_KM, correctedRadius } from '../../core/map-radius';
+import { MapPoint, POSITION_FALLBACK, isEmptyCoordinate, startPoint } from '../../core/map-start-point';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { MapResult, Supplier } from '../../core/records';
+import { SupplierService } from '../../core/services/supplier-service';
+import { SETTINGS } from '../../core/settings-token';
+import { streetViewAddress } from '../../core/street-view-address';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { Translator } from '../../core/translator';
+import { UserService } from '../../core/user-service';
+import { LeafletView } from './leaflet-view';
+import { POSITION_SERVICE } from './position-service';
+
+/** A tap, the end of a drag, or anything else that carries a new point. */
+export interface LocationEvent {
+  latitude: number;
+  longitude: number;
+}
+
+/**
+ * Where a user chooses a point: a customer (or guest) with a radius and the schools around it, a
+ * school only its own place. Presented as a modal, or embedded with the two inputs.
+ */
+@Component({
+  selector: 'vuzla-map',
+  imports: [IonInput, IonSearchbar, IonList, IonItem, IonButton, TranslatePipe],
+  templateUrl: './location-map.html',
+  styleUrl: './location-map.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:click)': 'closeSuggestionsOutside($event)' },
+})
+export class LocationMap implements OnDestroy {
+  private readonly supplierService = inject(SupplierService);
+  private readonly userService = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+  private readonly geoCoding = inject(GeoCodingService);
+  private readonly position = inject(POSITION_SERVICE);
+  private readonly settings = inject(SETTINGS);
+  private readonly params = injectNavParams<Partial<MapResult>>();
+
+  readonly latitude = input<number | null | undefined>();
+  readonly longitude = input<number | null | undefined>();
+  // The school profile editor listens under this name.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
+  readonly onSelection = output<MapPoint>();
+
+  /** The chosen point; a change of the inputs moves it. */
+  private readonly point = linkedSignal<Partial<MapPoint>>(() => ({
+    latitude: this.latitude() ?? undefined,
+    longitude: this.longitude() ?? undefined,
+  }));
+  protected readonly radius = signal(DEFAULT_RADIUS_KM);
+  protected readonly suppliers = signal<Supplier[]>([]);
+  protected readonly suggestions = this.geoCoding.addresses;
+  protected readonly suggestionsOpen = signal(false);
+  protected readonly forSupplier = this.isSupplier();
+  protected readonly minRadius = MIN_RADIUS_KM;
+  protected readonly maxRadius = MAX_RADIUS_KM;
+
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapView');
+  private readonly searchArea = viewChild<ElementRef<HTMLElement>>('searchArea');
+  private readonly view = signal<LeafletView | undefined>(undefined);
+
+  constructor() {
+    afterNextRender(() => this.view.set(this.createView()));
+    effect(() => {
+      const view = this.view();
+      const point = completePoint(this.point());
+      if (view) view.showPoint(point, this.forSupplier, this.forSupplier ? undefined : this.radius() * 1000);
+    });
+    effect(() => this.view()?.showSchools(this.suppliers()));
+  }
+
+  /** Entry hook, modal use only: the start-point rule. */
+  ionViewWillEnter(): void {
+    const start = startPoint(this.point(), this.params());
+    if (start.kind === 'given') {
+      this.point.set(start.point);
+      this.updateSuppliers();
+    } else if (start.kind === 'current-position') {
+      this.setCurrentLocation();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.view()?.destroy();
+  }
+
+  setCurrentLocation(): void {
+    this.position
+      .getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
+      .then(({ coords }) => {
+        this.point.set({ latitude: coords.latitude, longitude: coords.longitude });
+        this.updateSuppliers();
+      })
+      .catch(() => this.useFallbackPosition());
+  }
+
+  locationChanged(event: LocationEvent): void {
+    this.point.set({ latitude: event.latitude, longitude: event.longitude });
+    this.emitLocationUpdate();
+    this.updateSuppliers();
+  }
+
+  changeLocationToSeachResult(result: SearchResult): void {
+    this.suggestionsOpen.set(false);
+    const latitude = Number(result.latitude);
+    const longitude = Number(result.longitude);
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+    this.point.set({ latitude, longitude });
+    this.updateSuppliers();
+    this.emitLocationUpdate();
+  }
+
+  /** Every change of the radius box: the radius rule, shown in the box, then a lookup. */
+  radiusChanges(box?: { value?: string | number | null }): void {
+    const typed = box?.value ?? this.radius();
+    const radius = correctedRadius(typed);
+    this.radius.set(radius);
+    if (box && Number(typed) !== radius) box.value = radius;
+    this.updateSuppliers();
+  }
+
+  updateSuppliers(): void {
+    if (this.forSupplier) return;
+    const point = completePoint(this.point());
+    if (!point) return;
+    this.supplierService.getSuppliersForLocation(point.longitude, point.latitude, this.radius()).subscribe({
+      next: (suppliers) => {
+        if (Array.isArray(suppliers)) this.suppliers.set(suppliers);
+      },
+      error: () => undefined,
+    });
+  }
+
+  emitLocationUpdate(): void {
+    const point = completePoint(this.point());
+    if (point) this.onSelection.emit(point);
+  }
+
+  closeModal(): void {
+    void this.navigator.dismiss({ ...this.point(), radius: this.radius() } as MapResult);
+  }
+
+  searchForSupplier(supplier: Supplier): void {
+    void this.navigator.dismiss({ supplier, ...this.point(), radius: this.radius() } as MapResult);
+  }
+
+  isSupplier(): boolean {
+    return this.userService.isSupplier();
+  }
+
+  protected searchForArea(text: string | null | undefined): void {
+    this.geoCoding.getResults(text ?? '');
+    this.suggestionsOpen.set(true);
+  }
+
+  protected closeSuggestionsOutside(event: Event): void {
+    const area = this.searchArea()?.nativeElement;
+    if (area && event.target instanceof Node && !area.contains(event.target)) this.suggestionsOpen.set(false);
+  }
+
+  private useFallbackPosition(): void {
+    void this.translator.get('ERROR_GETTING_CURRENT_LOCATION').then((text) => {
+      this.toaster.show(text, TOAST_SHORT).catch(() => undefined);
+      this.point.set({ ...POSITION_FALLBACK });
+      this.updateSuppliers();
+    });
+  }
+
+  private createView(): LeafletView {
+    return new LeafletView(
+      this.mapElement().nativeElement,
+      this.settings,
+      {
+        selectSupplier: this.translator.instant('SELECT_SUPPLIER'),
+        streetView: this.translator.instant('STREET_VIEW'),
+      },
+      {
+        moved: (point) => this.locationChanged(point),
+        selected: (supplier) => this.searchForSupplier(supplier),
+        streetView: (centre) => this.openStreetView(completePoint(this.point()) ?? centre),
+      },
+    );
+  }
+
+  private openStreetView(point: MapPoint): void {
+    Browser.open({ url: streetViewAddress(this.settings.streetViewAddress, point) }).catch(() => undefined);
+  }
+}
+
+function completePoint(point: Partial<MapPoint>): MapPoint | undefined {
+  if (isEmptyCoordinate(point.latitude) || isEmptyCoordinate(point.longitude)) return undefined;
+  return { latitude: point.latitude as number, longitude: point.longitude as number };
+}
