@@ -1,16 +1,215 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { repeat } from 'ionicons/icons';
+import { catchError, forkJoin, map, of } from 'rxjs';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { EventBus } from '../../core/event-bus';
+import { formatMoney } from '../../core/money-format';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import {
+  canMarkReadyForCollection,
+  canRecordCollection,
+  distinctStatuses,
+  orderStatus,
+  orderStatusColor,
+  orderStatusKey,
+} from '../../core/order-status';
+import { orderTotal } from '../../core/order-total';
+import { OrderItem } from '../../core/records';
+import { OrdersService } from '../../core/services/orders-service';
+import { ProductService } from '../../core/services/product-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { UserService } from '../../core/user-service';
 
-/** Placeholder until this screen is built. */
+type Load = 'loading' | 'loaded' | 'failed';
+
+/** One order: its lines, status and total; the customer re-orders and reviews, the school moves it on. */
 @Component({
   selector: 'page-order-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    TranslatePipe,
+    PictureFallback,
+  ],
+  templateUrl: './order-detail.html',
+  styleUrl: './order-detail.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>OrderDetail</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>OrderDetail</h1></ion-content>
-  `,
 })
-export class OrderDetail {}
+export class OrderDetail implements OnInit {
+  private readonly ordersService = inject(OrdersService);
+  private readonly productService = inject(ProductService);
+  private readonly userService = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+  private readonly toaster = inject(Toaster);
+  private readonly settings = inject(SETTINGS);
+  private readonly params = injectNavParams<{ orderId: string | number }>();
+
+  protected readonly orderId = signal<string | undefined>(undefined);
+  protected readonly orderItems = signal<OrderItem[]>([]);
+  protected readonly statuses = signal<string[]>([]);
+  protected readonly customer = signal(false);
+  protected readonly supplier = signal(false);
+  protected readonly load = signal<Load>('loading');
+
+  protected readonly status = computed(() => orderStatus(this.statuses()));
+  protected readonly color = computed(() => orderStatusColor(this.status()));
+  protected readonly statusKey = computed(() => orderStatusKey(this.status()));
+  protected readonly total = computed(() => this.calculateTotalPrice());
+
+  constructor() {
+    addIcons({ repeat });
+  }
+
+  ngOnInit(): void {
+    const orderId = this.params().orderId;
+    if (orderId !== undefined && orderId !== null && String(orderId) !== '') this.orderId.set(String(orderId));
+  }
+
+  ionViewWillEnter(): void {
+    this.statuses.set([]);
+    const orderId = this.orderId();
+    if (orderId !== undefined) {
+      this.load.set('loading');
+      this.ordersService.getAllOrderItemsForOrder(orderId).subscribe({
+        next: (items) => {
+          this.orderItems.set(Array.isArray(items) ? items : []);
+          this.load.set('loaded');
+          this.updateStatuses();
+        },
+        error: () => {
+          this.orderItems.set([]);
+          this.load.set('failed');
+        },
+      });
+      // Opened by a link after a reload the account is not held yet; the roles decide the actions.
+      this.userService.updateAccount().subscribe({
+        next: () => {
+          this.customer.set(this.isCustomer());
+          this.supplier.set(this.isSupplier());
+        },
+        error: () => undefined,
+      });
+    }
+    this.eventBus.publish('pageChanged', 'ORDERS');
+  }
+
+  updateStatuses(): void {
+    this.statuses.set(distinctStatuses([...this.statuses().map((status) => ({ status })), ...this.orderItems()]));
+  }
+
+  getOrderStatus(): string {
+    return this.status();
+  }
+
+  getColor(): string {
+    return this.color();
+  }
+
+  getOrdersDate(): string {
+    return this.orderItems()[0]?.ordersDate ?? '';
+  }
+
+  calculateTotalPrice(): number {
+    return orderTotal(this.orderItems());
+  }
+
+  getCurrency(): string | undefined {
+    return this.orderItems()[0]?.currency;
+  }
+
+  isCustomer(): boolean {
+    return this.userService.isCustomer();
+  }
+
+  isSupplier(): boolean {
+    return this.userService.isSupplier();
+  }
+
+  showOrderReadyForCollection(): boolean {
+    return this.supplier() && canMarkReadyForCollection(this.status());
+  }
+
+  showOrderCollection(): boolean {
+    return this.supplier() && canRecordCollection(this.status());
+  }
+
+  orderReadyForCollection(): void {
+    const orderId = this.orderId();
+    if (orderId === undefined) return;
+    this.ordersService.orderReadyForCollection(orderId).subscribe({
+      next: () => this.ionViewWillEnter(),
+      // Silence would read as done; the screen stays as it was.
+      error: () => void this.toaster.showKey('ORDER_UPDATE_FAILED', TOAST_SHORT),
+    });
+  }
+
+  orderDelivered(): void {
+    void this.navigator.push('DeliveryDetailsPage', { orderId: this.orderId() });
+  }
+
+  goToReviewPage(): void {
+    void this.navigator.push('OrderReviewPage', { orderId: this.orderId() });
+  }
+
+  /** Adds every line's product again; counters are told once every addition has answered. */
+  addCurrentProductsToBasket(): void {
+    const additions = this.orderItems().map((item) =>
+      this.productService.addProductToCart({ id: item.productId }).pipe(
+        map(() => true),
+        catchError(() => of(false)),
+      ),
+    );
+    if (additions.length === 0) return;
+    forkJoin(additions).subscribe({
+      next: (outcomes) => {
+        this.eventBus.publish('cartChanged', {});
+        if (outcomes.includes(false)) void this.toaster.showKey('REORDER_FAILED', TOAST_SHORT);
+      },
+      error: () => undefined,
+    });
+  }
+
+  openSlides(item: OrderItem): void {
+    void this.navigator.push('ImageSlidesPage', { images: item.images ?? [] });
+  }
+
+  getImageUrl(objectName: string): string {
+    return storedPictureAddress(this.settings.imageBaseAddress, objectName);
+  }
+
+  protected money(amount: number, currency: string | undefined): string {
+    return formatMoney(amount, currency ?? '', 'symbol');
+  }
+}

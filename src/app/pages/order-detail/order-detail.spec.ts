@@ -1,0 +1,208 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, Subject } from 'rxjs';
+import { answer, failure } from '../../../testing/pending-answers';
+import { ApiClient } from '../../core/api-client';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { OrderItem } from '../../core/records';
+import { OrdersService } from '../../core/services/orders-service';
+import { SETTINGS } from '../../core/settings-token';
+import { Toaster } from '../../core/toaster';
+import { UserService } from '../../core/user-service';
+import { OrderDetail } from './order-detail';
+
+type Role = 'customer' | 'school';
+
+function line(status: string, extra: Partial<OrderItem> = {}): OrderItem {
+  return {
+    status,
+    ordersDate: '2026-12-01 10:00',
+    productId: 'p-' + status,
+    productName: 'Uniform',
+    supplierName: 'Ecole Sud',
+    unitPrice: 10,
+    quantity: 1,
+    currency: 'USD',
+    ...extra,
+  };
+}
+
+function setUp(role: Role, items: OrderItem[] | Observable<OrderItem[]>, params: object = { orderId: 'A1B2C' }) {
+  const ordersService = {
+    getAllOrderItemsForOrder: vi.fn(() => (items instanceof Observable ? items : answer(items))),
+    orderReadyForCollection: vi.fn((): Observable<unknown> => answer(null)),
+  };
+  const api = { post: vi.fn((): Observable<unknown> => answer(null)) };
+  const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => params };
+  const toaster = { showKey: vi.fn(() => Promise.resolve()) };
+  const user = {
+    updateAccount: () => answer({}),
+    isCustomer: () => role === 'customer',
+    isSupplier: () => role === 'school',
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: OrdersService, useValue: ordersService },
+      { provide: ApiClient, useValue: api },
+      { provide: Navigator, useValue: navigator },
+      { provide: Toaster, useValue: toaster },
+      { provide: UserService, useValue: user },
+      { provide: SETTINGS, useValue: { imageBaseAddress: 'http://store.test/pictures/' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(OrderDetail);
+  const page = fixture.componentInstance;
+  const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
+  const element = fixture.nativeElement as HTMLElement;
+  const enter = async () => {
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+  };
+  const buttons = () => Array.from(element.querySelectorAll('ion-button'), (b) => b.textContent?.trim());
+  const badge = () => element.querySelector('ion-badge');
+  return { fixture, page, element, enter, buttons, badge, ordersService, api, navigator, toaster, publish };
+}
+
+describe('OrderDetail', () => {
+  it.each([
+    ['school', ['PAYED', 'PAYED'], 'ORDER_STATUS_PAYED', 'primary', ['ORDER_READY_FOR_COLLECTION']],
+    ['school', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['ORDER_COLLECTED']],
+    ['school', ['Delivered'], 'ORDER_STATUS_Delivered', 'secondary', []],
+    ['school', ['PAYED', 'Delivered'], 'ORDER_STATUS_PAYED, Delivered', 'primary', []],
+    ['customer', ['PAYED'], 'ORDER_STATUS_PAYED', 'primary', ['REORDER', 'RATE_ORDER']],
+    ['customer', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['REORDER', 'RATE_ORDER']],
+    ['customer', ['Delivered', 'PAYED'], 'ORDER_STATUS_Delivered, PAYED', 'primary', ['REORDER', 'RATE_ORDER']],
+  ] as const)('a %s with lines %j sees badge %s (%s) and buttons %j', async (role, statuses, text, color, actions) => {
+    const { enter, badge, buttons, publish } = setUp(
+      role,
+      statuses.map((s) => line(s)),
+    );
+    await enter();
+    expect(badge()?.textContent?.trim()).toBe(text);
+    expect((badge() as HTMLElement & { color?: string }).color).toBe(color);
+    expect(buttons()).toEqual(actions);
+    expect(publish).toHaveBeenCalledWith('pageChanged', 'ORDERS');
+  });
+
+  it('shows the number, the first line’s date, each line and the total to two decimals', async () => {
+    const { enter, element } = setUp('customer', [
+      line('PAYED', { unitPrice: 1000.1, quantity: 3, productName: 'Blazer', ordersDate: '2026-11-30' }),
+      line('PAYED', { unitPrice: 0.35, quantity: 1, productName: 'Pencil', currency: 'XOF', ordersDate: 'later' }),
+    ]);
+    await enter();
+    const text = element.textContent ?? '';
+    expect(text).toContain('A1B2C');
+    expect(text).toContain('2026-11-30');
+    expect(text).not.toContain('later');
+    expect(Array.from(element.querySelectorAll('.product-name'), (n) => n.textContent)).toEqual(['Blazer', 'Pencil']);
+    expect(text).toContain('$1,000.10');
+    expect(element.querySelector('.total-amount')?.textContent?.trim()).toBe('$3,000.65');
+  });
+
+  it('shows the first picture of a line and opens all of them in the viewer', async () => {
+    const images = [{ imageFilename: 'shirt 1.jpg' }, { imageFilename: 'shirt-2.jpg' }];
+    const { enter, element, navigator } = setUp('customer', [line('PAYED', { images }), line('PAYED')]);
+    await enter();
+    const pictures = element.querySelectorAll('.order-line img');
+    expect(pictures).toHaveLength(1);
+    expect(pictures[0].getAttribute('src')).toBe('http://store.test/pictures/shirt%201.jpg');
+    (pictures[0].closest('button') as HTMLButtonElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images });
+  });
+
+  it.each([
+    ['an order without lines', answer([]), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN'],
+    ['a failed load', failure(500), undefined],
+  ])('%s shows no lines and no actions', async (_, outcome, message) => {
+    const { enter, element, buttons, badge } = setUp('customer', outcome);
+    await enter();
+    expect(element.querySelectorAll('.order-line')).toHaveLength(0);
+    expect(buttons()).toEqual([]);
+    expect(badge()).toBeNull();
+    expect(element.querySelector('[role="status"]')?.textContent?.trim()).toBe(message);
+  });
+
+  it('without an order number says so and loads nothing', async () => {
+    const { enter, element, ordersService } = setUp('customer', [], {});
+    await enter();
+    expect(element.textContent).toContain('MISSING_PAGE_DATA');
+    expect(ordersService.getAllOrderItemsForOrder).not.toHaveBeenCalled();
+  });
+
+  describe('a school moving the order on', () => {
+    it('marks it ready for collection, then reloads and offers the collection', async () => {
+      const { fixture, enter, element, buttons, badge, ordersService, toaster } = setUp('school', [line('PAYED')]);
+      await enter();
+      ordersService.getAllOrderItemsForOrder.mockReturnValue(answer([line('Ready_For_Collection')]));
+      (element.querySelector('ion-button') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(ordersService.orderReadyForCollection).toHaveBeenCalledWith('A1B2C');
+      expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledTimes(2);
+      expect(badge()?.textContent?.trim()).toBe('ORDER_STATUS_Ready_For_Collection');
+      expect(buttons()).toEqual(['ORDER_COLLECTED']);
+      expect(toaster.showKey).not.toHaveBeenCalled();
+    });
+
+    it('says so when marking fails, and leaves the screen as it was', async () => {
+      const { enter, page, buttons, ordersService, toaster } = setUp('school', [line('PAYED')]);
+      await enter();
+      ordersService.orderReadyForCollection.mockReturnValue(failure(409));
+      page.orderReadyForCollection();
+      expect(toaster.showKey).toHaveBeenCalledWith('ORDER_UPDATE_FAILED', 3000);
+      expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledTimes(1);
+      expect(buttons()).toEqual(['ORDER_READY_FOR_COLLECTION']);
+    });
+
+    it('opens the delivery screen for the order', async () => {
+      const { enter, page, navigator } = setUp('school', [line('Ready_For_Collection')]);
+      await enter();
+      page.orderDelivered();
+      expect(navigator.push).toHaveBeenCalledWith('DeliveryDetailsPage', { orderId: 'A1B2C' });
+    });
+  });
+
+  describe('a customer re-ordering', () => {
+    it('adds each line’s product alone and tells the counters once, after every answer', async () => {
+      const first = new Subject<unknown>();
+      const second = new Subject<unknown>();
+      const { enter, page, api, publish, toaster } = setUp('customer', [
+        line('PAYED', { productId: 7 }),
+        line('PAYED', { productId: 'x9' }),
+      ]);
+      await enter();
+      api.post.mockReturnValueOnce(first).mockReturnValueOnce(second);
+      page.addCurrentProductsToBasket();
+      expect(api.post.mock.calls).toEqual([
+        ['products-baskets', { productId: 7 }],
+        ['products-baskets', { productId: 'x9' }],
+      ]);
+      first.next(null);
+      first.complete();
+      expect(publish).not.toHaveBeenCalledWith('cartChanged', {});
+      second.next(null);
+      second.complete();
+      expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toEqual([['cartChanged', {}]]);
+      expect(toaster.showKey).not.toHaveBeenCalled();
+    });
+
+    it('still tells the counters when an addition fails, and says some were not added', async () => {
+      const { enter, page, api, publish, toaster } = setUp('customer', [line('PAYED'), line('Delivered')]);
+      await enter();
+      api.post.mockReturnValueOnce(failure(400)).mockReturnValueOnce(answer(null));
+      page.addCurrentProductsToBasket();
+      expect(api.post).toHaveBeenCalledTimes(2);
+      expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toHaveLength(1);
+      expect(toaster.showKey).toHaveBeenCalledWith('REORDER_FAILED', 3000);
+    });
+
+    it('opens the review of the order', async () => {
+      const { enter, page, navigator } = setUp('customer', [line('PAYED')]);
+      await enter();
+      page.goToReviewPage();
+      expect(navigator.push).toHaveBeenCalledWith('OrderReviewPage', { orderId: 'A1B2C' });
+    });
+  });
+});
