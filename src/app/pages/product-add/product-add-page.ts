@@ -1,16 +1,292 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { addCircle, closeCircle, cloudUpload } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { DevicePlatform } from '../../core/device-platform';
+import { sameLevel } from '../../core/level-match';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { PickedPicture } from '../../core/picked-picture';
+import { calendarDay } from '../../core/picker-date';
+import { PictureActionSheet } from '../../core/picture-action-sheet';
+import { pendingPictureSource } from '../../core/picture-data-url';
+import { productPictureName } from '../../core/picture-object-name';
+import { readPicture } from '../../core/picture-reader';
+import { PictureUpload } from '../../core/picture-upload';
+import { featureFromInput } from '../../core/product-feature';
+import { emptyProductForm, productFormFromAnswer, withPictureNames } from '../../core/product-form';
+import {
+  isPriceValid,
+  isProductSaveable,
+  isProductValid,
+  missingPriceFields,
+  missingProductFields,
+  productSlideOnEntry,
+} from '../../core/product-form-checks';
+import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../../core/records';
+import { ProductService } from '../../core/services/product-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
+import { Toaster } from '../../core/toaster';
+import { UploadToasts } from '../../core/upload-toasts';
 
-/** Placeholder until this screen is built. */
+register();
+
+type FeatureList = 'features' | 'newFeatures';
+
+/** Creates a product, or changes one given by `productId`; the page stays open after each save. */
 @Component({
   selector: 'page-product-add',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './product-add-page.html',
+  styleUrl: './product-add-page.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonDatetime,
+    IonPopover,
+    IonIcon,
+    IonBadge,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PictureChooser,
+    PictureFallback,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>ProductAddPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>ProductAddPage</h1></ion-content>
-  `,
 })
-export class ProductAddPage {}
+export class ProductAddPage implements OnInit {
+  private readonly productService = inject(ProductService);
+  private readonly navigator = inject(Navigator);
+  private readonly pictureUpload = inject(PictureUpload);
+  private readonly uploadToasts = inject(UploadToasts);
+  private readonly pictureSheet = inject(PictureActionSheet);
+  private readonly toaster = inject(Toaster);
+  private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
+  private readonly installedApp = inject(DevicePlatform).isInstalledApp();
+  private readonly params = injectNavParams<{ productId: string | number }>();
+  private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
+  private readonly chooser = viewChild.required(PictureChooser);
+
+  protected readonly product = signal<ProductForm>(emptyProductForm());
+  protected readonly productCategories = signal<Level[]>([]);
+  /** Pictures picked since their last successful upload. */
+  protected readonly newProductImages = signal<PickedPicture[]>([]);
+  protected readonly featureName = signal('');
+  protected readonly featureValues = signal('');
+  protected readonly slideIndex = signal(0);
+  protected readonly isSaving = signal(false);
+  protected readonly isUploadingImage = signal(false);
+
+  protected readonly missingProduct = computed(() => missingProductFields(this.product()));
+  protected readonly missingPrice = computed(() => missingPriceFields(this.product()));
+  protected readonly isProductValid = computed(() => isProductValid(this.product()));
+  protected readonly isPriceValid = computed(() => isPriceValid(this.product()));
+  protected readonly isValid = computed(() => isProductSaveable(this.product(), this.productCategories()));
+  protected readonly canSave = computed(() => this.isValid() && !this.isSaving() && !this.isUploadingImage());
+  protected readonly isStored = computed(() => {
+    const id = this.product().product.id;
+    return id !== undefined && id !== null && id !== '';
+  });
+  protected readonly compareFn = sameLevel;
+  protected readonly fromDateOpen = signal(false);
+  protected readonly toDateOpen = signal(false);
+  protected readonly tabs = [{ key: 'PRODUCT' }, { key: 'PRICING' }, { key: 'PRODUCT_IMAGES' }, { key: 'FEATURES' }];
+  protected readonly featureLists: readonly FeatureList[] = ['features', 'newFeatures'];
+
+  constructor() {
+    addIcons({ cloudUpload, closeCircle, addCircle });
+  }
+
+  ngOnInit(): void {
+    const productId = this.params().productId;
+    if (productId !== undefined && productId !== null && productId !== '') {
+      this.productService.getFullProduct(productId).subscribe({
+        next: (answer) => {
+          const loaded = productFormFromAnswer(answer);
+          if (loaded) this.product.set(loaded);
+        },
+        error: () => void this.navigator.pop(),
+      });
+    }
+    this.productService.getAllProductsCategories().subscribe({
+      next: (levels) => this.productCategories.set(Array.isArray(levels) ? levels : []),
+      // The level select stays empty and nothing can be saved.
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.determineSlideToNavigateTo();
+  }
+
+  protected determineSlideToNavigateTo(): void {
+    const slide = productSlideOnEntry(this.product());
+    if (slide !== undefined) this.goToSlide(slide);
+  }
+
+  protected goToSlide(index: number): void {
+    this.slideIndex.set(index);
+    this.pager()?.nativeElement.swiper?.slideTo(index);
+  }
+
+  protected slideChanged(): void {
+    const swiper = this.pager()?.nativeElement.swiper;
+    if (swiper) this.slideIndex.set(swiper.activeIndex);
+  }
+
+  protected setProduct<K extends keyof ProductDetails>(field: K, value: ProductDetails[K]): void {
+    this.product.update((form) => ({ ...form, product: { ...form.product, [field]: value } }));
+  }
+
+  protected setPrice<K extends keyof ProductPrice>(field: K, value: ProductPrice[K]): void {
+    this.product.update((form) => ({ ...form, price: { ...form.price, [field]: value } }));
+  }
+
+  protected setPriceDate(field: 'fromDate' | 'toDate', value: string | string[] | null | undefined): void {
+    this.setPrice(field, calendarDay(value) ?? null);
+  }
+
+  protected setCategories(levels: Level[] | null): void {
+    this.product.update((form) => ({ ...form, categories: levels ?? [] }));
+  }
+
+  protected openUploadFileDialog(): void {
+    this.chooser().open();
+  }
+
+  protected async processWebImage(file: File): Promise<void> {
+    const picture = await readPicture(file, () => productPictureName(this.installedApp, Date.now()));
+    if (picture) this.newProductImages.update((pictures) => [...pictures, picture]);
+  }
+
+  protected openActionSheet(picture: ImageRef | PickedPicture): Promise<void> {
+    return this.pictureSheet.open(() => {
+      if ('file' in picture) this.newProductImages.update((pictures) => pictures.filter((p) => p !== picture));
+      else this.product.update((form) => ({ ...form, images: form.images.filter((image) => image !== picture) }));
+    });
+  }
+
+  protected getImageUrl(objectName: string | null | undefined): string | undefined {
+    return objectName ? storedPictureAddress(this.imageBaseAddress, objectName) : undefined;
+  }
+
+  protected pictureSource(picture: PickedPicture): string {
+    return pendingPictureSource(picture.image);
+  }
+
+  protected addFeature(): void {
+    const feature = featureFromInput(this.featureName(), this.featureValues(), this.product().features);
+    if (!feature) return;
+    this.product.update((form) => ({ ...form, newFeatures: [...form.newFeatures, feature] }));
+    this.featureName.set('');
+    this.featureValues.set('');
+  }
+
+  protected deleteFeature(list: FeatureList, feature: ProductFeature): void {
+    this.product.update((form) => ({ ...form, [list]: form[list].filter((f) => f !== feature) }));
+  }
+
+  protected save(): void {
+    this.isSaving.set(true);
+    this.isUploadingImage.set(true);
+    this.addProduct();
+  }
+
+  protected addProduct(): void {
+    const pictures = this.newProductImages();
+    if (pictures.length > 0) {
+      this.product.update((form) => ({
+        ...form,
+        images: withPictureNames(
+          form.images,
+          pictures.map((picture) => picture.image.imageFilename),
+        ),
+      }));
+      this.pictureUpload.upload(pictures, {
+        uploaded: () => {
+          // Pictures picked while this upload ran stay pending.
+          this.newProductImages.update((pending) => pending.filter((picture) => !pictures.includes(picture)));
+          this.isUploadingImage.set(false);
+          this.uploadToasts.showUploadSuccessfulToast();
+        },
+        failed: () => {
+          this.isUploadingImage.set(false);
+          this.uploadToasts.showUploadFailedToast();
+        },
+      });
+    } else {
+      this.isUploadingImage.set(false);
+    }
+    this.productService.addNewProduct(this.product()).subscribe({
+      next: (answer) => {
+        const saved = productFormFromAnswer(answer);
+        if (saved) this.product.set(saved);
+        this.isSaving.set(false);
+        this.showToast('PRODUCT_SUCCESSFULLY_ADD_UPDATED');
+      },
+      error: () => {
+        this.isSaving.set(false);
+        this.showToast('ERROR_UPDATING_PRODUCT');
+      },
+    });
+  }
+
+  private showToast(key: string): void {
+    this.toaster.showKey(key).catch(() => undefined);
+  }
+}

@@ -1,16 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, create } from 'ionicons/icons';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { iconOrNullForIos } from '../../core/action-sheet-icon';
+import { ActionSheets } from '../../core/action-sheets';
+import { DevicePlatform } from '../../core/device-platform';
+import { EventBus } from '../../core/event-bus';
+import { formatMoney } from '../../core/money-format';
+import { Navigator } from '../../core/navigator';
+import { Product, hasPrice } from '../../core/records';
+import { ProductService } from '../../core/services/product-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
+import { Translator } from '../../core/translator';
 
-/** Placeholder until this screen is built. */
+/** The signed-in school's products, read-only; a product opens in the editor. */
 @Component({
   selector: 'page-supplier-products',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './supplier-products-page.html',
+  styleUrl: './supplier-products-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    PictureFallback,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>SupplierProductsPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>SupplierProductsPage</h1></ion-content>
-  `,
 })
-export class SupplierProductsPage {}
+export class SupplierProductsPage {
+  private readonly productService = inject(ProductService);
+  private readonly navigator = inject(Navigator);
+  private readonly events = inject(EventBus);
+  private readonly sheets = inject(ActionSheets);
+  private readonly translator = inject(Translator);
+  private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
+  private readonly ios = inject(DevicePlatform).isIos();
+
+  protected readonly products = signal<Product[]>([]);
+
+  constructor() {
+    addIcons({ create, close });
+  }
+
+  ionViewWillEnter(): void {
+    this.productService.getAllProductsForSupplier().subscribe({
+      next: (products) => this.products.set(Array.isArray(products) ? products : []),
+      // The cards stay as they were.
+      error: () => undefined,
+    });
+    this.events.publish('pageChanged', 'PRODUCTS');
+  }
+
+  protected async openActionSheet(product: Product): Promise<void> {
+    const texts = await this.translator.getAll(['EDIT', 'CANCEL_BUTTON']);
+    await this.sheets.show(product.name, [
+      { text: texts['EDIT'], icon: this.getIconOrNullForIos('create'), handler: () => void this.editProduct(product) },
+      { text: texts['CANCEL_BUTTON'], icon: this.getIconOrNullForIos('close'), role: 'cancel' },
+    ]);
+  }
+
+  protected editProduct(product: Product): Promise<boolean> {
+    return this.navigator.push('ProductAddPage', { productId: product.id });
+  }
+
+  protected openSlides(product: Product): Promise<boolean> {
+    return this.navigator.push('ImageSlidesPage', { images: product.images ?? [] });
+  }
+
+  protected getImageUrl(objectName: string): string {
+    return storedPictureAddress(this.imageBaseAddress, objectName);
+  }
+
+  protected getIconOrNullForIos(icon: string): string | undefined {
+    return iconOrNullForIos(icon, this.ios);
+  }
+
+  protected hasPrice(product: Product): boolean {
+    return hasPrice(product);
+  }
+
+  protected price(product: Product): string {
+    return formatMoney(product.value ?? 0, product.currency ?? '', 'symbol');
+  }
+}

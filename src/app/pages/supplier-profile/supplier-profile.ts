@@ -1,16 +1,227 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cloudUpload } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element';
+import { LocationMap } from '../../components/location-map/location-map';
+import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { DEVELOPMENT_MODE } from '../../core/build-mode';
+import { PickedPicture } from '../../core/picked-picture';
+import { pendingPictureSource } from '../../core/picture-data-url';
+import { SchoolPictureKind, schoolPictureName } from '../../core/picture-object-name';
+import { readPicture } from '../../core/picture-reader';
+import { PictureUpload } from '../../core/picture-upload';
+import { Currency, RetailType, Supplier } from '../../core/records';
+import { CurrencyService } from '../../core/services/currency-service';
+import { RetailTypeService } from '../../core/services/retail-type-service';
+import { SupplierService } from '../../core/services/supplier-service';
+import { canSaveOnSlide, firstIncompleteSlide } from '../../core/supplier-profile-checks';
+import { Toaster } from '../../core/toaster';
+import { UploadToasts } from '../../core/upload-toasts';
 
-/** Placeholder until this screen is built. */
+register();
+
+/** A point chosen on the embedded map. */
+interface MapSelection {
+  latitude: number;
+  longitude: number;
+}
+
+/** A one-line text field of the record, with its label key. */
+interface TextField {
+  label: string;
+  name: keyof Supplier & string;
+}
+
+/** The signed-in school's own record, on four slides; each Save moves on to the first incomplete one. */
 @Component({
   selector: 'page-supplier-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: './supplier-profile.html',
+  styleUrl: './supplier-profile.scss',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    LocationMap,
+    PictureChooser,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>SupplierProfile</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>SupplierProfile</h1></ion-content>
-  `,
 })
-export class SupplierProfile {}
+export class SupplierProfile implements OnInit {
+  private readonly supplierService = inject(SupplierService);
+  private readonly retailTypeService = inject(RetailTypeService);
+  private readonly currencyService = inject(CurrencyService);
+  private readonly pictureUpload = inject(PictureUpload);
+  private readonly uploadToasts = inject(UploadToasts);
+  private readonly toaster = inject(Toaster);
+  private readonly developmentMode = inject(DEVELOPMENT_MODE);
+  private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
+  private readonly logoChooser = viewChild.required<PictureChooser>('logoChooser');
+  private readonly shopChooser = viewChild.required<PictureChooser>('shopChooser');
+
+  protected readonly supplier = signal<Supplier>({});
+  protected readonly retailtypes = signal<RetailType[]>([]);
+  protected readonly currencies = signal<Currency[]>([]);
+  protected readonly slideIndex = signal(0);
+  /** Pictures picked on this visit, not yet stored; each later Save uploads them again. */
+  protected readonly logoImage = signal<PickedPicture | undefined>(undefined);
+  protected readonly shopImage = signal<PickedPicture | undefined>(undefined);
+  protected readonly isValid = computed(() => canSaveOnSlide(this.supplier(), this.slideIndex()));
+  protected readonly tabs = ['REGISTRATION', 'COMPANY_INFO', 'COMPANY_LOCATION', 'LOGO_AND_IMAGE'];
+  protected readonly slideOneFields: readonly TextField[] = [
+    { label: 'SHORT_NAME', name: 'shortName' },
+    { label: 'LONG_NAME', name: 'longName' },
+    { label: 'DESCRIPTION', name: 'description' },
+    { label: 'CELLPHONE_NUMBER', name: 'contactNumber' },
+    { label: 'ADDRESS', name: 'address' },
+  ];
+  protected readonly slideTwoFields: readonly TextField[] = [
+    { label: 'OPERATING_HOURS', name: 'operatingHours' },
+    { label: 'VAT_NUMBER', name: 'vatNumber' },
+    { label: 'SCHOOL_BANK_DETAILS', name: 'supplierBankDetails' },
+    { label: 'ORANGE_MONEY_NUMBER', name: 'orangeMoneyNumber' },
+  ];
+
+  constructor() {
+    addIcons({ cloudUpload });
+  }
+
+  ngOnInit(): void {
+    this.retailTypeService.getAllRetailTypes().subscribe({
+      next: (types) => this.retailtypes.set(Array.isArray(types) ? types : []),
+      error: () => undefined,
+    });
+    this.currencyService.getAllSupportedCurrencies().subscribe({
+      next: (currencies) => this.currencies.set(Array.isArray(currencies) ? currencies : []),
+      error: () => undefined,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.supplierService.getSupplierInformationForLoggedUser().subscribe({
+      next: (supplier) => {
+        this.supplier.set(supplier && typeof supplier === 'object' && !Array.isArray(supplier) ? supplier : {});
+        this.determinePageToNavigateTo();
+      },
+      // The record shown stays as it was.
+      error: () => undefined,
+    });
+  }
+
+  protected goToSlide(index: number): void {
+    this.slideIndex.set(index);
+    this.pager()?.nativeElement.swiper?.slideTo(index);
+  }
+
+  protected slideChanged(): void {
+    const swiper = this.pager()?.nativeElement.swiper;
+    if (swiper) this.slideIndex.set(swiper.activeIndex);
+  }
+
+  protected determinePageToNavigateTo(): void {
+    const slide = firstIncompleteSlide(this.supplier());
+    if (slide !== undefined) this.goToSlide(slide);
+  }
+
+  protected edit<K extends keyof Supplier>(field: K, value: Supplier[K]): void {
+    this.supplier.update((supplier) => ({ ...supplier, [field]: value }));
+  }
+
+  protected currencyText(currency: Currency): string {
+    return `${currency.name}(${currency.code})`;
+  }
+
+  protected updateNewCoordinates(selection: MapSelection): void {
+    this.supplier.update((supplier) => ({ ...supplier, latitude: selection.latitude, longitude: selection.longitude }));
+  }
+
+  protected uploadCompanyLogo(): void {
+    this.logoChooser().open();
+  }
+
+  protected uploadCompanyImage(): void {
+    this.shopChooser().open();
+  }
+
+  protected async processWebImage(file: File, isLogo: boolean): Promise<void> {
+    const kind: SchoolPictureKind = isLogo ? 'logo' : 'store';
+    const picture = await readPicture(file, () =>
+      schoolPictureName(this.developmentMode(), this.supplier().longName, kind, Date.now()),
+    );
+    if (picture) (isLogo ? this.logoImage : this.shopImage).set(picture);
+  }
+
+  protected pictureSource(picture: PickedPicture): string {
+    return pendingPictureSource(picture.image);
+  }
+
+  protected uploadImage(picture: PickedPicture | undefined, isLogo: boolean): void {
+    if (!picture) return;
+    this.edit(isLogo ? 'logoImage' : 'shopImage', picture.image.imageFilename);
+    this.pictureUpload.upload([picture], {
+      uploaded: () => this.uploadToasts.showUploadSuccessfulToast(),
+      failed: () => this.uploadToasts.showUploadFailedToast(),
+    });
+  }
+
+  protected saveSupplierInformation(): void {
+    this.uploadImage(this.shopImage(), false);
+    this.uploadImage(this.logoImage(), true);
+    this.supplierService.saveSupplierInformation(this.supplier()).subscribe({
+      next: () => {
+        this.showToast('UPDATE_SUCCESSFUL');
+        this.determinePageToNavigateTo();
+      },
+      // Everything typed and picked stays; the next Save sends it again.
+      error: () => this.showToast('SCHOOL_PROFILE_SAVE_FAILED'),
+    });
+  }
+
+  private showToast(key: string): void {
+    this.toaster.showKey(key).catch(() => undefined);
+  }
+}
