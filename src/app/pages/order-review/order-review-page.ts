@@ -1,16 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonItemGroup,
+  IonLabel,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventBus } from '../../core/event-bus';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { REVIEW_RATINGS, reviewIsValid } from '../../core/order-review';
+import { Review } from '../../core/records';
+import { ReviewService } from '../../core/services/review-service';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
 
-/** Placeholder until this screen is built. */
+/** A customer rates an order from 1 to 5 with a written review, and sees the earlier ones. */
 @Component({
   selector: 'page-order-review',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './order-review-page.html',
+  styleUrl: './order-review-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>OrderReviewPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>OrderReviewPage</h1></ion-content>
-  `,
 })
-export class OrderReviewPage {}
+export class OrderReviewPage implements OnInit {
+  private readonly reviewService = inject(ReviewService);
+  private readonly navigator = inject(Navigator);
+  private readonly eventBus = inject(EventBus);
+  private readonly toaster = inject(Toaster);
+  private readonly params = injectNavParams<{ orderId: string | number }>();
+
+  protected readonly ratings = REVIEW_RATINGS;
+  protected readonly review = signal<Partial<Review>>({});
+  protected readonly previousReviews = signal<Review[]>([]);
+  protected readonly missingOrder = signal(false);
+  private readonly sending = signal(false);
+  protected readonly canSubmit = computed(() => this.isValid() && !this.sending());
+
+  ngOnInit(): void {
+    const orderId = this.params().orderId;
+    if (orderId === undefined || orderId === null || String(orderId) === '') {
+      // Nothing to review: leave at once (the message stays only where there is no page to go back to).
+      this.missingOrder.set(true);
+      void this.navigator.pop();
+      return;
+    }
+    this.review.set({ orderId: String(orderId) });
+    this.getPreviousReview();
+  }
+
+  ionViewWillEnter(): void {
+    this.eventBus.publish('pageChanged', 'ORDER_REVIEW');
+  }
+
+  getPreviousReview(): void {
+    const orderId = this.review().orderId;
+    if (!orderId) return;
+    this.reviewService.getAllReviewForByUserForOrder(orderId).subscribe({
+      next: (reviews) => {
+        if (Array.isArray(reviews)) this.previousReviews.set(reviews);
+      },
+      error: () => undefined,
+    });
+  }
+
+  isValid(): boolean {
+    return reviewIsValid(this.review());
+  }
+
+  saveReview(): void {
+    if (!this.canSubmit()) return;
+    this.sending.set(true);
+    this.reviewService.saveReview(this.review() as Review).subscribe({
+      next: () => {
+        this.sending.set(false);
+        void this.toaster.showKey('YOUR_REVIEW_HAS_BEEN_SUBMITTED', TOAST_SHORT);
+        this.review.set({});
+        void this.navigator.pop();
+      },
+      error: () => {
+        this.sending.set(false);
+        void this.toaster.showKey('ERROR_SUBMITTING_YOUR_REVIEW', TOAST_SHORT);
+      },
+    });
+  }
+
+  protected setRating(value: unknown): void {
+    // The backend takes the rating as the text of the digit.
+    this.review.update((review) => ({
+      ...review,
+      reviewRating: value === null || value === undefined ? '' : String(value),
+    }));
+  }
+
+  protected setText(value: string | null | undefined): void {
+    this.review.update((review) => ({ ...review, reviewText: value ?? '' }));
+  }
+}
