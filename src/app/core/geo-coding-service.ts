@@ -12,7 +12,8 @@ export interface SearchResult {
 /** The phone's forward geocoder; tests give their own. */
 export const FORWARD_GEOCODER = new InjectionToken<Pick<NativeGeocoderPlugin, 'forwardGeocode'>>('FORWARD_GEOCODER', {
   providedIn: 'root',
-  factory: () => NativeGeocoder,
+  // A plain object: the plugin's proxy answers every member, ngOnDestroy included, with a failure.
+  factory: () => ({ forwardGeocode: (options) => NativeGeocoder.forwardGeocode(options) }),
 });
 
 /** Texts this short make no request. */

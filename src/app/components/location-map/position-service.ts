@@ -4,5 +4,6 @@ import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
 /** The phone's position service; tests give their own. */
 export const POSITION_SERVICE = new InjectionToken<Pick<GeolocationPlugin, 'getCurrentPosition'>>('POSITION_SERVICE', {
   providedIn: 'root',
-  factory: () => Geolocation,
+  // A plain object: the plugin's proxy answers every member, ngOnDestroy included, with a failure.
+  factory: () => ({ getCurrentPosition: (options) => Geolocation.getCurrentPosition(options) }),
 });

@@ -1,0 +1,198 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { Navigator } from '../../core/navigator';
+import { Supplier } from '../../core/records';
+import { SupplierService } from '../../core/services/supplier-service';
+import { Toaster } from '../../core/toaster';
+import { UserService } from '../../core/user-service';
+import { answer, failure } from '../../../testing/pending-answers';
+import { LocationMap } from './location-map';
+import { POSITION_SERVICE } from './position-service';
+
+const school: Supplier = {
+  supplierId: 3,
+  shortName: 'CSM',
+  longName: 'Cours Sainte Marie',
+  retailType: 'School',
+  contactNumber: '+221 33 800 00 00',
+  contactEmail: 'info@csm.test',
+  latitude: 14.71,
+  longitude: -17.46,
+};
+
+interface SetUp {
+  supplier?: boolean;
+  params?: Record<string, unknown>;
+  position?: Promise<{ coords: { latitude: number; longitude: number } }>;
+  schools?: Supplier[];
+}
+
+async function setUp({ supplier = false, params = {}, position, schools = [school] }: SetUp = {}) {
+  const log: string[] = [];
+  const getSuppliersForLocation = vi.fn((longitude: number, latitude: number, radius: number) => {
+    log.push(`lookup ${latitude},${longitude} r${radius}`);
+    return answer(schools);
+  });
+  const navigator = { heldParams: () => params, modalParams: () => params, dismiss: vi.fn(() => Promise.resolve()) };
+  const toaster = { show: vi.fn(() => Promise.resolve()) };
+  const getCurrentPosition = vi.fn(() => position ?? Promise.reject(new Error('User denied Geolocation')));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: SupplierService, useValue: { getSuppliersForLocation } },
+      { provide: UserService, useValue: { isSupplier: () => supplier, account: { authorities: [] } } },
+      { provide: Navigator, useValue: navigator },
+      { provide: Toaster, useValue: toaster },
+      { provide: POSITION_SERVICE, useValue: { getCurrentPosition } },
+    ],
+  });
+  const fixture = TestBed.createComponent(LocationMap);
+  fixture.componentInstance.onSelection.subscribe((point) => log.push(`emit ${point.latitude},${point.longitude}`));
+  await fixture.whenStable();
+  return {
+    fixture,
+    map: fixture.componentInstance,
+    log,
+    getSuppliersForLocation,
+    getCurrentPosition,
+    navigator,
+    toaster,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('LocationMap start point (modal)', () => {
+  it('takes a given point without asking for the position', async () => {
+    const { map, log, getCurrentPosition } = await setUp({ params: { latitude: 14.7, longitude: -17.4, radius: 40 } });
+    map.ionViewWillEnter();
+    expect(log).toEqual(['lookup 14.7,-17.4 r10']);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no parameters', {}],
+    ['a point on the equator', { latitude: 0, longitude: -17.4 }],
+  ])('asks for the phone position with %s', async (_case, params) => {
+    const position = Promise.resolve({ coords: { latitude: 14.76, longitude: -17.41 } });
+    const { map, log, getCurrentPosition } = await setUp({ params, position });
+    map.ionViewWillEnter();
+    await settle();
+    expect(getCurrentPosition).toHaveBeenCalledOnce();
+    expect(log).toEqual(['lookup 14.76,-17.41 r10']);
+  });
+
+  it('a refused position shows the toast for 3 s and looks around the fallback point', async () => {
+    const { map, log, toaster } = await setUp();
+    map.ionViewWillEnter();
+    await settle();
+    expect(toaster.show).toHaveBeenCalledWith('ERROR_GETTING_CURRENT_LOCATION', 3000);
+    expect(log).toEqual(['lookup -33.9237445,18.439485599999998 r10']);
+  });
+});
+
+describe('LocationMap moves of the point', () => {
+  it('a tap emits first and then looks up; a search result looks up first and then emits', async () => {
+    const { map, log } = await setUp();
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    map.changeLocationToSeachResult({ latitude: '14.760254680633905', longitude: '-17.40718621387623', text: 'Dakar' });
+    expect(log).toEqual([
+      'emit 14.7,-17.4',
+      'lookup 14.7,-17.4 r10',
+      'lookup 14.760254680633905,-17.40718621387623 r10',
+      'emit 14.760254680633905,-17.40718621387623',
+    ]);
+  });
+
+  it('a school moves its own point without any lookup', async () => {
+    const { fixture, map, log } = await setUp({ supplier: true });
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    fixture.detectChanges();
+    expect(log).toEqual(['emit 14.7,-17.4']);
+    expect(fixture.nativeElement.querySelector('ion-input, ion-searchbar')).toBeNull();
+  });
+
+  it('a point given through the inputs is shown but not emitted, and later moves start from it', async () => {
+    const { fixture, map, log, navigator } = await setUp();
+    fixture.componentRef.setInput('latitude', 14.5);
+    fixture.componentRef.setInput('longitude', -17.2);
+    await fixture.whenStable();
+    map.closeModal();
+    expect(log).toEqual([]);
+    expect(navigator.dismiss).toHaveBeenCalledWith({ latitude: 14.5, longitude: -17.2, radius: 10 });
+  });
+});
+
+describe('LocationMap radius box', () => {
+  it.each([
+    ['200', 150, 150],
+    ['0', 10, 10],
+    ['', 10, 10],
+    ['7.5', 7.5, '7.5'],
+  ])('%j searches %j km and the box shows %j', async (typed, radius, shown) => {
+    const { map, log } = await setUp();
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    const box: { value: string | number } = { value: typed };
+    map.radiusChanges(box);
+    expect(log.at(-1)).toBe(`lookup 14.7,-17.4 r${radius}`);
+    expect(box.value).toBe(shown);
+  });
+});
+
+describe('LocationMap schools', () => {
+  function allSchoolsButton(fixture: { nativeElement: HTMLElement }) {
+    return fixture.nativeElement.querySelector('ion-button.all-schools');
+  }
+
+  it('offers the all-schools button only while schools are listed', async () => {
+    const empty = await setUp({ schools: [] });
+    empty.map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    await empty.fixture.whenStable();
+    expect(allSchoolsButton(empty.fixture)).toBeNull();
+    TestBed.resetTestingModule();
+
+    const some = await setUp();
+    some.map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    await some.fixture.whenStable();
+    expect(allSchoolsButton(some.fixture)?.textContent).toContain('ALL_SUPPLIERS');
+  });
+
+  it('draws one labelled marker per school and its info window selects it unchanged', async () => {
+    const { fixture, map, navigator } = await setUp();
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    await fixture.whenStable();
+    const marker = fixture.nativeElement.querySelector('img.leaflet-marker-icon[alt="CSM"]') as HTMLElement;
+    expect(marker).not.toBeNull();
+    marker.click();
+    const popup = fixture.nativeElement.querySelector('.vuzla-info-window') as HTMLElement;
+    expect([...popup.querySelectorAll('strong')].map((line) => line.textContent)).toEqual([
+      'Cours Sainte Marie',
+      'School',
+      '+221 33 800 00 00',
+      'info@csm.test',
+    ]);
+    popup.querySelector('button')?.click();
+    expect(navigator.dismiss).toHaveBeenCalledWith({ supplier: school, latitude: 14.7, longitude: -17.4, radius: 10 });
+  });
+
+  it('keeps the list when a lookup fails', async () => {
+    const { fixture, map, getSuppliersForLocation } = await setUp();
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    getSuppliersForLocation.mockReturnValueOnce(failure(500));
+    map.locationChanged({ latitude: 14.8, longitude: -17.5 });
+    await fixture.whenStable();
+    expect(allSchoolsButton(fixture)).not.toBeNull();
+  });
+
+  it('the last answer to arrive decides the list', async () => {
+    const { fixture, map, getSuppliersForLocation } = await setUp();
+    const slow = new Subject<Supplier[]>();
+    getSuppliersForLocation.mockReturnValueOnce(slow);
+    map.locationChanged({ latitude: 14.7, longitude: -17.4 });
+    map.locationChanged({ latitude: 14.8, longitude: -17.5 });
+    slow.next([]);
+    await fixture.whenStable();
+    expect(allSchoolsButton(fixture)).toBeNull();
+  });
+});
