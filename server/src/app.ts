@@ -1,0 +1,127 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { ApiError } from './api-error.js';
+import { TokenService } from './auth/tokens.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { seedDemoData, seedReferenceData } from './db/seed.js';
+import { Outbox } from './mail/outbox.js';
+import { accountRoutes } from './routes/accounts.js';
+import { activationPageRoutes } from './routes/activation-page.js';
+import { basketRoutes } from './routes/baskets.js';
+import { customerRoutes } from './routes/customers.js';
+import { healthRoutes } from './routes/health.js';
+import { orderRoutes } from './routes/orders.js';
+import { outboxRoutes } from './routes/outbox.js';
+import { passwordResetPageRoutes } from './routes/password-reset-page.js';
+import { paymentRoutes } from './routes/payments.js';
+import { paypalRoutes } from './routes/paypal.js';
+import { productRoutes } from './routes/products.js';
+import { referenceDataRoutes } from './routes/reference-data.js';
+import { reviewRoutes } from './routes/reviews.js';
+import { signingRoutes } from './routes/signing.js';
+import { storeRoutes } from './routes/store.js';
+import { supplierRoutes } from './routes/suppliers.js';
+import { termsRoutes } from './routes/terms.js';
+import { testingRoutes } from './routes/testing.js';
+import { Scheduler } from './scheduler.js';
+import type { Settings } from './settings.js';
+import { LocalObjectStore } from './store/local-object-store.js';
+import type { ObjectStore } from './store/object-store.js';
+import { S3ObjectStore } from './store/s3-object-store.js';
+
+export interface MarketplaceApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+export const ALLOWED_HEADERS = ['Authorization', 'division', 'x-api-key', 'ContentEncoding', 'Content-Type', 'PayPal-Client-Id'];
+
+/** Error bodies carry `detail` (and `title`, which the sign-up screen reads), never a stack. */
+function errorBody(status: number, detail: string, extra: Record<string, unknown> = {}) {
+  return { status, title: detail, detail, ...extra };
+}
+
+/** The whole marketplace server: backend API, signing service, object store and PayPal stand-in. */
+export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
+  const { db, kind } = await openDatabase(settings.databaseUrl);
+  const store: ObjectStore = settings.s3
+    ? new S3ObjectStore(settings.s3)
+    : new LocalObjectStore(settings.storeSecret, settings.publicAddress, settings.storeDirectory);
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Queries may hold activation keys and upload signatures: log paths only.
+          serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  // An empty JSON body (a PUT that carries nothing) reads as no body rather than an error.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && !body.trim())) return done(null, undefined);
+    return jsonParser(request, body as string, done);
+  });
+  const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
+  const ctx: AppContext = { settings, db, databaseKind: kind, tokens: new TokenService(settings.jwtSecret), store, outbox: new Outbox(db), scheduler };
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ALLOWED_HEADERS,
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.status, error.detail, error.extra));
+    if (error.validation) {
+      const where = error.validationContext ?? 'body';
+      return reply.code(400).send(errorBody(400, `Invalid ${where}: ${error.message.replace(/^(body|querystring|params)\/?/, '')}`));
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
+    request.log.error(error);
+    return reply.code(500).send(errorBody(500, 'Something went wrong on the server.'));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`)),
+  );
+
+  await app.register(
+    async (api) => {
+      accountRoutes(api, ctx);
+      customerRoutes(api, ctx);
+      supplierRoutes(api, ctx);
+      referenceDataRoutes(api, ctx);
+      productRoutes(api, ctx);
+      basketRoutes(api, ctx);
+      paymentRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      reviewRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  signingRoutes(app, ctx);
+  storeRoutes(app, ctx);
+  paypalRoutes(app, ctx);
+  activationPageRoutes(app, ctx);
+  await app.register(async (pages) => passwordResetPageRoutes(pages, ctx));
+  healthRoutes(app, ctx);
+  termsRoutes(app);
+  if (!settings.production) outboxRoutes(app, ctx);
+  if (settings.testing) testingRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    await scheduler.close();
+    await db.destroy();
+  });
+
+  if (settings.seed) await seedDemoData(db, store, settings);
+  else await seedReferenceData(db);
+  await app.ready();
+  return { app, ctx };
+}

@@ -1,0 +1,44 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../api-error.js';
+import type { AppContext } from '../context.js';
+import type { Role, TokenClaims } from './tokens.js';
+
+/** The signed-in account, or null when the request carries no usable bearer token. */
+export async function optionalAccount(request: FastifyRequest, ctx: AppContext): Promise<TokenClaims | null> {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
+  if (!match) return null;
+  return ctx.tokens.verify(match[1]!);
+}
+
+export async function requireAccount(request: FastifyRequest, ctx: AppContext, role?: Role): Promise<TokenClaims> {
+  const claims = await optionalAccount(request, ctx);
+  if (!claims) throw new ApiError(401, 'Please sign in first.');
+  if (role && claims.role !== role) {
+    throw new ApiError(403, role === 'ROLE_CUSTOMER' ? 'Only customers can do this.' : 'Only schools can do this.');
+  }
+  return claims;
+}
+
+export const requireCustomer = (request: FastifyRequest, ctx: AppContext) =>
+  requireAccount(request, ctx, 'ROLE_CUSTOMER');
+
+/** The signed-in school's supplier id. */
+export async function requireSupplier(request: FastifyRequest, ctx: AppContext): Promise<{ supplierId: number } & TokenClaims> {
+  const claims = await requireAccount(request, ctx, 'ROLE_SUPPLIER');
+  const supplier = await ctx.db
+    .selectFrom('supplier')
+    .select('id')
+    .where('account_id', '=', claims.accountId)
+    .executeTakeFirst();
+  if (!supplier) throw new ApiError(403, 'Only schools can do this.');
+  return { ...claims, supplierId: supplier.id };
+}
+
+/** Identifiers arrive as path text or JSON numbers; anything that is not a stored key matches nothing. */
+export function parseId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value)) return Number(value);
+  return null;
+}

@@ -1,0 +1,41 @@
+import { SignJWT, jwtVerify } from 'jose';
+
+export type Role = 'ROLE_CUSTOMER' | 'ROLE_SUPPLIER';
+
+export interface TokenClaims {
+  accountId: number;
+  email: string;
+  role: Role;
+}
+
+const TOKEN_LIFETIME = '24h';
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(secret: string) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  issue(claims: TokenClaims): Promise<string> {
+    return new SignJWT({ email: claims.email, auth: claims.role })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(claims.accountId))
+      .setIssuedAt()
+      .setExpirationTime(TOKEN_LIFETIME)
+      .sign(this.key);
+  }
+
+  /** The claims of a valid token, or null for anything else (bad signature, expired, other algorithm). */
+  async verify(token: string): Promise<TokenClaims | null> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      const accountId = Number(payload.sub);
+      if (!Number.isInteger(accountId) || typeof payload.email !== 'string') return null;
+      if (payload.auth !== 'ROLE_CUSTOMER' && payload.auth !== 'ROLE_SUPPLIER') return null;
+      return { accountId, email: payload.email, role: payload.auth };
+    } catch {
+      return null;
+    }
+  }
+}

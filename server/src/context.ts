@@ -1,0 +1,17 @@
+import type { TokenService } from './auth/tokens.js';
+import type { Db, DatabaseKind } from './db/database.js';
+import type { Outbox } from './mail/outbox.js';
+import type { Settings } from './settings.js';
+import type { ObjectStore } from './store/object-store.js';
+import type { Scheduler } from './scheduler.js';
+
+/** What every route needs, built once per app. */
+export interface AppContext {
+  settings: Settings;
+  db: Db;
+  databaseKind: DatabaseKind;
+  tokens: TokenService;
+  store: ObjectStore;
+  outbox: Outbox;
+  scheduler: Scheduler;
+}

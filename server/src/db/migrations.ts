@@ -1,0 +1,202 @@
+import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysely';
+import type { DatabaseKind } from './database.js';
+
+type Table = CreateTableBuilder<string, never>;
+
+/** The one difference between the two databases: how a generated key is declared. */
+function withId(table: Table, kind: DatabaseKind): Table {
+  return kind === 'postgres'
+    ? table.addColumn('id', 'serial', (column) => column.primaryKey())
+    : table.addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement());
+}
+
+function initialSchema(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) => withId(db.schema.createTable(name) as unknown as Table, kind);
+      await table('account')
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('lang_key', 'text', (c) => c.notNull())
+        .addColumn('activated', 'integer', (c) => c.notNull())
+        .addColumn('activation_key', 'text', (c) => c.unique())
+        .addColumn('reset_key', 'text', (c) => c.unique())
+        .addColumn('reset_requested_at', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('customer')
+        .addColumn('account_id', 'integer', (c) => c.primaryKey().references('account.id'))
+        .addColumn('title', 'text')
+        .addColumn('first_name', 'text')
+        .addColumn('last_name', 'text')
+        .addColumn('cellphone_number', 'text')
+        .addColumn('date_of_birth', 'text')
+        .addColumn('city_of_residence', 'text')
+        .addColumn('country_of_residence', 'text')
+        .addColumn('occupation', 'text')
+        .execute();
+      await table('currency')
+        .addColumn('code', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('symbol', 'text', (c) => c.notNull())
+        .addColumn('usd_rate', 'double precision', (c) => c.notNull())
+        .execute();
+      await table('payment_fee')
+        .addColumn('code', 'text', (c) => c.notNull())
+        .addColumn('rate', 'double precision', (c) => c.notNull())
+        .addColumn('active', 'integer', (c) => c.notNull())
+        .execute();
+      await table('retail_type')
+        .addColumn('division', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await table('level')
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await table('supplier')
+        .addColumn('account_id', 'integer', (c) => c.notNull().unique().references('account.id'))
+        .addColumn('short_name', 'text')
+        .addColumn('long_name', 'text')
+        .addColumn('description', 'text')
+        .addColumn('contact_number', 'text')
+        .addColumn('contact_email', 'text')
+        .addColumn('address', 'text')
+        .addColumn('operating_hours', 'text')
+        .addColumn('vat_number', 'text')
+        .addColumn('supplier_bank_details', 'text')
+        .addColumn('orange_money_number', 'text')
+        .addColumn('currency_id', 'integer', (c) => c.references('currency.id'))
+        .addColumn('retail_type_id', 'integer', (c) => c.references('retail_type.id'))
+        .addColumn('latitude', 'double precision')
+        .addColumn('longitude', 'double precision')
+        .addColumn('logo_image', 'text')
+        .addColumn('shop_image', 'text')
+        .execute();
+      // The location search narrows by a latitude band first, then checks the longitude and exact distance.
+      await db.schema.createIndex('supplier_location').on('supplier').columns(['latitude', 'longitude']).execute();
+      await table('product')
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('product_type', 'text', (c) => c.notNull())
+        .addColumn('units_in_stock', 'integer', (c) => c.notNull())
+        .addColumn('quantiy_per_unit', 'integer', (c) => c.notNull())
+        .addColumn('re_order_level', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('product_supplier').on('product').column('supplier_id').execute();
+      await table('product_price')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('from_date', 'text', (c) => c.notNull())
+        .addColumn('to_date', 'text')
+        .addColumn('value', 'double precision', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('product_price_product').on('product_price').column('product_id').execute();
+      await db.schema
+        .createTable('product_level')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('level_id', 'integer', (c) => c.notNull().references('level.id'))
+        .addPrimaryKeyConstraint('product_level_key', ['product_id', 'level_id'])
+        .execute();
+      await table('product_feature')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('values_list', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await table('product_image')
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('image_filename', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await table('basket_line')
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addUniqueConstraint('basket_line_product', ['customer_id', 'product_id'])
+        .execute();
+      await table('orders')
+        .addColumn('main_order_sequence_id', 'text', (c) => c.notNull().unique())
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('orders_date', 'text', (c) => c.notNull())
+        .addColumn('payment_method', 'text', (c) => c.notNull())
+        .addColumn('payment_reference', 'text', (c) => c.notNull())
+        .addColumn('message_for_supplier', 'text', (c) => c.notNull())
+        .addColumn('collector_name', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('order_item')
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('product_name', 'text', (c) => c.notNull())
+        .addColumn('supplier_name', 'text', (c) => c.notNull())
+        .addColumn('unit_price', 'double precision', (c) => c.notNull())
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('images_list', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('order_item_order').on('order_item').column('order_id').execute();
+      await db.schema.createIndex('order_item_supplier').on('order_item').columns(['supplier_id', 'status']).execute();
+      await table('delivery')
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('collector_name', 'text', (c) => c.notNull())
+        .addColumn('collector_cellphone_number', 'text', (c) => c.notNull())
+        .addColumn('images_list', 'text', (c) => c.notNull())
+        .addColumn('delivered_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('review')
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('review_rating', 'text', (c) => c.notNull())
+        .addColumn('review_text', 'text', (c) => c.notNull())
+        .addColumn('review_date', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('paypal_order')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('client_id', 'text', (c) => c.notNull())
+        .addColumn('amount_value', 'text', (c) => c.notNull())
+        .addColumn('currency_code', 'text', (c) => c.notNull())
+        .addColumn('request_body', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('payer_id', 'text')
+        .addColumn('capture_id', 'text', (c) => c.unique())
+        .addColumn('capture_record', 'text')
+        .addColumn('used_by_order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('intouch_payment')
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('orange_money_number', 'text', (c) => c.notNull())
+        .addColumn('amount', 'double precision', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('message_for_supplier', 'text', (c) => c.notNull())
+        .addColumn('collector_name', 'text', (c) => c.notNull())
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await table('mail')
+        .addColumn('recipient', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('link', 'text')
+        .addColumn('sent_at', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => ({ '2026-12-01-initial-schema': initialSchema(kind) }) },
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}

@@ -1,0 +1,225 @@
+import type { Generated } from 'kysely';
+
+/** Tables as Kysely sees them. Money is a double in the record's currency; times are ISO text. */
+export interface AccountTable {
+  id: Generated<number>;
+  email: string;
+  password_hash: string;
+  role: string;
+  lang_key: string;
+  activated: number;
+  activation_key: string | null;
+  reset_key: string | null;
+  reset_requested_at: string | null;
+  created_at: string;
+}
+
+export interface CustomerTable {
+  account_id: number;
+  title: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  cellphone_number: string | null;
+  date_of_birth: string | null;
+  city_of_residence: string | null;
+  country_of_residence: string | null;
+  occupation: string | null;
+}
+
+export interface SupplierTable {
+  id: Generated<number>;
+  account_id: number;
+  short_name: string | null;
+  long_name: string | null;
+  description: string | null;
+  contact_number: string | null;
+  contact_email: string | null;
+  address: string | null;
+  operating_hours: string | null;
+  vat_number: string | null;
+  supplier_bank_details: string | null;
+  orange_money_number: string | null;
+  currency_id: number | null;
+  retail_type_id: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  logo_image: string | null;
+  shop_image: string | null;
+}
+
+export interface CurrencyTable {
+  id: Generated<number>;
+  code: string;
+  name: string;
+  symbol: string;
+  usd_rate: number;
+}
+
+export interface PaymentFeeTable {
+  id: Generated<number>;
+  code: string;
+  rate: number;
+  active: number;
+}
+
+export interface RetailTypeTable {
+  id: Generated<number>;
+  division: string;
+  name: string;
+}
+
+export interface LevelTable {
+  id: Generated<number>;
+  name: string;
+  position: number;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  supplier_id: number;
+  name: string;
+  description: string;
+  product_type: string;
+  units_in_stock: number;
+  quantiy_per_unit: number;
+  re_order_level: number;
+}
+
+export interface ProductPriceTable {
+  id: Generated<number>;
+  product_id: number;
+  from_date: string;
+  to_date: string | null;
+  value: number;
+  created_at: string;
+}
+
+export interface ProductLevelTable {
+  product_id: number;
+  level_id: number;
+}
+
+export interface ProductFeatureTable {
+  id: Generated<number>;
+  product_id: number;
+  name: string;
+  values_list: string;
+  position: number;
+}
+
+export interface ProductImageTable {
+  id: Generated<number>;
+  product_id: number;
+  image_filename: string;
+  position: number;
+}
+
+export interface BasketLineTable {
+  id: Generated<number>;
+  customer_id: number;
+  product_id: number;
+  quantity: number;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  main_order_sequence_id: string;
+  customer_id: number;
+  orders_date: string;
+  payment_method: string;
+  payment_reference: string;
+  message_for_supplier: string;
+  collector_name: string;
+  created_at: string;
+}
+
+export interface OrderItemTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  supplier_id: number;
+  product_name: string;
+  supplier_name: string;
+  unit_price: number;
+  quantity: number;
+  currency: string;
+  images_list: string;
+  status: string;
+}
+
+export interface DeliveryTable {
+  id: Generated<number>;
+  order_id: number;
+  supplier_id: number;
+  collector_name: string;
+  collector_cellphone_number: string;
+  images_list: string;
+  delivered_at: string;
+}
+
+export interface ReviewTable {
+  id: Generated<number>;
+  order_id: number;
+  customer_id: number;
+  review_rating: string;
+  review_text: string;
+  review_date: string;
+}
+
+export interface PaypalOrderTable {
+  id: string;
+  client_id: string;
+  amount_value: string;
+  currency_code: string;
+  request_body: string;
+  status: string;
+  payer_id: string | null;
+  capture_id: string | null;
+  capture_record: string | null;
+  used_by_order_id: number | null;
+  created_at: string;
+}
+
+export interface IntouchPaymentTable {
+  id: Generated<number>;
+  customer_id: number;
+  orange_money_number: string;
+  amount: number;
+  status: string;
+  message_for_supplier: string;
+  collector_name: string;
+  order_id: number | null;
+  created_at: string;
+}
+
+export interface MailTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  sent_at: string;
+}
+
+export interface Database {
+  account: AccountTable;
+  customer: CustomerTable;
+  supplier: SupplierTable;
+  currency: CurrencyTable;
+  payment_fee: PaymentFeeTable;
+  retail_type: RetailTypeTable;
+  level: LevelTable;
+  product: ProductTable;
+  product_price: ProductPriceTable;
+  product_level: ProductLevelTable;
+  product_feature: ProductFeatureTable;
+  product_image: ProductImageTable;
+  basket_line: BasketLineTable;
+  orders: OrderTable;
+  order_item: OrderItemTable;
+  delivery: DeliveryTable;
+  review: ReviewTable;
+  paypal_order: PaypalOrderTable;
+  intouch_payment: IntouchPaymentTable;
+  mail: MailTable;
+}

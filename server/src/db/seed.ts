@@ -1,0 +1,227 @@
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from '../auth/passwords.js';
+import type { Settings } from '../settings.js';
+import type { ObjectStore } from '../store/object-store.js';
+import { createAccount } from '../queries/account-creation.js';
+import type { Db } from './database.js';
+import { pictures, storePicture } from './seed-pictures.js';
+
+export const LEVELS = ['Pre-school', 'Grade 1', 'Grade 2', 'Middle School', 'High School', 'University'];
+const CURRENCIES = [
+  { code: 'XOF', name: 'CFA Franc BCEAO', symbol: 'CFA', usd_rate: 580 },
+  { code: 'USD', name: 'US Dollar', symbol: '$', usd_rate: 1 },
+  { code: 'ZAR', name: 'South African Rand', symbol: 'R', usd_rate: 18.5 },
+  { code: 'EUR', name: 'Euro', symbol: '€', usd_rate: 0.92 },
+];
+const RETAIL_TYPES = ['Primary school', 'Secondary school', 'Pre-school', 'University', 'Vocational school'];
+
+export interface DemoProduct {
+  name: string;
+  description: string;
+  productType: 'GOOD' | 'SERVICE';
+  price?: number;
+  stock: number;
+  levels: string[];
+  pictures: number;
+  features?: { name: string; values: string[] }[];
+}
+
+export interface DemoSchool {
+  shortName: string;
+  longName: string;
+  latitude: number;
+  longitude: number;
+  currency: string;
+  address: string;
+  colour: string;
+  products: DemoProduct[];
+}
+
+/** Currencies, fee, retail types and levels: what every marketplace needs before its first school. */
+export async function seedReferenceData(db: Db): Promise<void> {
+  if (await db.selectFrom('currency').select('id').executeTakeFirst()) return;
+  await db.insertInto('currency').values(CURRENCIES).execute();
+  await db.insertInto('payment_fee').values({ code: 'PAYPAL', rate: 4.4, active: 1 }).execute();
+  await db.insertInto('retail_type').values(RETAIL_TYPES.map((name) => ({ division: 'education', name }))).execute();
+  await db.insertInto('level').values(LEVELS.map((name, position) => ({ name, position }))).execute();
+}
+
+const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+
+/** A school with a complete profile, pictures and products, owned by the given account. */
+export async function seedSchool(db: Db, store: ObjectStore, accountId: number, school: DemoSchool): Promise<number> {
+  const currency = await db.selectFrom('currency').select('id').where('code', '=', school.currency).executeTakeFirstOrThrow();
+  const retailType = await db.selectFrom('retail_type').select('id').orderBy('id').executeTakeFirstOrThrow();
+  const key = `${slug(school.shortName)}-${accountId}`;
+  const supplier = await db
+    .updateTable('supplier')
+    .set({
+      short_name: school.shortName,
+      long_name: school.longName,
+      description: `${school.longName} sells uniforms, books and lessons to its families.`,
+      contact_number: '+221 33 800 00 00',
+      address: school.address,
+      operating_hours: 'Mon–Fri 08:00–17:00',
+      vat_number: `VAT-${accountId}`,
+      supplier_bank_details: 'Demo Bank, account 000000',
+      orange_money_number: '771234567',
+      currency_id: currency.id,
+      retail_type_id: retailType.id,
+      latitude: school.latitude,
+      longitude: school.longitude,
+      logo_image: await storePicture(store, `_seed_logo_${key}`, pictures.logo(school.longName, school.colour)),
+      shop_image: await storePicture(store, `_seed_store_${key}`, pictures.shop(school.longName, school.colour)),
+    })
+    .where('account_id', '=', accountId)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const levels = await db.selectFrom('level').select(['id', 'name']).execute();
+  for (const demo of school.products) {
+    const product = await db
+      .insertInto('product')
+      .values({
+        supplier_id: supplier.id,
+        name: demo.name,
+        description: demo.description,
+        product_type: demo.productType,
+        units_in_stock: demo.stock,
+        quantiy_per_unit: 1,
+        re_order_level: 5,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (demo.price !== undefined) {
+      await db
+        .insertInto('product_price')
+        .values({ product_id: product.id, from_date: '2025-01-01', to_date: null, value: demo.price, created_at: new Date().toISOString() })
+        .execute();
+    }
+    await db
+      .insertInto('product_level')
+      .values(demo.levels.map((name) => ({ product_id: product.id, level_id: levels.find((level) => level.name === name)!.id })))
+      .execute();
+    for (const [position, feature] of (demo.features ?? []).entries()) {
+      await db.insertInto('product_feature').values({ product_id: product.id, name: feature.name, values_list: JSON.stringify(feature.values), position }).execute();
+    }
+    for (let position = 0; position < demo.pictures; position++) {
+      const name = await storePicture(store, `_seed_product_${product.id}_${position}`, pictures.product(demo.name, school.colour, position));
+      await db.insertInto('product_image').values({ product_id: product.id, image_filename: name, position }).execute();
+    }
+  }
+  return supplier.id;
+}
+
+const SIZES = { name: 'SIZE', values: ['S', 'M', 'L', 'XL'] };
+
+export const DEMO_SCHOOLS: DemoSchool[] = [
+  {
+    shortName: 'Baobabs',
+    longName: 'École Les Baobabs',
+    latitude: 14.7645,
+    longitude: -17.409,
+    currency: 'XOF',
+    address: 'Rue 10, Point E, Dakar',
+    colour: '#2e7d32',
+    products: [
+      { name: 'School uniform', description: 'Shirt and trousers or skirt in the school colours.', productType: 'GOOD', price: 7500, stock: 40, levels: ['Grade 1', 'Grade 2'], pictures: 2, features: [SIZES] },
+      { name: 'Exercise books (pack of 10)', description: '96-page ruled exercise books.', productType: 'GOOD', price: 2500, stock: 200, levels: ['Grade 1', 'Middle School'], pictures: 1 },
+      { name: 'Swimming lessons', description: 'Ten weekly lessons at the city pool.', productType: 'SERVICE', price: 15000, stock: 20, levels: ['Grade 2', 'Middle School'], pictures: 0 },
+      { name: 'Art kit', description: 'Paints, brushes and paper. Price to be announced.', productType: 'GOOD', stock: 30, levels: ['Pre-school'], pictures: 1 },
+    ],
+  },
+  {
+    shortName: 'Almadies',
+    longName: 'Collège des Almadies',
+    latitude: 14.745,
+    longitude: -17.5,
+    currency: 'XOF',
+    address: 'Route des Almadies, Dakar',
+    colour: '#1565c0',
+    products: [
+      { name: 'Sports kit', description: 'T-shirt, shorts and socks.', productType: 'GOOD', price: 6000, stock: 50, levels: ['Middle School', 'High School'], pictures: 2, features: [SIZES] },
+      { name: 'Maths tutoring', description: 'Two hours a week for a term.', productType: 'SERVICE', price: 25000, stock: 15, levels: ['High School'], pictures: 1 },
+    ],
+  },
+  {
+    shortName: 'Petits Pas',
+    longName: 'Crèche Les Petits Pas',
+    latitude: 14.7,
+    longitude: -17.45,
+    currency: 'XOF',
+    address: 'Avenue Lamine Guèye, Dakar',
+    colour: '#ef6c00',
+    products: [
+      { name: 'Nap blanket', description: 'Soft blanket with the child’s name.', productType: 'GOOD', price: 4000, stock: 25, levels: ['Pre-school'], pictures: 1 },
+    ],
+  },
+  {
+    shortName: 'Table Bay',
+    longName: 'Table Bay Primary School',
+    latitude: -33.925,
+    longitude: 18.425,
+    currency: 'ZAR',
+    address: '12 Long Street, Cape Town',
+    colour: '#6a1b9a',
+    products: [
+      { name: 'School blazer', description: 'Navy blazer with the school badge.', productType: 'GOOD', price: 450, stock: 30, levels: ['Grade 1', 'Grade 2'], pictures: 2, features: [SIZES] },
+      { name: 'Reading club', description: 'Weekly reading club for a term.', productType: 'SERVICE', price: 250, stock: 20, levels: ['Grade 1'], pictures: 1 },
+    ],
+  },
+  {
+    shortName: 'Lions Head',
+    longName: 'Lions Head High School',
+    latitude: -33.94,
+    longitude: 18.4,
+    currency: 'ZAR',
+    address: '3 Kloof Road, Cape Town',
+    colour: '#c62828',
+    products: [
+      { name: 'Science textbook', description: 'Grade 10 physical sciences.', productType: 'GOOD', price: 320.5, stock: 60, levels: ['High School'], pictures: 1 },
+    ],
+  },
+];
+
+/** Demo data for a first start: schools around Dakar and Cape Town, a demo school and a demo customer. */
+export async function seedDemoData(db: Db, store: ObjectStore, settings: Settings): Promise<void> {
+  await seedReferenceData(db);
+  if (await db.selectFrom('supplier').select('id').executeTakeFirst()) return;
+  for (const [index, school] of DEMO_SCHOOLS.entries()) {
+    const demo = index === 0;
+    const accountId = await db.transaction().execute(async (trx) =>
+      createAccount(trx, {
+        email: demo ? settings.demoSchool.email : `school${index + 1}@vuzla.local`,
+        // The other schools cannot sign in: their password is random and never shown.
+        passwordHash: await hashPassword(demo ? settings.demoSchool.password : randomBytes(24).toString('base64url')),
+        role: 'ROLE_SUPPLIER',
+        langKey: 'fr',
+      }),
+    );
+    await seedSchool(db, store, accountId, school);
+  }
+  const customerId = await db.transaction().execute(async (trx) =>
+    createAccount(trx, {
+      email: settings.demoCustomer.email,
+      passwordHash: await hashPassword(settings.demoCustomer.password),
+      role: 'ROLE_CUSTOMER',
+      langKey: 'en',
+    }),
+  );
+  await completeCustomer(db, customerId, { firstName: 'Awa', lastName: 'Diop' });
+}
+
+export async function completeCustomer(db: Db, accountId: number, name: { firstName: string; lastName: string }): Promise<void> {
+  await db
+    .updateTable('customer')
+    .set({
+      title: 'Mrs',
+      first_name: name.firstName,
+      last_name: name.lastName,
+      cellphone_number: '+221 77 123 45 67',
+      date_of_birth: '1988-04-12',
+      city_of_residence: 'Dakar',
+      country_of_residence: 'Senegal',
+      occupation: 'Teacher',
+    })
+    .where('account_id', '=', accountId)
+    .execute();
+}

@@ -1,0 +1,10 @@
+// Same test as the app's sign-up and login forms, so the server never refuses what the app accepts.
+const ATOM = '[^\\s<>()\\[\\].,;:@"]+';
+const LOCAL_PART = `(?:${ATOM}(?:\\.${ATOM})*|"[^\\r\\n]+")`;
+const DOMAIN = `(?:${ATOM}\\.)+[^\\s<>()\\[\\].,;:@"]{2,}`;
+const EMAIL_ADDRESS = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
+
+export function isValidEmailAddress(text: string | null | undefined): boolean {
+  if (!text) return false;
+  return EMAIL_ADDRESS.test(text.toLowerCase());
+}

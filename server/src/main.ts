@@ -1,0 +1,32 @@
+import { buildApp } from './app.js';
+import { SettingsError, readSettings } from './settings.js';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const { app } = await buildApp(settings, { logger: true });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  await app.listen({ port: settings.port, host: settings.host });
+  const lines = [
+    '',
+    `Vuzla marketplace server at ${settings.publicAddress} (listening on ${settings.host}:${settings.port})`,
+    `  API            ${settings.publicAddress}/api/`,
+    `  pictures       ${settings.publicAddress}/store/`,
+  ];
+  if (!settings.production) lines.push(`  outbox         ${settings.publicAddress}/outbox?format=html`);
+  if (settings.seed) {
+    lines.push(
+      `  demo customer  ${settings.demoCustomer.email} / ${settings.demoCustomer.password}`,
+      `  demo school    ${settings.demoSchool.email} / ${settings.demoSchool.password}`,
+    );
+  }
+  console.log(lines.join('\n') + '\n');
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Cannot start: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,35 @@
+import type { Db } from '../db/database.js';
+import { featureRecords, imageRefs, productDetails } from './product-listing.js';
+
+/** The full product a school edits: its details, its latest price, levels, features and pictures. */
+export async function productForm(db: Db, productId: number) {
+  const product = await db.selectFrom('product').selectAll().where('id', '=', productId).executeTakeFirstOrThrow();
+  const details = await productDetails(db, [productId]);
+  const latestPrice = [...(details.prices.get(productId) ?? [])].sort((a, b) => b.id - a.id)[0];
+  const categories = await db
+    .selectFrom('level')
+    .innerJoin('product_level', 'product_level.level_id', 'level.id')
+    .select(['level.id', 'level.name'])
+    .where('product_level.product_id', '=', productId)
+    .orderBy('level.position')
+    .execute();
+  return {
+    product: {
+      id: product.id,
+      name: product.name,
+      description: product.description,
+      productType: product.product_type,
+      unitsInStock: product.units_in_stock,
+      quantiyPerUnit: product.quantiy_per_unit,
+      reOrderLevel: product.re_order_level,
+      supplierId: product.supplier_id,
+    },
+    price: latestPrice
+      ? { id: latestPrice.id, fromDate: latestPrice.from_date, toDate: latestPrice.to_date, value: latestPrice.value }
+      : { fromDate: null, toDate: null, value: null },
+    images: imageRefs(details.images.get(productId)),
+    categories,
+    features: featureRecords(details.features.get(productId)),
+    newFeatures: [],
+  };
+}

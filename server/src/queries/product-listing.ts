@@ -1,0 +1,130 @@
+import type { Db } from '../db/database.js';
+import { priceInForce, today } from '../domain/price-in-force.js';
+
+export interface ImageRef {
+  imageFilename: string;
+}
+
+export interface ProductFeatureRecord {
+  name: string;
+  values: string[];
+}
+
+export interface ProductRecord {
+  id: number;
+  name: string;
+  description: string;
+  productType: string;
+  images: ImageRef[];
+  value?: number;
+  currency: string | null;
+  supplier: string;
+  supplierId: number;
+  unitsInStock: number;
+  quantiyPerUnit: number;
+  reOrderLevel: number;
+  features: ProductFeatureRecord[];
+  unitsInCart: number;
+}
+
+export interface ProductFilter {
+  supplierIds?: number[];
+  levelName?: string;
+  productIds?: number[];
+  /** The signed-in customer, whose basket gives `unitsInCart`. */
+  customerId?: number | null;
+}
+
+export const schoolName = (row: { long_name: string | null; short_name: string | null }) =>
+  row.long_name || row.short_name || '';
+
+/** Pictures, features and prices of many products at once, keyed by product id. */
+export async function productDetails(db: Db, productIds: number[]) {
+  if (!productIds.length) return { images: new Map(), features: new Map(), prices: new Map() } as const;
+  const [images, features, prices] = await Promise.all([
+    db.selectFrom('product_image').selectAll().where('product_id', 'in', productIds).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('product_feature').selectAll().where('product_id', 'in', productIds).orderBy('position').orderBy('id').execute(),
+    db.selectFrom('product_price').selectAll().where('product_id', 'in', productIds).execute(),
+  ]);
+  const group = <T extends { product_id: number }>(rows: T[]) => {
+    const map = new Map<number, T[]>();
+    for (const row of rows) map.set(row.product_id, [...(map.get(row.product_id) ?? []), row]);
+    return map;
+  };
+  return { images: group(images), features: group(features), prices: group(prices) };
+}
+
+export const imageRefs = (rows: { image_filename: string }[] | undefined): ImageRef[] =>
+  (rows ?? []).map((row) => ({ imageFilename: row.image_filename }));
+
+export const featureRecords = (rows: { name: string; values_list: string }[] | undefined): ProductFeatureRecord[] =>
+  (rows ?? []).map((row) => ({ name: row.name, values: JSON.parse(row.values_list) as string[] }));
+
+/** Products as customers and schools see them in lists, in a stable order. */
+export async function listProducts(db: Db, filter: ProductFilter): Promise<ProductRecord[]> {
+  if (filter.supplierIds && !filter.supplierIds.length) return [];
+  let query = db
+    .selectFrom('product')
+    .innerJoin('supplier', 'supplier.id', 'product.supplier_id')
+    .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+    .select([
+      'product.id',
+      'product.name',
+      'product.description',
+      'product.product_type',
+      'product.units_in_stock',
+      'product.quantiy_per_unit',
+      'product.re_order_level',
+      'product.supplier_id',
+      'supplier.long_name',
+      'supplier.short_name',
+      'currency.code as currency_code',
+    ]);
+  if (filter.supplierIds) query = query.where('product.supplier_id', 'in', filter.supplierIds);
+  if (filter.productIds) query = query.where('product.id', 'in', filter.productIds.length ? filter.productIds : [0]);
+  if (filter.levelName !== undefined) {
+    const levelName = filter.levelName;
+    query = query.where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('product_level')
+          .innerJoin('level', 'level.id', 'product_level.level_id')
+          .select('product_level.product_id')
+          .whereRef('product_level.product_id', '=', 'product.id')
+          .where('level.name', '=', levelName),
+      ),
+    );
+  }
+  const rows = await query.orderBy('product.supplier_id').orderBy('product.id').execute();
+  const ids = rows.map((row) => row.id);
+  const details = await productDetails(db, ids);
+  const inCart = new Map<number, number>();
+  if (filter.customerId && ids.length) {
+    const lines = await db
+      .selectFrom('basket_line')
+      .select(['product_id', 'quantity'])
+      .where('customer_id', '=', filter.customerId)
+      .where('product_id', 'in', ids)
+      .execute();
+    for (const line of lines) inCart.set(line.product_id, line.quantity);
+  }
+  const day = today();
+  return rows.map((row) => {
+    const price = priceInForce(details.prices.get(row.id) ?? [], day);
+    return {
+      id: row.id,
+      name: row.name,
+      description: row.description,
+      productType: row.product_type,
+      images: imageRefs(details.images.get(row.id)),
+      ...(price ? { value: price.value } : {}),
+      currency: row.currency_code,
+      supplier: schoolName(row),
+      supplierId: row.supplier_id,
+      unitsInStock: row.units_in_stock,
+      quantiyPerUnit: row.quantiy_per_unit,
+      reOrderLevel: row.re_order_level,
+      features: featureRecords(details.features.get(row.id)),
+      unitsInCart: inCart.get(row.id) ?? 0,
+    };
+  });
+}

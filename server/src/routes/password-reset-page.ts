@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../auth/passwords.js';
+import type { AppContext } from '../context.js';
+import { escapeHtml, htmlPage } from '../html-page.js';
+
+const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
+/** The address of the reset mail: a form for the new password. */
+export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+
+  const accountForKey = async (key: unknown) => {
+    if (typeof key !== 'string' || !key) return undefined;
+    const account = await ctx.db
+      .selectFrom('account')
+      .select(['id', 'reset_requested_at'])
+      .where('reset_key', '=', key)
+      .executeTakeFirst();
+    const requestedAt = account?.reset_requested_at ? Date.parse(account.reset_requested_at) : NaN;
+    return account && Date.now() - requestedAt < RESET_LIFETIME_MS ? account : undefined;
+  };
+  const invalid = htmlPage('Password reset', '<h1>This reset link is not valid</h1><p>Ask for a new one in the app.</p>');
+
+  app.get<{ Querystring: { key?: unknown } }>('/reset-password', async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const key = request.query.key;
+    if (!(await accountForKey(key))) return reply.code(404).send(invalid);
+    return htmlPage(
+      'Choose a new password',
+      `<h1>Choose a new password</h1><form method="post" action="/reset-password">
+<input type="hidden" name="key" value="${escapeHtml(String(key))}">
+<label>New password <input type="password" name="password" required minlength="1" maxlength="200"></label>
+<button type="submit">Save password</button></form>`,
+    );
+  });
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/reset-password', async (request, reply) => {
+    reply.type('text/html; charset=utf-8');
+    const { key, password } = request.body ?? {};
+    const account = await accountForKey(key);
+    if (!account) return reply.code(404).send(invalid);
+    if (typeof password !== 'string' || password.length < 1 || password.length > 200) {
+      return reply.code(400).send(htmlPage('Password reset', '<h1>Please type a password</h1>'));
+    }
+    await ctx.db
+      .updateTable('account')
+      .set({ password_hash: await hashPassword(password), reset_key: null, reset_requested_at: null, activated: 1 })
+      .where('id', '=', account.id)
+      .execute();
+    return htmlPage('Password changed', '<h1>Your password is changed</h1><p>You can sign in with it now.</p>');
+  });
+}

@@ -1,0 +1,134 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the server keeps its local files (database, secrets, pictures) unless told otherwise. */
+export const dataDirectory = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  endpoint?: string;
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  publicAddress?: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  databaseUrl: string;
+  signingKey: string;
+  jwtSecret: string;
+  storeSecret: string;
+  publicAddress: string;
+  paypalClientIds: string[];
+  intouchConfirmDelayMs: number;
+  seed: boolean;
+  demoCustomer: { email: string; password: string };
+  demoSchool: { email: string; password: string };
+  production: boolean;
+  testing: boolean;
+  /** Disk folder of the local object store; absent means pictures live in memory. */
+  storeDirectory?: string;
+  s3?: S3Settings;
+}
+
+export class SettingsError extends Error {}
+
+type Environment = Record<string, string | undefined>;
+
+const LOCAL_SIGNING_KEY = 'LocalSigningKey0000000000000000000000000';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+function whole(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 0) throw new SettingsError(`${name} must be a whole number, not "${value}".`);
+  return parsed;
+}
+
+/** Local secrets are made once and kept beside the database, so tokens survive a restart. */
+function localSecrets(keep: boolean): { jwtSecret: string; storeSecret: string } {
+  const fresh = () => ({
+    jwtSecret: randomBytes(32).toString('base64url'),
+    storeSecret: randomBytes(32).toString('base64url'),
+  });
+  if (!keep) return fresh();
+  const file = join(dataDirectory, 'secrets.json');
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as { jwtSecret: string; storeSecret: string };
+  const secrets = fresh();
+  mkdirSync(dataDirectory, { recursive: true });
+  writeFileSync(file, JSON.stringify(secrets), { mode: 0o600 });
+  return secrets;
+}
+
+export function readSettings(env: Environment = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const port = whole('PORT', env.PORT, 8080);
+  const databaseUrl = env.DATABASE_URL || join(dataDirectory, 'vuzla.sqlite');
+  const inMemory = databaseUrl === ':memory:';
+
+  if (production) {
+    const missing = ['SIGNING_KEY', 'JWT_SECRET', 'STORE_SECRET', 'DATABASE_URL', 'PUBLIC_ADDRESS'].filter(
+      (name) => !env[name],
+    );
+    if (missing.length) throw new SettingsError(`Production mode needs these settings: ${missing.join(', ')}.`);
+  }
+  const secrets = env.JWT_SECRET && env.STORE_SECRET ? null : localSecrets(!inMemory);
+
+  const s3: S3Settings | undefined = env.S3_BUCKET
+    ? {
+        bucket: env.S3_BUCKET,
+        region: env.S3_REGION || 'us-east-1',
+        endpoint: env.S3_ENDPOINT || undefined,
+        accessKeyId: env.S3_ACCESS_KEY_ID || undefined,
+        secretAccessKey: env.S3_SECRET_ACCESS_KEY || undefined,
+        publicAddress: env.S3_PUBLIC_ADDRESS || undefined,
+      }
+    : undefined;
+
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    databaseUrl,
+    signingKey: env.SIGNING_KEY || LOCAL_SIGNING_KEY,
+    jwtSecret: env.JWT_SECRET || secrets!.jwtSecret,
+    storeSecret: env.STORE_SECRET || secrets!.storeSecret,
+    publicAddress: (env.PUBLIC_ADDRESS || `http://localhost:${port}`).replace(/\/+$/, ''),
+    paypalClientIds: env.PAYPAL_CLIENT_ID
+      ? env.PAYPAL_CLIENT_ID.split(',').map((id) => id.trim())
+      : ['local-release-client', 'local-sandbox-client'],
+    intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
+    // Demo accounts with known passwords have no place in a real deployment unless asked for.
+    seed: flag(env.SEED, !production),
+    demoCustomer: {
+      email: (env.DEMO_CUSTOMER_EMAIL || 'customer@vuzla.local').toLowerCase(),
+      password: env.DEMO_CUSTOMER_PASSWORD || 'Customer123',
+    },
+    demoSchool: {
+      email: (env.DEMO_SCHOOL_EMAIL || 'school@vuzla.local').toLowerCase(),
+      password: env.DEMO_SCHOOL_PASSWORD || 'School123',
+    },
+    production,
+    testing: !production && flag(env.TESTING, false),
+    storeDirectory: env.STORE_DIR || (inMemory ? undefined : join(dataDirectory, 'store')),
+    s3,
+  };
+}
+
+/** Settings for tests: in-memory database and store, fixed secrets, no waiting. */
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({ DATABASE_URL: ':memory:', JWT_SECRET: 'test-jwt-secret', STORE_SECRET: 'test-store-secret' }),
+    seed: false,
+    testing: true,
+    intouchConfirmDelayMs: 0,
+    ...overrides,
+  };
+}
