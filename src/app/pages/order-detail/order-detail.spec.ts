@@ -115,7 +115,9 @@ describe('OrderDetail', () => {
 
   it.each([
     ['an order without lines', answer([]), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN'],
+    ['an unknown order', failure(404, { detail: 'Order not found.' }), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN'],
     ['a failed load', failure(500), undefined],
+    ['a load without network', failure(0), undefined],
   ])('%s shows no lines and no actions', async (_, outcome, message) => {
     const { enter, element, buttons, badge } = setUp('customer', outcome);
     await enter();

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
 import { catchError, forkJoin, map, of } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { ApiFailure } from '../../core/api-failure';
 import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../core/money-format';
 import { injectNavParams } from '../../core/nav-params';
@@ -108,9 +109,10 @@ export class OrderDetail implements OnInit {
           this.load.set('loaded');
           this.updateStatuses();
         },
-        error: () => {
+        error: (failure: ApiFailure) => {
           this.orderItems.set([]);
-          this.load.set('failed');
+          // An unknown number is answered with 404: an order without lines, not a failure.
+          this.load.set(failure?.status === 404 ? 'loaded' : 'failed');
         },
       });
       // Opened by a link after a reload the account is not held yet; the roles decide the actions.
