@@ -1,16 +1,111 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { EventBus } from '../../core/event-bus';
+import { calendarDay } from '../../core/picker-date';
+import { customerIsValid } from '../../core/profile-completeness';
+import { Customer } from '../../core/records';
+import { CustomerService } from '../../core/services/customer-service';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
 
-/** Placeholder until this screen is built. */
+/** Stored values of the title select, with the keys of their shown texts. */
+const TITLES = [
+  { value: 'Mr', label: 'MR' },
+  { value: 'Mrs', label: 'MRS' },
+  { value: 'Miss', label: 'MISS' },
+] as const;
+
+type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence' | 'countryOfResidence' | 'occupation';
+
+/** The customer's own profile form ("My Account"). */
 @Component({
   selector: 'page-customer-detail',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'customer-detail.html',
+  styleUrl: 'customer-detail.scss',
+  imports: [
+    DatePipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonPopover,
+    IonDatetime,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>CustomerDetail</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>CustomerDetail</h1></ion-content>
-  `,
 })
-export class CustomerDetail {}
+export class CustomerDetail {
+  private readonly service = inject(CustomerService);
+  private readonly events = inject(EventBus);
+  private readonly toaster = inject(Toaster);
+
+  protected readonly titles = TITLES;
+  protected readonly customer = signal<Customer>({});
+  protected readonly minYear = signal(new Date().getFullYear() - 100);
+  protected readonly maxYear = signal(new Date().getFullYear() - 10);
+  protected readonly datePickerOpen = signal(false);
+
+  readonly isValid = computed(() => customerIsValid(this.customer()));
+  /** The stored date of birth as the calendar day it names. */
+  protected readonly birthDay = computed(() => calendarDay(this.customer().dateOfBirth));
+
+  /** Entry hook: reloads the profile from the server each time the page is about to be shown. */
+  ionViewWillEnter(): void {
+    this.service.getCustomerInformationForLoggedUser().subscribe({
+      next: (customer) => this.customer.set(customer && typeof customer === 'object' ? customer : {}),
+      // The form keeps what it held.
+      error: () => undefined,
+    });
+    const year = new Date().getFullYear();
+    this.maxYear.set(year - 10);
+    this.minYear.set(year - 100);
+    this.events.publish('pageChanged', 'MY_ACCOUNT');
+  }
+
+  protected edit(field: TextField | 'title', value: string | null | undefined): void {
+    this.customer.update((customer) => ({ ...customer, [field]: value ?? null }));
+  }
+
+  protected pickBirthDay(value: string | string[] | null | undefined): void {
+    const day = calendarDay(value);
+    if (day) this.customer.update((customer) => ({ ...customer, dateOfBirth: day }));
+  }
+
+  saveCustomerInformation(): void {
+    this.service.saveCustomerInformation(this.customer()).subscribe({
+      next: () => void this.toaster.showKey('UPDATE_SUCCESSFUL', TOAST_SHORT),
+      // Saying nothing would pass a failed save off as a saved one; the edits stay for another try.
+      error: () => void this.toaster.showKey('PROFILE_SAVE_FAILED', TOAST_SHORT),
+    });
+  }
+}

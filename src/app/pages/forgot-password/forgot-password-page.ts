@@ -1,16 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+import { BrandHeader } from '../../components/brand-header/brand-header';
+import { isValidEmailAddress } from '../../core/email-address';
+import { Navigator } from '../../core/navigator';
+import { ForgotPasswordService } from '../../core/services/forgot-password-service';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
 
-/** Placeholder until this screen is built. */
 @Component({
   selector: 'page-forgot-password',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'forgot-password-page.html',
+  imports: [FormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe, BrandHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>ForgotPasswordPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>ForgotPasswordPage</h1></ion-content>
-  `,
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  private readonly service = inject(ForgotPasswordService);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+
+  protected readonly email = signal('');
+
+  readonly isValidEmail = computed(() => isValidEmailAddress(this.email()));
+
+  constructor() {
+    addIcons({ mailOutline });
+  }
+
+  resetPassword(): void {
+    const email = this.email();
+    if (!email) return;
+    this.service.resetPassword(email).subscribe({
+      next: () => void this.toaster.showKey('CHECK_YOUR_EMAIL_FOR_RESET_DETAILS', TOAST_SHORT),
+      error: () => void this.toaster.showKey('ERROR_WHILE_RESETTING_PASSWORD', TOAST_SHORT),
+    });
+  }
+
+  goToSignInPage(): void {
+    void this.navigator.pop();
+  }
+}

@@ -1,16 +1,159 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logInOutline, personAddOutline } from 'ionicons/icons';
+import { Navigator } from '../../core/navigator';
+import { customerIsValid, supplierIsValid } from '../../core/profile-completeness';
+import { CustomerService } from '../../core/services/customer-service';
+import { SupplierService } from '../../core/services/supplier-service';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { UserService } from '../../core/user-service';
+import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
 
-/** Placeholder until this screen is built. */
+/** Fixed English, as in every language. */
+export const SETUP_PROFILE_TOAST = 'Please setup your profile before continuing...';
+
+const ignore = () => undefined;
+
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'home-page.html',
+  styleUrl: 'home-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>HomePage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>HomePage</h1></ion-content>
-  `,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly user = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly customers = inject(CustomerService);
+  private readonly suppliers = inject(SupplierService);
+  private readonly toaster = inject(Toaster);
+
+  /** Mirrors the service's held account, so the tiles follow it when it changes. */
+  private readonly held = signal(this.user.account);
+
+  protected readonly tiles = computed(() => {
+    this.held();
+    return homeTiles({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() });
+  });
+
+  constructor() {
+    addIcons({ logInOutline, personAddOutline });
+  }
+
+  /** Entry hook: the profile check, each time the page is about to be shown. */
+  ionViewWillEnter(): void {
+    this.user.updateAccount().subscribe({
+      next: (account) => {
+        this.held.set(this.user.account);
+        if (account) this.checkProfile();
+      },
+      error: ignore,
+    });
+  }
+
+  isLoggedOn(): boolean {
+    return this.held().authorities.length > 0;
+  }
+
+  isSupplier(): boolean {
+    this.held();
+    return this.user.isSupplier();
+  }
+
+  isCustomer(): boolean {
+    this.held();
+    return this.user.isCustomer();
+  }
+
+  getRoleString(): string | undefined {
+    return roleWord({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() });
+  }
+
+  protected tap(tile: HomeTile): void {
+    this[tile.action satisfies HomeAction]();
+  }
+
+  myOrders(): void {
+    void this.navigator.push('OrdersPage');
+  }
+
+  myProducts(): void {
+    void this.navigator.push('SupplierProductsPage');
+  }
+
+  startBuyingPage(): void {
+    void this.navigator.push('SupplierCategoriesPage');
+  }
+
+  goToLogin(): void {
+    void this.navigator.push('LoginPage');
+  }
+
+  goToSignupPage(): void {
+    void this.navigator.push('SignupPage');
+  }
+
+  addProduct(): void {
+    void this.navigator.push('ProductAddPage');
+  }
+
+  goToCartPage(): void {
+    void this.navigator.push('CartPage');
+  }
+
+  myAccount(): void {
+    if (this.isSupplier()) void this.navigator.push('SupplierProfile');
+    else if (this.isCustomer()) void this.navigator.push('CustomerDetail');
+  }
+
+  logout(): void {
+    this.user.logout();
+    this.held.set(this.user.account);
+    void this.navigator.push('LoginPage');
+  }
+
+  private checkProfile(): void {
+    if (this.isSupplier()) {
+      this.suppliers.getSupplierInformationForLoggedUser().subscribe({
+        next: (supplier) => this.sendToProfileUnless(supplierIsValid(supplier)),
+        error: ignore,
+      });
+    } else if (this.isCustomer()) {
+      this.customers.getCustomerInformationForLoggedUser().subscribe({
+        next: (customer) => this.sendToProfileUnless(customerIsValid(customer)),
+        error: ignore,
+      });
+    }
+  }
+
+  private sendToProfileUnless(complete: boolean): void {
+    if (complete) return;
+    void this.toaster.show(SETUP_PROFILE_TOAST, TOAST_SHORT);
+    this.myAccount();
+  }
+}

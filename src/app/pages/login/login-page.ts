@@ -1,16 +1,86 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { BrandHeader } from '../../components/brand-header/brand-header';
+import { Credentials } from '../../core/account';
+import { failureText } from '../../core/api-failure';
+import { isValidEmailAddress } from '../../core/email-address';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { TOAST_LONG, Toaster } from '../../core/toaster';
+import { Translator } from '../../core/translator';
+import { UserService } from '../../core/user-service';
 
-/** Placeholder until this screen is built. */
+const ignore = () => undefined;
+
 @Component({
   selector: 'page-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'login-page.html',
+  imports: [FormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe, BrandHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>LoginPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>LoginPage</h1></ion-content>
-  `,
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly user = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly events = inject(EventBus);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+
+  protected readonly account = signal<Credentials>({ username: '', password: '' });
+
+  readonly isValidEmail = computed(() => isValidEmailAddress(this.account().username));
+  readonly isValid = computed(() => this.isValidEmail() && this.account().password.length > 0);
+
+  constructor() {
+    addIcons({ mailOutline, lockClosedOutline });
+  }
+
+  /** Entry hook: a user already signed in, or with a token still accepted, goes straight home. */
+  ionViewWillEnter(): void {
+    this.user.updateAccount().subscribe({
+      next: (account) => {
+        if (!account) return;
+        this.events.publish('loginSuccessfulEvent', {});
+        void this.navigator.setRoot('HomePage');
+      },
+      error: ignore,
+    });
+  }
+
+  protected edit(field: keyof Credentials, value: string | null | undefined): void {
+    this.account.update((account) => ({ ...account, [field]: value ?? '' }));
+  }
+
+  doLogin(): void {
+    this.user.login(this.account()).subscribe({
+      next: () => {
+        this.user.updateAccount().subscribe({
+          next: (account) => {
+            if (account) this.events.publish('loginSuccessfulEvent', {});
+          },
+          error: ignore,
+        });
+        void this.navigator.setRoot('HomePage');
+      },
+      error: (failure: unknown) => void this.showLoginFailure(failure),
+    });
+  }
+
+  resetPassword(): void {
+    void this.navigator.push('ForgotPasswordPage');
+  }
+
+  goToSignUpPage(): void {
+    void this.navigator.push('SignupPage');
+  }
+
+  private async showLoginFailure(failure: unknown): Promise<void> {
+    // Nothing of an earlier session may stay behind a refused sign-in.
+    this.user.logout();
+    const text = failureText(failure, 'AuthenticationException') ?? (await this.translator.get('LOGIN_ERROR'));
+    await this.toaster.show(text, TOAST_LONG);
+  }
+}

@@ -1,16 +1,136 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { BrandHeader } from '../../components/brand-header/brand-header';
+import { Registration } from '../../core/account';
+import { failureText } from '../../core/api-failure';
+import { isValidEmailAddress } from '../../core/email-address';
+import { Navigator } from '../../core/navigator';
+import { SETTINGS } from '../../core/settings-token';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { Translator } from '../../core/translator';
+import { UserService } from '../../core/user-service';
 
-/** Placeholder until this screen is built. */
+/** The registration as it is being filled in. */
+export interface RegistrationDraft {
+  user: Partial<Registration['user']>;
+  roles?: Registration['roles'];
+}
+
+type UserField = 'email' | 'password';
+
 @Component({
   selector: 'page-signup',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'signup-page.html',
+  styleUrl: 'signup-page.scss',
+  imports: [
+    FormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    TranslatePipe,
+    BrandHeader,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>SignupPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>SignupPage</h1></ion-content>
-  `,
 })
-export class SignupPage {}
+export class SignupPage {
+  private readonly user = inject(UserService);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+  private readonly settings = inject(SETTINGS);
+
+  protected readonly registrationData = signal<RegistrationDraft>({ user: this.deviceLanguage() });
+  /** The repeated password; never sent. */
+  protected readonly password = signal<string | undefined>(undefined);
+  /** Terms and conditions accepted; never sent. */
+  protected readonly agree = signal(false);
+  protected readonly isSaving = signal(false);
+
+  readonly passwordMatch = computed(() => (this.registrationData().user.password ?? '') === (this.password() ?? ''));
+  readonly showPasswordDoNotMatch = computed(
+    () => !!(this.registrationData().user.password || this.password()) && !this.passwordMatch(),
+  );
+  readonly isValidEmailAddress = computed(() => isValidEmailAddress(this.registrationData().user.email));
+  readonly showInvalidEmailWarning = computed(
+    () => !!this.registrationData().user.email && !this.isValidEmailAddress(),
+  );
+  readonly isValidInput = computed(() => {
+    const { user, roles } = this.registrationData();
+    return this.agree() && this.passwordMatch() && this.isValidEmailAddress() && !!user.password && !!roles;
+  });
+
+  constructor() {
+    addIcons({ personOutline, mailOutline, lockClosedOutline });
+  }
+
+  protected editUser(field: UserField, value: string | null | undefined): void {
+    this.registrationData.update((data) => ({ ...data, user: { ...data.user, [field]: value ?? undefined } }));
+  }
+
+  protected chooseRole(roles: Registration['roles'] | undefined): void {
+    this.registrationData.update((data) => ({ ...data, roles }));
+  }
+
+  /** The button: disables itself at once, so a quick second tap sends nothing. */
+  protected signUp(): void {
+    if (this.isSaving() || !this.isValidInput()) return;
+    this.isSaving.set(true);
+    this.doSignup();
+  }
+
+  doSignup(): void {
+    this.user.signup(this.registrationData() as Registration).subscribe({
+      next: () => {
+        void this.toaster.showKey('SIGN_UP_SUCCESS', TOAST_SHORT);
+        void this.navigator.pop();
+      },
+      error: (failure: unknown) => {
+        this.isSaving.set(false);
+        void this.showSignupFailure(failure);
+      },
+    });
+  }
+
+  protected openTerms(): void {
+    const address = this.settings.termsAddress;
+    if (Capacitor.isNativePlatform()) void Browser.open({ url: address }).catch(() => undefined);
+    else window.open(address, '_blank');
+  }
+
+  goToSignInPage(): void {
+    void this.navigator.pop();
+  }
+
+  private async showSignupFailure(failure: unknown): Promise<void> {
+    const text = failureText(failure, 'title') ?? (await this.translator.get('SIGNUP_ERROR'));
+    await this.toaster.show(text, TOAST_SHORT);
+  }
+
+  /** `langKey` from the device, left out when the device tells none. */
+  private deviceLanguage(): RegistrationDraft['user'] {
+    const langKey = this.translator.deviceLanguageCode();
+    return langKey ? { langKey } : {};
+  }
+}

@@ -1,16 +1,38 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { register } from 'swiper/element/bundle';
+import { BrandHeader } from '../../components/brand-header/brand-header';
+import { Navigator } from '../../core/navigator';
 
-/** Placeholder until this screen is built. */
+register();
+
+interface WelcomeSlide {
+  readonly picture: string;
+  readonly header: string;
+  readonly text: string;
+}
+
+const SLIDES: readonly WelcomeSlide[] = [
+  { picture: 'welcome', header: 'WELCOME_SLIDE1_HEADER', text: 'WELCOME_SLIDE1_TEXT' },
+  { picture: 'secure', header: 'WELCOME_SLIDE2_HEADER', text: 'WELCOME_SLIDE2_TEXT' },
+  { picture: 'time-saving', header: 'WELCOME_SLIDE3_HEADER', text: 'WELCOME_SLIDE3_TEXT' },
+];
+
 @Component({
   selector: 'page-welcom',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'welcom-page.html',
+  styleUrl: 'welcom-page.scss',
+  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, BrandHeader],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>WelcomPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>WelcomPage</h1></ion-content>
-  `,
 })
-export class WelcomPage {}
+export class WelcomPage {
+  private readonly navigator = inject(Navigator);
+
+  protected readonly slides = SLIDES;
+
+  protected goToHome(): void {
+    void this.navigator.setRoot('HomePage');
+  }
+}

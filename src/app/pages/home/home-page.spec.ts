@@ -1,0 +1,171 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject, of } from 'rxjs';
+import { fakeUserService, provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
+import { answer, failure } from '../../../testing/pending-answers';
+import { Account } from '../../core/account';
+import { Customer, Supplier } from '../../core/records';
+import { CustomerService } from '../../core/services/customer-service';
+import { SupplierService } from '../../core/services/supplier-service';
+import { TOAST_SHORT } from '../../core/toaster';
+import { HomePage, SETUP_PROFILE_TOAST } from './home-page';
+
+const customerAccount: Account = { email: 'ada@vuzla.sn', authorities: ['ROLE_CUSTOMER'] };
+const schoolAccount: Account = { email: 'school@vuzla.sn', authorities: ['ROLE_SUPPLIER'] };
+const noRoleAccount: Account = { email: 'x@vuzla.sn', authorities: ['ROLE_USER'] };
+
+const completeCustomer: Customer = {
+  title: 'Mrs',
+  firstName: 'Ada',
+  lastName: 'Diop',
+  cellphoneNumber: '771234567',
+  dateOfBirth: '1990-03-05',
+};
+const completeSchool: Supplier = {
+  shortName: 'LSD',
+  longName: 'Lycée Sud Dakar',
+  contactNumber: '338000000',
+  orangeMoneyNumber: '771112233',
+  description: 'A school',
+  currencyId: 1,
+  retailTypeId: 2,
+  address: 'Dakar',
+  latitude: 14.7,
+  longitude: -17.4,
+  logoImage: null,
+};
+
+function setUp(account?: Account) {
+  const user = fakeUserService(account);
+  const customers = { getCustomerInformationForLoggedUser: vi.fn(() => answer(completeCustomer)) };
+  const suppliers = { getSupplierInformationForLoggedUser: vi.fn(() => answer(completeSchool)) };
+  const fakes = provideAccountPageFakes({ user }, [
+    { provide: CustomerService, useValue: customers },
+    { provide: SupplierService, useValue: suppliers },
+  ]);
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+    fixture.detectChanges();
+  };
+  const labels = () =>
+    [...(fixture.nativeElement as HTMLElement).querySelectorAll('.tile .label')].map((label) => label.textContent);
+  const tap = (label: string) => {
+    const index = labels().indexOf(label);
+    (fixture.nativeElement.querySelectorAll('ion-card')[index] as HTMLElement).click();
+  };
+  return { ...fakes, customers, suppliers, fixture, page, enter, labels, tap };
+}
+
+describe('HomePage', () => {
+  it('shows a guest three tiles and fetches no profile', async () => {
+    const { enter, labels, customers, suppliers } = setUp();
+    await enter();
+    expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
+    expect(customers.getCustomerInformationForLoggedUser).not.toHaveBeenCalled();
+    expect(suppliers.getSupplierInformationForLoggedUser).not.toHaveBeenCalled();
+  });
+
+  it('changes the tiles when the account arrives', async () => {
+    const { page, fixture, user, labels } = setUp();
+    const account = new Subject<Account | false>();
+    user.updateAccount.mockReturnValue(account);
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
+    user.account = customerAccount;
+    account.next(customerAccount);
+    fixture.detectChanges();
+    expect(labels()).toEqual(['MY_ORDERS', 'BUY', 'CART', 'MY_ACCOUNT', 'LOGOUT']);
+  });
+
+  it.each<[string, Account | undefined, Record<string, string>]>([
+    ['a guest', undefined, { BUY: 'SupplierCategoriesPage', LOGIN: 'LoginPage', SIGNUP: 'SignupPage' }],
+    [
+      'a customer',
+      customerAccount,
+      { MY_ORDERS: 'OrdersPage', BUY: 'SupplierCategoriesPage', CART: 'CartPage', MY_ACCOUNT: 'CustomerDetail' },
+    ],
+    [
+      'a school',
+      schoolAccount,
+      {
+        MY_ORDERS: 'OrdersPage',
+        MY_PRODUCTS: 'SupplierProductsPage',
+        ADD_PRODUCT: 'ProductAddPage',
+        MY_ACCOUNT: 'SupplierProfile',
+      },
+    ],
+  ])('pushes the page of each tile for %s', async (_case, account, pages) => {
+    const { enter, tap, navigator } = setUp(account);
+    await enter();
+    for (const [label, name] of Object.entries(pages)) {
+      navigator.push.mockClear();
+      tap(label);
+      expect(navigator.push).toHaveBeenCalledWith(name);
+    }
+  });
+
+  it('My account does nothing for an account with neither role', async () => {
+    const { enter, tap, labels, navigator, page } = setUp(noRoleAccount);
+    await enter();
+    expect(labels()).toEqual(['MY_ORDERS', 'BUY', 'MY_ACCOUNT', 'LOGOUT']);
+    expect(page.getRoleString()).toBeUndefined();
+    tap('MY_ACCOUNT');
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('logs out, pushes the sign-in page and shows the guest tiles', async () => {
+    const { enter, tap, labels, navigator, user, fixture } = setUp(customerAccount);
+    await enter();
+    tap('LOGOUT');
+    fixture.detectChanges();
+    expect(user.logout).toHaveBeenCalled();
+    expect(navigator.push).toHaveBeenCalledWith('LoginPage');
+    expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
+  });
+
+  it.each<[string, Account, Partial<Customer & Supplier>, string | undefined]>([
+    ['a complete customer', customerAccount, {}, undefined],
+    ['a customer without a birth date', customerAccount, { dateOfBirth: '' }, 'CustomerDetail'],
+    ['a complete school without a logo', schoolAccount, {}, undefined],
+    ['a school at latitude 0', schoolAccount, { latitude: 0 }, 'SupplierProfile'],
+  ])('profile check: %s goes to %s', async (_case, account, change, destination) => {
+    const { enter, customers, suppliers, navigator, toaster } = setUp(account);
+    customers.getCustomerInformationForLoggedUser.mockReturnValue(answer({ ...completeCustomer, ...change }));
+    suppliers.getSupplierInformationForLoggedUser.mockReturnValue(answer({ ...completeSchool, ...change }));
+    await enter();
+    if (destination) {
+      expect(toaster.show).toHaveBeenCalledWith(SETUP_PROFILE_TOAST, TOAST_SHORT);
+      expect(navigator.push).toHaveBeenCalledWith(destination);
+    } else {
+      expect(toaster.show).not.toHaveBeenCalled();
+      expect(navigator.push).not.toHaveBeenCalled();
+    }
+  });
+
+  it('checks the profile again each time the page reappears', async () => {
+    const { enter, customers, navigator } = setUp(customerAccount);
+    customers.getCustomerInformationForLoggedUser.mockReturnValue(answer({}));
+    await enter();
+    await enter();
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing when the profile cannot be fetched', async () => {
+    const { enter, customers, navigator, toaster } = setUp(customerAccount);
+    customers.getCustomerInformationForLoggedUser.mockReturnValue(failure(500));
+    await enter();
+    expect(toaster.show).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('shows the guest tiles when the account cannot be fetched', async () => {
+    const { enter, user, labels, customers } = setUp();
+    user.updateAccount.mockReturnValue(of(false));
+    await enter();
+    expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
+    expect(customers.getCustomerInformationForLoggedUser).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+/** What the home menu knows of the user. */
+export interface HomeViewer {
+  readonly signedIn: boolean;
+  readonly supplier: boolean;
+  readonly customer: boolean;
+}
+
+export type HomeAction =
+  | 'myOrders'
+  | 'myProducts'
+  | 'startBuyingPage'
+  | 'goToLogin'
+  | 'goToSignupPage'
+  | 'addProduct'
+  | 'goToCartPage'
+  | 'myAccount'
+  | 'logout';
+
+export interface HomeTile {
+  readonly action: HomeAction;
+  /** Translation key of the label. */
+  readonly label: string;
+  /** A picture under assets/img, or undefined when the tile has none. */
+  readonly picture?: string;
+  /** An ionicon shown instead of a picture. */
+  readonly icon?: string;
+}
+
+/** "supplier" for a school, else "customer" for a customer, else none. */
+export function roleWord(viewer: HomeViewer): 'supplier' | 'customer' | undefined {
+  if (viewer.supplier) return 'supplier';
+  if (viewer.customer) return 'customer';
+  return undefined;
+}
+
+/** A role-named picture; an account without a role has none. */
+function rolePicture(viewer: HomeViewer, kind: string): string | undefined {
+  const role = roleWord(viewer);
+  return role ? `vuzla-${role}-${kind}` : undefined;
+}
+
+/** The tiles of the home menu, in their order, for who is looking. */
+export function homeTiles(viewer: HomeViewer): HomeTile[] {
+  const { signedIn, supplier, customer } = viewer;
+  const rows: [boolean, HomeTile][] = [
+    [signedIn, { action: 'myOrders', label: 'MY_ORDERS', picture: rolePicture(viewer, 'orders') }],
+    [supplier, { action: 'myProducts', label: 'MY_PRODUCTS', picture: 'vuzla-my-products' }],
+    [!supplier, { action: 'startBuyingPage', label: 'BUY', picture: 'vuzla-buy' }],
+    [!signedIn, { action: 'goToLogin', label: 'LOGIN', icon: 'log-in-outline' }],
+    [!signedIn, { action: 'goToSignupPage', label: 'SIGNUP', icon: 'person-add-outline' }],
+    [signedIn && supplier, { action: 'addProduct', label: 'ADD_PRODUCT', picture: 'vuzla-add-product' }],
+    [signedIn && customer, { action: 'goToCartPage', label: 'CART', picture: 'vuzla-cart' }],
+    [signedIn, { action: 'myAccount', label: 'MY_ACCOUNT', picture: rolePicture(viewer, 'profile') }],
+    [signedIn, { action: 'logout', label: 'LOGOUT', picture: rolePicture(viewer, 'logout') }],
+  ];
+  return rows.filter(([shown]) => shown).map(([, tile]) => tile);
+}

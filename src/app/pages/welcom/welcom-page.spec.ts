@@ -1,0 +1,23 @@
+import '../../../testing/swiper-stub';
+import { TestBed } from '@angular/core/testing';
+import { provideAccountPageFakes } from '../../../testing/account-page-fakes';
+import { WelcomPage } from './welcom-page';
+
+describe('WelcomPage', () => {
+  it('shows three slides and a tap anywhere in the footer sets the home page as root', () => {
+    const { navigator } = provideAccountPageFakes({});
+    const fixture = TestBed.createComponent(WelcomPage);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect([...element.querySelectorAll('swiper-slide h2')].map((h) => h.textContent)).toEqual([
+      'WELCOME_SLIDE1_HEADER',
+      'WELCOME_SLIDE2_HEADER',
+      'WELCOME_SLIDE3_HEADER',
+    ]);
+    for (const target of ['ion-footer', 'ion-footer ion-button']) {
+      navigator.setRoot.mockClear();
+      (element.querySelector(target) as HTMLElement).click();
+      expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
+    }
+  });
+});

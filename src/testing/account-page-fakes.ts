@@ -1,0 +1,75 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import { Account, emptyAccount } from '../app/core/account';
+import { Navigator } from '../app/core/navigator';
+import { SETTINGS } from '../app/core/settings-token';
+import { Toaster } from '../app/core/toaster';
+import { Translator } from '../app/core/translator';
+import { UserService } from '../app/core/user-service';
+import { settings } from '../environments/environment';
+
+/** The account service as the account screens use it; `account` is held like the real one. */
+export function fakeUserService(account: Account = emptyAccount()) {
+  const user = {
+    account,
+    updateAccount: vi.fn((): Observable<Account | false> => of(user.account.email ? user.account : false)),
+    login: vi.fn(),
+    signup: vi.fn(),
+    logout: vi.fn(() => void (user.account = emptyAccount())),
+    isSupplier: () => user.account.authorities.includes('ROLE_SUPPLIER'),
+    isCustomer: () => user.account.authorities.includes('ROLE_CUSTOMER'),
+  };
+  return user;
+}
+
+export function fakeNavigator() {
+  return {
+    push: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+  };
+}
+
+export function fakeToaster() {
+  return { show: vi.fn(async () => undefined), showKey: vi.fn(async () => undefined) };
+}
+
+/** Translations answer with the key itself; the device speaks `deviceLanguage` (null: none). */
+export function fakeTranslator(deviceLanguage: string | null = 'fr') {
+  return {
+    get: vi.fn(async (key: string) => key),
+    deviceLanguageCode: vi.fn(() => deviceLanguage ?? undefined),
+  };
+}
+
+/** Lets pending answers, toasts and async handlers settle. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+/** Provides the fakes every account screen needs; `extra` adds or replaces providers. */
+export function provideAccountPageFakes(
+  fakes: {
+    user?: ReturnType<typeof fakeUserService>;
+    navigator?: ReturnType<typeof fakeNavigator>;
+    toaster?: ReturnType<typeof fakeToaster>;
+    translator?: ReturnType<typeof fakeTranslator>;
+  },
+  extra: unknown[] = [],
+) {
+  const user = fakes.user ?? fakeUserService();
+  const navigator = fakes.navigator ?? fakeNavigator();
+  const toaster = fakes.toaster ?? fakeToaster();
+  const translator = fakes.translator ?? fakeTranslator();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: UserService, useValue: user },
+      { provide: Navigator, useValue: navigator },
+      { provide: Toaster, useValue: toaster },
+      { provide: Translator, useValue: translator },
+      { provide: SETTINGS, useValue: { ...settings, termsAddress: 'http://terms.test/terms' } },
+      ...(extra as []),
+    ],
+  });
+  return { user, navigator, toaster, translator };
+}
