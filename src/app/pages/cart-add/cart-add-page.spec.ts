@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { EventBus } from '../../core/event-bus';
+import { Navigator } from '../../core/navigator';
+import { Product } from '../../core/records';
+import { CartService } from '../../core/services/cart-service';
+import { ProductService } from '../../core/services/product-service';
+import { Toaster } from '../../core/toaster';
+import { UserService } from '../../core/user-service';
+import { answer, failure } from '../../../testing/pending-answers';
+import { CartAddPage } from './cart-add-page';
+
+async function setUp(product: Product, email = 'awa@example.test') {
+  const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => ({ product }) };
+  const addProductToCart = vi.fn(() => answer(null));
+  const toaster = { show: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: Navigator, useValue: navigator },
+      { provide: ProductService, useValue: { addProductToCart } },
+      { provide: UserService, useValue: { account: { email, authorities: [] } } },
+      { provide: Toaster, useValue: toaster },
+      { provide: CartService, useValue: { getNumberOfProductsInBasket: () => answer(0) } },
+    ],
+  });
+  const published = vi.fn();
+  TestBed.inject(EventBus).subscribe('cartChanged', published);
+  const fixture = TestBed.createComponent(CartAddPage);
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const button = (name: string) => element.querySelector(`button[aria-label="${name}"]`) as HTMLElement;
+  const tap = async (name: string, times = 1) => {
+    for (let i = 0; i < times; i++) button(name).click();
+    await fixture.whenStable();
+  };
+  const addButton = () => element.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+  return { fixture, element, navigator, addProductToCart, toaster, published, tap, addButton };
+}
+
+const uniform = (extra: Partial<Product> = {}): Product => ({
+  id: 11,
+  name: 'Uniform',
+  description: 'Blue shirt',
+  supplier: 'Cours Sainte Marie',
+  value: 12.5,
+  currency: 'XOF',
+  images: [{ imageFilename: 'shirt.jpg' }],
+  ...extra,
+});
+
+describe('CartAddPage units and total', () => {
+  it.each([
+    ['empty units, no taps', {}, [], 0, 'XOF0.00'],
+    ['empty units, one "+"', {}, [['+', 1]], 1, 'XOF12.50'],
+    ['three "+"', {}, [['+', 3]], 3, 'XOF37.50'],
+    ['"-" at 0 stays 0', {}, [['-', 2]], 0, 'XOF0.00'],
+    ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'XOF37.50'],
+    ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'XOF12.50'],
+    ['no price, units still count', { value: null }, [['+', 2]], 2, 'XOF0.00'],
+    ['thousands', { value: 1234.5 }, [['+', 2]], 2, 'XOF2,469.00'],
+  ] as [string, Partial<Product>, [string, number][], number, string][])(
+    '%s',
+    async (_case, extra, taps, units, total) => {
+      const product = uniform(extra);
+      const { element, tap, addButton } = await setUp(product);
+      for (const [name, times] of taps) await tap(name, times);
+      expect(element.querySelector('.units .count')?.textContent?.trim()).toBe(String(units));
+      expect(addButton().textContent).toContain(total);
+      expect(addButton().disabled).toBe(units === 0);
+      // The list's own record carries the units.
+      expect(product.unitsInCart ?? 0).toBe(units);
+    },
+  );
+
+  it('shows the price with the three-letter code, and none without a price', async () => {
+    const priced = await setUp(uniform());
+    expect(priced.element.querySelector('ion-card')?.textContent).toContain('XOF12.50');
+    TestBed.resetTestingModule();
+    const free = await setUp(uniform({ value: 0 }));
+    expect(free.element.querySelector('ion-card')?.textContent).not.toContain('XOF');
+  });
+});
+
+describe('CartAddPage adding to the basket', () => {
+  it('a signed-in customer sends the units shown and the counters hear of it', async () => {
+    const product = uniform({ unitsInCart: 2 });
+    const { tap, addButton, addProductToCart, published, navigator } = await setUp(product);
+    await tap('+');
+    addButton().click();
+    expect(addProductToCart).toHaveBeenCalledWith(product);
+    expect(product.unitsInCart).toBe(3);
+    expect(published).toHaveBeenCalledOnce();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  it('a refused addition publishes nothing and keeps the units', async () => {
+    const product = uniform({ unitsInCart: 1 });
+    const { addButton, addProductToCart, published } = await setUp(product);
+    addProductToCart.mockReturnValueOnce(failure(500) as never);
+    addButton().click();
+    expect(published).not.toHaveBeenCalled();
+    expect(product.unitsInCart).toBe(1);
+  });
+
+  it('a guest sends nothing, gets the sign-in toast for 5 s and the sign-in screen', async () => {
+    const { tap, addButton, addProductToCart, toaster, navigator } = await setUp(uniform(), '');
+    await tap('+');
+    addButton().click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(addProductToCart).not.toHaveBeenCalled();
+    expect(navigator.push).toHaveBeenCalledWith('LoginPage');
+    expect(toaster.show).toHaveBeenCalledWith('LOGIN_FIRST', 5000);
+  });
+
+  it('the picture opens the slides with the product pictures', async () => {
+    const product = uniform();
+    const { element, navigator } = await setUp(product);
+    (element.querySelector('button.picture') as HTMLElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images: product.images });
+  });
+});
