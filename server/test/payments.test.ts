@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { fillBasket, paypalCapture, startServer } from './harness.js';
+
+// A complete test school sells its first product at 5,000 XOF; the fee is 4.4 % and 580 XOF make a dollar.
+const usdFor = (xof: number) => (Math.round(((xof * 1.044) / 580) * 100) / 100).toFixed(2);
+
+describe('PayPal checkout', () => {
+  async function setUp(units = 2) {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    const product = await fillBasket(server, customer, school, units);
+    const checkout = (capture: Record<string, unknown>) =>
+      server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: { ...capture, messageForSupplier: 'Blue, please', collectorName: 'Moussa' } });
+    return { server, customer, school, product, checkout };
+  }
+
+  it('turns the basket into a paid order once, for the amount with fee and rate', async () => {
+    const { server, customer, school, product, checkout } = await setUp(2);
+    expect(usdFor(10000)).toBe('18.00');
+    const capture = await paypalCapture(server, '18.00');
+    expect(capture).toMatchObject({ status: 'COMPLETED', purchase_units: [{ payments: { captures: [{ status: 'COMPLETED', amount: { value: '18.00' } }] } }] });
+
+    const answer = await checkout(capture);
+    expect(answer.status).toBe(200);
+    const number = (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+    expect(number).toMatch(/^\d{5}$/);
+    expect((await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body).toEqual([]);
+    const [line] = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: school.token })).body as Record<string, unknown>[];
+    expect(line).toMatchObject({ productId: product.id, unitPrice: 5000, quantity: 2, currency: 'XOF', status: 'PAYED' });
+    expect((await server.productsOf(school))[0]).toMatchObject({ unitsInStock: 48 });
+    const orders = (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as Record<string, unknown>[];
+    expect(orders).toMatchObject([{ mainOrderSequenceId: number, messageForSupplier: 'Blue, please', collectorName: 'Moussa' }]);
+
+    await fillBasket(server, customer, school, 2);
+    const replay = await checkout(capture);
+    expect(replay.status).toBe(409);
+    expect((await server.call('GET', '/api/count/products-baskets', { token: customer.token })).body).toBe(2);
+  });
+
+  it.each([
+    ['a capture for another amount', async (server: Awaited<ReturnType<typeof startServer>>) => paypalCapture(server, '17.99'), 400],
+    ['a capture the stand-in never issued', async () => ({ id: 'FORGED', status: 'COMPLETED', purchase_units: [{ payments: { captures: [{ id: 'FORGED' }] } }] }), 400],
+    [
+      'an order approved but not captured',
+      async (server: Awaited<ReturnType<typeof startServer>>) => {
+        const created = await server.call('POST', '/paypal/v2/checkout/orders', {
+          headers: { 'paypal-client-id': 'local-release-client' },
+          body: { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '18.00' } }] },
+        });
+        const id = (created.body as { id: string }).id;
+        await server.call('POST', `/paypal/v2/checkout/orders/${id}/approve`, { body: {} });
+        return { id, status: 'COMPLETED', purchase_units: [{ payments: { captures: [{ id: 'GUESSED' }] } }] };
+      },
+      400,
+    ],
+  ])('refuses %s and leaves the basket as it was', async (_case, capture, status) => {
+    const { server, checkout } = await setUp(2);
+    const record = await capture(server);
+    const before = await server.rowCounts();
+    const answer = await checkout(record);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toHaveProperty('detail');
+    expect(await server.rowCounts()).toEqual(before);
+  });
+
+  it('captures an order only after approval, and only once', async () => {
+    const server = await startServer();
+    const headers = { 'paypal-client-id': 'local-release-client' };
+    const body = { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '5.00' } }] };
+    expect((await server.call('POST', '/paypal/v2/checkout/orders', { body })).status).toBe(401);
+    const id = ((await server.call('POST', '/paypal/v2/checkout/orders', { headers, body })).body as { id: string }).id;
+    expect((await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, { body: {} })).status).toBe(422);
+    await server.call('POST', `/paypal/v2/checkout/orders/${id}/approve`, { body: {} });
+    expect((await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, { body: {} })).status).toBe(201);
+    expect((await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, { body: {} })).status).toBe(422);
+    const script = await server.call('GET', '/paypal/sdk/js?client-id=local-sandbox-client&currency=USD&commit=true');
+    expect([script.status, script.headers['content-type']]).toEqual([200, 'application/javascript; charset=utf-8']);
+    expect((await server.call('GET', '/paypal/sdk/js?client-id=someone-else&currency=USD')).status).toBe(400);
+  });
+});
+
+describe('Orange Money checkout', () => {
+  async function setUp() {
+    const server = await startServer({ intouchConfirmDelayMs: 0 });
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    const start = (body: Record<string, unknown>) => server.call('POST', '/api/payments/intouch/checkout', { token: customer.token, body });
+    const basket = async () => (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as unknown[];
+    const orders = async () => (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as { paymentMethod: string }[];
+    return { server, customer, school, start, basket, orders };
+  }
+
+  it('answers INITIATED with the amount it computed, then turns the basket into a paid order', async () => {
+    const { server, customer, school, start, basket, orders } = await setUp();
+    await fillBasket(server, customer, school, 2);
+    const answer = await start({ customerOrangeMoneyNumber: '771234567', messageForSupplier: 'Thanks', collectorName: 'Awa', amount: 1 });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ message: 'INITIATED', amount: 10150 });
+    await server.ctx.scheduler.idle();
+    expect(await basket()).toEqual([]);
+    expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY', total: 10000, currency: 'XOF' }]);
+  });
+
+  it.each([
+    ['7 digits', { customerOrangeMoneyNumber: '7712345' }],
+    ['10 digits', { customerOrangeMoneyNumber: '7712345678' }],
+    ['letters', { customerOrangeMoneyNumber: '77ABC4567' }],
+    ['8 digits without a one-time password', { customerOrangeMoneyNumber: '77123456' }],
+    ['8 digits with a 3-digit password', { customerOrangeMoneyNumber: '77123456', otp: '123' }],
+  ])('refuses an id of %s with a detail, starting nothing', async (_case, body) => {
+    const { server, customer, school, start } = await setUp();
+    await fillBasket(server, customer, school, 1);
+    const before = await server.rowCounts();
+    const answer = await start(body);
+    expect(answer.status).toBe(400);
+    expect(typeof (answer.body as { detail: unknown }).detail).toBe('string');
+    expect(await server.rowCounts()).toEqual(before);
+  });
+
+  it('accepts an 8-digit id with its one-time password, and refuses a second start while one runs', async () => {
+    const slow = await startServer({ intouchConfirmDelayMs: 60_000 });
+    const buyer = await slow.account('Customer');
+    await fillBasket(slow, buyer, await slow.account('Supplier'), 1);
+    const first = await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '77123456', otp: '4821' } });
+    expect(first.body).toMatchObject({ message: 'INITIATED' });
+    const second = await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '771234567' } });
+    expect(second.status).toBe(409);
+  });
+
+  it('refuses a basket that is empty or not in CFA francs', async () => {
+    const { server, customer, start } = await setUp();
+    expect((await start({ customerOrangeMoneyNumber: '771234567' })).status).toBe(400);
+    const cape = await server.account('Supplier');
+    const { id: currencyId } = await server.ctx.db.selectFrom('currency').select('id').where('code', '=', 'ZAR').executeTakeFirstOrThrow();
+    const profile = (await server.call('GET', '/api/supplier/profile', { token: cape.token })).body as Record<string, unknown>;
+    await server.call('PUT', '/api/suppliers', { token: cape.token, body: { ...profile, currencyId } });
+    await fillBasket(server, customer, cape, 1);
+    const answer = await start({ customerOrangeMoneyNumber: '771234567' });
+    expect(answer.body).toMatchObject({ detail: 'Only CFA currency is supported for this type of payment' });
+  });
+
+  it('leaves the basket and orders nothing when the basket changed while the payment ran', async () => {
+    const slow = await startServer({ intouchConfirmDelayMs: 30 });
+    const buyer = await slow.account('Customer');
+    const school = await slow.account('Supplier');
+    await fillBasket(slow, buyer, school, 1);
+    await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '771234567' } });
+    await fillBasket(slow, buyer, school, 3);
+    await slow.ctx.scheduler.idle();
+    expect((await slow.call('GET', '/api/orders/customer', { token: buyer.token })).body).toEqual([]);
+    expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(3);
+    const [mail] = (await slow.call('GET', '/outbox')).body as { to: string; subject: string }[];
+    expect(mail).toMatchObject({ to: buyer.email, subject: 'Your Orange Money payment did not go through' });
+  });
+});
