@@ -2,11 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { iconOrNullForIos } from './action-sheet-icon';
+import { ActionSheetButton, ActionSheets } from './action-sheets';
 import { DEVELOPMENT_MODE } from './build-mode';
+import { DevicePlatform } from './device-platform';
 import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
 import { MediaService } from './media-service';
 import { PickedPicture } from './picked-picture';
+import { PictureActionSheet } from './picture-action-sheet';
 import { base64OfDataUrl, pendingPictureSource } from './picture-data-url';
 import { isPictureFile } from './picture-file-filter';
 import { productPictureName, schoolPictureName } from './picture-object-name';
@@ -14,6 +17,7 @@ import { readPicture } from './picture-reader';
 import { PictureUpload, UploadReport } from './picture-upload';
 import { SETTINGS, Settings } from './settings-token';
 import { signedAddressFor, signingBatches, signingRequest } from './signing-request';
+import { Translator } from './translator';
 
 const MILLIS = 1766450000123;
 
@@ -256,5 +260,34 @@ describe('iconOrNullForIos', () => {
     [true, undefined],
   ])('on iOS %s → %s', (ios, icon) => {
     expect(iconOrNullForIos('create', ios)).toBe(icon);
+  });
+});
+
+describe('PictureActionSheet', () => {
+  it.each([
+    [false, ['create', 'close']],
+    [true, [undefined, undefined]],
+  ])('on iOS %s: "Image Action" with delete and cancel, icons %j', async (ios, icons) => {
+    const sheets = { show: vi.fn(async (_header: string, _buttons: ActionSheetButton[]) => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActionSheets, useValue: sheets },
+        {
+          provide: Translator,
+          useValue: { getAll: async (keys: string[]) => Object.fromEntries(keys.map((k) => [k, `t:${k}`])) },
+        },
+        { provide: DevicePlatform, useValue: { isIos: () => ios, isInstalledApp: () => false } },
+      ],
+    });
+    const onDelete = vi.fn();
+    await TestBed.inject(PictureActionSheet).open(onDelete);
+    const [header, buttons] = sheets.show.mock.calls[0];
+    expect(header).toBe('Image Action');
+    expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+      ['t:DELETE_PICTURE', icons[0], undefined],
+      ['t:CANCEL_BUTTON', icons[1], 'cancel'],
+    ]);
+    (buttons[0].handler as () => void)();
+    expect(onDelete).toHaveBeenCalledTimes(1);
   });
 });
