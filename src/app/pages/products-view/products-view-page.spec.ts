@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { LocationMap } from '../../components/location-map/location-map';
+import { Navigator } from '../../core/navigator';
+import { MapResult, Product } from '../../core/records';
+import { ProductService } from '../../core/services/product-service';
+import { answer, failure } from '../../../testing/pending-answers';
+import { ProductsViewPage } from './products-view-page';
+
+const point: MapResult = { latitude: 14.7, longitude: -17.4, radius: 10 };
+const shirt: Product = { id: 11, name: 'Shirt', supplier: 'CSM', value: 1234.5, currency: 'USD', unitsInStock: 9 };
+
+async function setUp(mapResult: MapResult | undefined, products: Product[] = [{ ...shirt }]) {
+  const navigator = { present: vi.fn(() => Promise.resolve(mapResult)), push: vi.fn(() => Promise.resolve(true)) };
+  const findAllProductsForLocationWithinRadius = vi.fn(() => answer(products));
+  const addProductToCart = vi.fn(() => answer(null));
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: Navigator, useValue: navigator },
+      { provide: ProductService, useValue: { findAllProductsForLocationWithinRadius, addProductToCart } },
+    ],
+  });
+  const fixture = TestBed.createComponent(ProductsViewPage);
+  await fixture.whenStable();
+  await fixture.whenStable();
+  const element = fixture.nativeElement as HTMLElement;
+  const inCart = () => element.querySelector('.in-cart')?.textContent?.trim();
+  const tap = async (name: '+' | '-') => {
+    (element.querySelector(name === '+' ? 'ion-button.add' : 'ion-button.remove') as HTMLElement).click();
+    await fixture.whenStable();
+  };
+  return { fixture, element, navigator, findAllProductsForLocationWithinRadius, addProductToCart, inCart, tap };
+}
+
+describe('ProductsViewPage', () => {
+  it('opens the map without parameters and loads the products around the result it gives', async () => {
+    const { element, navigator, findAllProductsForLocationWithinRadius } = await setUp(point);
+    expect(navigator.present).toHaveBeenCalledWith(LocationMap);
+    expect(findAllProductsForLocationWithinRadius).toHaveBeenCalledWith(point);
+    expect(element.textContent).toContain('$1,234.50');
+  });
+
+  it('a map closed without result sends nothing and shows the empty texts', async () => {
+    const { element, findAllProductsForLocationWithinRadius } = await setUp(undefined);
+    expect(findAllProductsForLocationWithinRadius).not.toHaveBeenCalled();
+    expect(element.textContent).toContain('NO_PRODUCTS_IN_LOCATION');
+  });
+
+  it.each([
+    ['"+" from empty', undefined, '+', 1],
+    ['"+" from 2', 2, '+', 3],
+    ['"-" from 2', 2, '-', 1],
+    ['"-" from 1', 1, '-', 0],
+  ])('%s sets the basket line to the new units, shown once the server accepts', async (_case, units, icon, sent) => {
+    const { fixture, tap, inCart, addProductToCart } = await setUp(point, [{ ...shirt, unitsInCart: units }]);
+    const accepted = new Subject<unknown>();
+    addProductToCart.mockReturnValueOnce(accepted as never);
+    await tap(icon as '+' | '-');
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: sent });
+    expect(inCart()).toBe(String(units ?? 0));
+    accepted.next(null);
+    accepted.complete();
+    await fixture.whenStable();
+    expect(inCart()).toBe(String(sent));
+  });
+
+  it('"-" at 0 sends nothing; a refused change keeps the figure', async () => {
+    const { tap, inCart, addProductToCart } = await setUp(point);
+    await tap('-');
+    expect(addProductToCart).not.toHaveBeenCalled();
+    addProductToCart.mockReturnValueOnce(failure(500) as never);
+    await tap('+');
+    expect(inCart()).toBe('0');
+  });
+});
