@@ -1,16 +1,176 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
+import { CFA_FRANC, isCurrencyTheSame } from '../../core/basket-currency';
+import { basketTotal } from '../../core/basket-total';
+import { EventBus } from '../../core/event-bus';
+import { formatMoney } from '../../core/money-format';
+import { NavParams, Navigator } from '../../core/navigator';
+import { PageName } from '../../core/page-registry';
+import { BasketItem } from '../../core/records';
+import { CartService } from '../../core/services/cart-service';
+import { SETTINGS } from '../../core/settings-token';
+import { SHEET_MODAL_CLASS } from '../../core/sheet-modal';
+import { storedPictureAddress } from '../../core/stored-picture';
+import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
+import { Translator } from '../../core/translator';
+import type { CollectorDetails } from '../collector-details/collector-details-page';
+import type { PaymentChoice } from '../payment-selection/payment-selection-page';
 
-/** Placeholder until this screen is built. */
+/** The signed-in customer's basket, its quantities, its total and the way to checkout. */
 @Component({
   selector: 'page-cart',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonButton,
+    TranslatePipe,
+    PictureFallback,
+  ],
+  templateUrl: './cart-page.html',
+  styleUrl: './cart-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>CartPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>CartPage</h1></ion-content>
-  `,
 })
-export class CartPage {}
+export class CartPage implements ViewWillEnter {
+  private readonly cartService = inject(CartService);
+  private readonly eventBus = inject(EventBus);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+  private readonly settings = inject(SETTINGS);
+
+  protected readonly currentItems = signal<BasketItem[]>([]);
+  protected readonly total = computed(() => basketTotal(this.currentItems()));
+  /** True while the checkout modals are up, so a second tap does not start a second sequence. */
+  protected readonly checkingOut = signal(false);
+
+  ionViewWillEnter(): void {
+    this.loadBasket();
+    this.eventBus.publish('pageChanged', 'CART');
+    this.cartChanged();
+  }
+
+  protected cartChanged(): void {
+    this.eventBus.publish('cartChanged', {});
+  }
+
+  protected addOneItem(line: BasketItem): void {
+    line.quantity = (Number(line.quantity) || 0) + 1;
+    this.updateQuantity(line);
+  }
+
+  protected removeOneItem(line: BasketItem): void {
+    line.quantity = Math.max(0, (Number(line.quantity) || 0) - 1);
+    this.updateQuantity(line);
+  }
+
+  /** Sends the whole line; the copy keeps a quick second tap from changing what this one sends. */
+  protected updateQuantity(line: BasketItem): void {
+    this.currentItems.update((items) => [...items]);
+    this.cartService.updateProductBasketCount({ ...line }).subscribe({
+      next: () => this.cartChanged(),
+      error: () => {
+        // The server keeps its own quantity: say so, and show what it holds.
+        void this.toaster.showKey('CART_UPDATE_FAILED', TOAST_SHORT);
+        this.loadBasket();
+      },
+    });
+  }
+
+  protected calculateTotalPrice(): number {
+    return this.total();
+  }
+
+  protected isCurrencyTheSame(): boolean {
+    return isCurrencyTheSame(this.currentItems());
+  }
+
+  protected isValid(): boolean {
+    return this.total() > 0;
+  }
+
+  protected getImageUrl(objectName: string): string {
+    return storedPictureAddress(this.settings.imageBaseAddress, objectName);
+  }
+
+  protected money(amount: number, currency: string): string {
+    return formatMoney(amount, currency);
+  }
+
+  protected openSlides(line: BasketItem): void {
+    void this.navigator.push('ImageSlidesPage', { images: line.images });
+  }
+
+  protected async selectBuyerInformation(): Promise<void> {
+    if (this.checkingOut()) return;
+    this.checkingOut.set(true);
+    try {
+      const details = await this.presentStep<CollectorDetails>('CollectorDetailsPage');
+      if (details) await this.selectPaymentType(details.collectorName, details.messageToTheSupplier);
+    } finally {
+      this.checkingOut.set(false);
+    }
+  }
+
+  protected async selectPaymentType(collectorName: string, messageToTheSupplier: string): Promise<void> {
+    const items = this.currentItems();
+    if (!isCurrencyTheSame(items)) {
+      await this.showToast(await this.translator.get('ORDERING_PRODUCTS_WITH_DIFFERENT_PRODUCTS_NOT_ALLOWED'));
+      return;
+    }
+    const choice = await this.presentStep<PaymentChoice>('PaymentSelectionPage');
+    if (choice?.payment === 'orange') {
+      if (items[0]?.currency !== CFA_FRANC) {
+        await this.showToast('Only CFA currency is supported for this type of payment');
+        return;
+      }
+      await this.presentStep('IntouchPage', { total: this.calculateTotalPrice(), messageToTheSupplier, collectorName });
+      this.ionViewWillEnter();
+    } else if (choice?.payment === 'paypal') {
+      await this.presentStep('PaypalPage', { messageToTheSupplier, collectorName, items });
+      this.ionViewWillEnter();
+    }
+  }
+
+  protected showToast(text: string): Promise<void> {
+    return this.toaster.show(text, TOAST_WARNING);
+  }
+
+  private loadBasket(): void {
+    this.cartService.getAllProductsInCurrentBasket().subscribe({
+      next: (items) => this.currentItems.set(Array.isArray(items) ? items : []),
+      error: () => undefined,
+    });
+  }
+
+  /** One modal of the sequence; one that cannot be opened ends the sequence like Close. */
+  private async presentStep<R>(page: PageName, params: NavParams = {}): Promise<R | undefined> {
+    try {
+      return await this.navigator.present<R>(page, params, { cssClass: SHEET_MODAL_CLASS });
+    } catch {
+      return undefined;
+    }
+  }
+}

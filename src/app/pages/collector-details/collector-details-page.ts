@@ -1,16 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonText,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigator } from '../../core/navigator';
 
-/** Placeholder until this screen is built. */
+/** What the collector details hand to the checkout, as typed. */
+export interface CollectorDetails {
+  collectorName: string;
+  messageToTheSupplier: string;
+}
+
+/** Asks who will collect the order and for a message to the school. */
 @Component({
   selector: 'page-collector-details',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonText,
+    FormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './collector-details-page.html',
+  styleUrl: './collector-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>CollectorDetailsPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>CollectorDetailsPage</h1></ion-content>
-  `,
 })
-export class CollectorDetailsPage {}
+export class CollectorDetailsPage {
+  private readonly navigator = inject(Navigator);
+
+  protected readonly collectorName = signal('');
+  protected readonly messageToTheSupplier = signal('');
+  protected readonly complete = computed(
+    () => (this.collectorName() ?? '').length > 0 && (this.messageToTheSupplier() ?? '').length > 0,
+  );
+
+  protected dismiss(): void {
+    void this.navigator.dismiss();
+  }
+
+  protected done(): void {
+    const details: CollectorDetails = {
+      collectorName: this.collectorName(),
+      messageToTheSupplier: this.messageToTheSupplier(),
+    };
+    void this.navigator.dismiss(details);
+  }
+}

@@ -1,16 +1,95 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { failureText } from '../../core/api-failure';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { orangeMoneyAmount } from '../../core/orange-money-amount';
+import { IntouchAnswer, IntouchPayment } from '../../core/records';
+import { IntouchService } from '../../core/services/intouch-service';
+import { TOAST_WARNING, Toaster } from '../../core/toaster';
 
-/** Placeholder until this screen is built. */
+interface IntouchParams {
+  total: number;
+  messageToTheSupplier: string;
+  collectorName: string;
+}
+
+/** The answer that means the backend has started the Orange Money payment. */
+const INITIATED = 'INITIATED';
+
+/** Ids of this length come with a one-time password. */
+const ID_WITH_OTP_LENGTH = 8;
+
+/** Starts an Orange Money payment of the basket through the backend. */
 @Component({
   selector: 'page-intouch',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonItem, IonInput, FormsModule, TranslatePipe],
+  templateUrl: './intouch-page.html',
+  styleUrl: './intouch-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>IntouchPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>IntouchPage</h1></ion-content>
-  `,
 })
-export class IntouchPage {}
+export class IntouchPage implements OnInit {
+  private readonly intouchSerivce = inject(IntouchService);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  protected readonly params = injectNavParams<IntouchParams>();
+
+  protected readonly total = signal<number | undefined>(undefined);
+  protected readonly missingData = signal(false);
+  protected readonly customerOrangeMoneyNumber = signal('');
+  protected readonly otp = signal<string | undefined>(undefined);
+  /** True while a payment request is under way, so one tap starts one payment. */
+  protected readonly paying = signal(false);
+  protected readonly isBurkina = computed(() => (this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH);
+  private messageForSupplier = '';
+  private collectorName: string | undefined;
+
+  ngOnInit(): void {
+    const { total, messageToTheSupplier, collectorName } = this.params();
+    if (typeof total !== 'number' || !Number.isFinite(total) || typeof messageToTheSupplier !== 'string') {
+      this.missingData.set(true);
+      return;
+    }
+    this.messageForSupplier = messageToTheSupplier;
+    this.collectorName = typeof collectorName === 'string' ? collectorName : undefined;
+    this.total.set(orangeMoneyAmount(total));
+  }
+
+  protected beginPayment(): void {
+    if (this.paying() || !this.customerOrangeMoneyNumber()) return;
+    this.paying.set(true);
+    this.intouchSerivce.beginIntouchPayment(this.payment()).subscribe({
+      next: (answer: IntouchAnswer | null) => {
+        this.paying.set(false);
+        const message = answer?.message;
+        if (typeof message === 'string' && message.length > 0) void this.showToast(message);
+        if (message === INITIATED) this.dismiss();
+      },
+      error: (failure: unknown) => {
+        this.paying.set(false);
+        void this.showToast(failureText(failure, 'detail') ?? 'Server error, please try again.');
+      },
+    });
+  }
+
+  protected dismiss(): void {
+    void this.navigator.dismiss();
+  }
+
+  /** Shows a translation key's text, or the text itself when it is not a key. */
+  protected showToast(text: string): Promise<void> {
+    return this.toaster.showKey(text, TOAST_WARNING);
+  }
+
+  private payment(): IntouchPayment {
+    const otp = this.otp();
+    return {
+      messageForSupplier: this.messageForSupplier,
+      customerOrangeMoneyNumber: this.customerOrangeMoneyNumber(),
+      ...(otp === undefined || otp === null ? {} : { otp }),
+      ...(this.collectorName === undefined ? {} : { collectorName: this.collectorName }),
+    };
+  }
+}

@@ -1,16 +1,222 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { DOCUMENT } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonToolbar,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DEVELOPMENT_MODE } from '../../core/build-mode';
+import { errorAsJson } from '../../core/error-json';
+import { LoadingIndicator } from '../../core/loading-indicator';
+import { formatMoney } from '../../core/money-format';
+import { injectNavParams } from '../../core/nav-params';
+import { Navigator } from '../../core/navigator';
+import { totalWithPaypalFee, usdAmountText, usdRateFor } from '../../core/paypal-amount';
+import { captureReference, paypalCheckoutRecord } from '../../core/paypal-checkout-record';
+import { paypalOrder } from '../../core/paypal-order';
+import { PaypalScript } from '../../core/paypal-script';
+import { PAYPAL_BUTTONS_CLASS, PaypalButtonsOptions, PaypalCapture } from '../../core/paypal-sdk';
+import { pollUntil } from '../../core/poll-until';
+import { BasketItem, CurrencyRates, PaymentFee, PaypalCheckout } from '../../core/records';
+import { CartService } from '../../core/services/cart-service';
+import { CurrencyService } from '../../core/services/currency-service';
+import { PaymentFeeService } from '../../core/services/payment-fee-service';
+import { SETTINGS } from '../../core/settings-token';
+import { TOAST_WARNING, Toaster } from '../../core/toaster';
+import { Translator } from '../../core/translator';
 
-/** Placeholder until this screen is built. */
+interface PaypalParams {
+  items: BasketItem[];
+  messageToTheSupplier: string;
+  collectorName: string;
+}
+
+/** How often the screen looks for PayPal's buttons, and how long before it gives up. */
+export const PAYPAL_POLL_MS = 1000;
+export const PAYPAL_WAIT_LIMIT_MS = 15000;
+
+let containerCount = 0;
+
+/** Pays the basket with PayPal in US dollars, then hands the capture to the backend's checkout. */
 @Component({
   selector: 'page-paypal',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  templateUrl: './paypal-page.html',
+  styleUrl: './paypal-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header
-      ><ion-toolbar><ion-title>PaypalPage</ion-title></ion-toolbar></ion-header
-    >
-    <ion-content class="ion-padding"><h1>PaypalPage</h1></ion-content>
-  `,
 })
-export class PaypalPage {}
+export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
+  private readonly paymentFee = inject(PaymentFeeService);
+  private readonly currencyService = inject(CurrencyService);
+  private readonly cartService = inject(CartService);
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly paypalScript = inject(PaypalScript);
+  private readonly settings = inject(SETTINGS);
+  private readonly developmentMode = inject(DEVELOPMENT_MODE);
+  private readonly document = inject(DOCUMENT);
+  protected readonly params = injectNavParams<PaypalParams>();
+
+  /** PayPal renders into an element found by its id, so each screen has its own. */
+  protected readonly containerId = `paypal-button-container-${++containerCount}`;
+  protected readonly currencyCode = signal('');
+  protected readonly totalInOrigCur = signal<number | undefined>(undefined);
+  protected readonly payPalConfig = signal<PaypalButtonsOptions | undefined>(undefined);
+  /** A translation key shown on the panel when the payment cannot go on. */
+  protected readonly notice = signal<string | undefined>(undefined);
+  /** A capture PayPal took whose checkout the backend has not confirmed yet. */
+  protected readonly unconfirmed = signal<PaypalCheckout | undefined>(undefined);
+  protected readonly unconfirmedReference = computed(() => {
+    const record = this.unconfirmed();
+    return record ? (captureReference(record) ?? '') : '';
+  });
+  protected readonly validating = signal(false);
+  private messageToTheSupplier = '';
+  private collectorName: string | undefined;
+  private currentItems: BasketItem[] = [];
+  private entered = false;
+  private readonly gone = new AbortController();
+
+  ngOnInit(): void {
+    const { messageToTheSupplier, collectorName } = this.params();
+    this.messageToTheSupplier = typeof messageToTheSupplier === 'string' ? messageToTheSupplier : '';
+    this.collectorName = typeof collectorName === 'string' ? collectorName : undefined;
+  }
+
+  ionViewWillEnter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    const items = this.params().items;
+    if (!Array.isArray(items) || items.length === 0) {
+      this.notice.set('MISSING_PAGE_DATA');
+      return;
+    }
+    this.currentItems = items;
+    this.currencyCode.set(String(items[0].currency ?? ''));
+    // The fee first, then the rate: never both at once. A failed lookup leaves no total and no buttons.
+    this.paymentFee.getActiveFeeForCode('PAYPAL').subscribe({
+      next: (fee) =>
+        this.currencyService.getUsdRateForCurrency(this.currencyCode()).subscribe({
+          next: (rates) => this.preparePayment(fee, rates),
+          error: () => undefined,
+        }),
+      error: () => undefined,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.gone.abort();
+  }
+
+  protected calculateTotalPriceNoFixe(fee: PaymentFee): number {
+    return totalWithPaypalFee(this.currentItems, fee);
+  }
+
+  protected getEnvironment(): string {
+    return this.developmentMode() ? this.settings.paypalClientIdDevelopment : this.settings.paypalClientIdRelease;
+  }
+
+  /** Keeps the indicator up until PayPal's buttons are on screen, or gives up with a message. */
+  protected async waitForPayPalToLaod(): Promise<void> {
+    // The rate call closes every indicator as it completes; open this one after it.
+    await Promise.resolve();
+    void this.loading.show();
+    const shown = await pollUntil(() => this.buttonsShown(), {
+      intervalMs: PAYPAL_POLL_MS,
+      limitMs: PAYPAL_WAIT_LIMIT_MS,
+      signal: this.gone.signal,
+    });
+    await this.loading.dismissAll();
+    if (!shown && !this.gone.signal.aborted) this.notice.set('PAYPAL_UNREACHABLE');
+  }
+
+  protected dismiss(): void {
+    void this.navigator.dismiss();
+  }
+
+  protected showToast(text: string): Promise<void> {
+    return this.toaster.show(text, TOAST_WARNING);
+  }
+
+  protected money(amount: number | undefined, currency: string): string {
+    return amount === undefined ? '' : formatMoney(amount, currency);
+  }
+
+  /** Sends the same capture to the checkout again, after the backend did not confirm it. */
+  protected confirmAgain(): void {
+    const record = this.unconfirmed();
+    if (record && !this.validating()) this.sendCheckout(record);
+  }
+
+  /** Hands PayPal's capture to the backend's basket checkout. */
+  protected async checkout(capture: PaypalCapture): Promise<void> {
+    void this.showToast(await this.translator.get('VALIDATING_PAYMENT'));
+    this.sendCheckout(paypalCheckoutRecord(capture, this.messageToTheSupplier, this.collectorName));
+  }
+
+  private preparePayment(fee: PaymentFee, rates: CurrencyRates): void {
+    if (typeof fee?.rate !== 'number' || !Number.isFinite(fee.rate)) return;
+    const totalInOrigCur = this.calculateTotalPriceNoFixe(fee);
+    this.totalInOrigCur.set(totalInOrigCur);
+    const usdRate = usdRateFor(rates, this.currencyCode());
+    if (usdRate === undefined) {
+      this.notice.set('PAYPAL_RATE_MISSING');
+      return;
+    }
+    void this.waitForPayPalToLaod();
+    const config = this.buttonsConfig(usdAmountText(totalInOrigCur, usdRate));
+    this.payPalConfig.set(config);
+    this.paypalScript
+      .load(this.getEnvironment())
+      .then((paypal) => paypal.Buttons(config).render(`#${this.containerId}`))
+      // The wait above tells the customer when the buttons never come.
+      .catch(() => undefined);
+  }
+
+  private buttonsConfig(usdValue: string): PaypalButtonsOptions {
+    return {
+      style: { label: 'paypal', layout: 'vertical' },
+      createOrder: (_data, actions) => actions.order.create(paypalOrder(usdValue)),
+      onApprove: (_data, actions) =>
+        actions.order
+          .capture()
+          .then((capture) => this.checkout(capture))
+          .catch((error: unknown) => void this.showToast(errorAsJson(error))),
+      onCancel: () => void this.showToast('Payment Cancelled'),
+      onError: (error) => void this.showToast(errorAsJson(error)),
+      onClick: () => undefined,
+    };
+  }
+
+  private sendCheckout(record: PaypalCheckout): void {
+    this.validating.set(true);
+    this.cartService.checkoutAfterSuccessfullyPayment(record).subscribe({
+      next: () => {
+        this.validating.set(false);
+        this.unconfirmed.set(undefined);
+        this.currentItems = [];
+        this.messageToTheSupplier = '';
+        void this.translator.get('PAYMENT_SUCCESSFUL').then((text) => this.showToast(text));
+        this.dismiss();
+      },
+      error: () => {
+        // PayPal has taken the money: keep the capture so the order can still be confirmed.
+        this.validating.set(false);
+        this.unconfirmed.set(record);
+      },
+    });
+  }
+
+  private buttonsShown(): boolean {
+    return !!this.document.getElementById(this.containerId)?.querySelector(`.${PAYPAL_BUTTONS_CLASS}`);
+  }
+}

@@ -1,0 +1,244 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { answer, failure } from '../../../testing/pending-answers';
+import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
+import { EventBus } from '../../core/event-bus';
+import { BasketItem } from '../../core/records';
+import { CartService } from '../../core/services/cart-service';
+import { SHEET_MODAL_CLASS } from '../../core/sheet-modal';
+import { CartPage } from './cart-page';
+
+const line = (productName: string, quantity: number, price: number, currency = 'XOF', extra = {}): BasketItem => ({
+  productName,
+  quantity,
+  price,
+  currency,
+  images: [],
+  ...extra,
+});
+
+function setUp(basket: BasketItem[], modalResults: unknown[] = []) {
+  const cartService = {
+    getAllProductsInCurrentBasket: vi.fn(() => answer(basket)),
+    updateProductBasketCount: vi.fn(
+      (_item: BasketItem) => answer(null) as ReturnType<CartService['updateProductBasketCount']>,
+    ),
+  };
+  const navigator = fakeCheckoutNavigator({}, modalResults);
+  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: CartService, useValue: cartService }]);
+  const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
+  const fixture = TestBed.createComponent(CartPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+  };
+  const rows = () => Array.from(element.querySelectorAll('.cart-line'));
+  const checkout = () => element.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
+  const totalText = () => element.querySelector('.cart-total strong')?.textContent ?? null;
+  const steps = (row: Element) => Array.from(row.querySelectorAll<HTMLButtonElement>('.cart-step'));
+  return {
+    fixture,
+    page,
+    element,
+    cartService,
+    navigator,
+    toasts,
+    messages,
+    publish,
+    enter,
+    rows,
+    checkout,
+    totalText,
+    steps,
+  };
+}
+
+const collector = { collectorName: 'Awa Diop', messageToTheSupplier: 'After school' };
+
+describe('CartPage', () => {
+  it('shows the basket in server order, the total rounded up to 5, and tells the counters', async () => {
+    const { enter, rows, totalText, checkout, publish } = setUp([line('Shirt', 2, 1000), line('Tie', 1, 1001)]);
+    await enter();
+    expect(rows().map((row) => row.querySelector('.cart-name')?.textContent)).toEqual(['Shirt', 'Tie']);
+    expect(rows()[0].textContent).toContain('1,000.00');
+    expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe('2');
+    expect(totalText()).toContain('3,005.00');
+    expect(checkout().disabled).toBe(false);
+    expect(publish.mock.calls).toEqual([
+      ['pageChanged', 'CART'],
+      ['cartChanged', {}],
+    ]);
+  });
+
+  it.each([
+    ['an empty basket', [], true, null],
+    ['lines all at 0', [line('Shirt', 0, 1000), line('Tie', 0, 5)], false, '0.00'],
+  ])('%s: no checkout', async (_case, basket, emptyText, total) => {
+    const { enter, element, rows, totalText, checkout } = setUp(basket);
+    await enter();
+    expect(element.textContent?.includes('Nothing in your cart')).toBe(emptyText);
+    expect(rows()).toHaveLength(basket.length);
+    expect(totalText() === null ? null : totalText()!.replace(/[^\d.,]/g, '')).toBe(total);
+    expect(checkout().disabled).toBe(true);
+  });
+
+  it.each([
+    ['+', 1, 2],
+    ['-', 0, 0],
+    ['-', 1, 0],
+  ] as const)('"%s" on a line at %s sends the whole line with quantity %s', async (tap, quantity, sent) => {
+    const basketLine = line('Shirt', quantity, 1000, 'XOF', { id: 7, productId: 'P-1', supplierName: 'School' });
+    const { enter, rows, steps, cartService, publish, fixture } = setUp([basketLine]);
+    await enter();
+    publish.mockClear();
+    steps(rows()[0])[tap === '-' ? 0 : 1].click();
+    await fixture.whenStable();
+    expect(cartService.updateProductBasketCount).toHaveBeenCalledWith({ ...basketLine, quantity: sent });
+    expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe(String(sent));
+    expect(publish).toHaveBeenCalledWith('cartChanged', {});
+  });
+
+  it('sends increasing quantities for quick taps, each before any answer', async () => {
+    const { enter, rows, steps, cartService } = setUp([line('Shirt', 1, 1000)]);
+    const answers = [new Subject<unknown>(), new Subject<unknown>()];
+    cartService.updateProductBasketCount.mockImplementation(() => answers.shift()!);
+    await enter();
+    steps(rows()[0])[1].click();
+    steps(rows()[0])[1].click();
+    expect(cartService.updateProductBasketCount.mock.calls.map(([item]) => item.quantity)).toEqual([2, 3]);
+  });
+
+  it('tells the customer and reloads when the server refuses a quantity', async () => {
+    const { enter, rows, steps, cartService, publish, messages, fixture } = setUp([line('Shirt', 5, 1000)]);
+    cartService.updateProductBasketCount.mockReturnValue(failure(400, { detail: 'Only 5 units are in stock.' }));
+    await enter();
+    publish.mockClear();
+    steps(rows()[0])[1].click();
+    await settleAll();
+    await fixture.whenStable();
+    expect(messages()).toEqual(['The quantity could not be changed.']);
+    expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
+    expect(publish).not.toHaveBeenCalledWith('cartChanged', {});
+  });
+
+  it('keeps what it showed when loading the basket fails', async () => {
+    const { enter, page, rows, cartService } = setUp([line('Shirt', 1, 1000)]);
+    await enter();
+    cartService.getAllProductsInCurrentBasket.mockReturnValue(failure(500));
+    await enter();
+    expect(rows()).toHaveLength(1);
+    expect(page).toBeTruthy();
+  });
+
+  it('shows a thumbnail only for lines with pictures, and opens all of a line’s pictures', async () => {
+    const images = [{ imageFilename: 'shirt 1.jpg' }, { imageFilename: 'shirt-2.jpg' }];
+    const { enter, rows, navigator } = setUp([line('Tie', 1, 5), line('Shirt', 1, 5, 'XOF', { images })]);
+    await enter();
+    expect(rows()[0].querySelector('img')).toBeNull();
+    const thumbnail = rows()[1].querySelector('img')!;
+    expect(thumbnail.getAttribute('src')).toMatch(/shirt%201\.jpg$/);
+    (thumbnail.closest('button') as HTMLButtonElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images });
+  });
+
+  describe('checkout sequence', () => {
+    const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
+
+    it.each([
+      ['Close on the collector details', xof, [undefined], ['CollectorDetailsPage'], []],
+      [
+        'mixed currencies, after the collector details',
+        [line('Shirt', 1, 1000), line('Cap', 1, 10, 'USD')],
+        [collector],
+        ['CollectorDetailsPage'],
+        ['Ordering products with different currency not allowed.'],
+      ],
+      [
+        'Close on the payment choice',
+        xof,
+        [collector, undefined],
+        ['CollectorDetailsPage', 'PaymentSelectionPage'],
+        [],
+      ],
+      [
+        'Orange Money for a basket not in CFA francs',
+        [line('Cap', 1, 10, 'USD')],
+        [collector, { payment: 'orange' }],
+        ['CollectorDetailsPage', 'PaymentSelectionPage'],
+        ['Only CFA currency is supported for this type of payment'],
+      ],
+      [
+        'an unknown payment choice',
+        xof,
+        [collector, { payment: 'cash' }],
+        ['CollectorDetailsPage', 'PaymentSelectionPage'],
+        [],
+      ],
+    ])('%s ends the sequence', async (_case, basket, results, pages, shown) => {
+      const { enter, page, navigator, toasts, cartService } = setUp(basket, results);
+      await enter();
+      await page['selectBuyerInformation']();
+      await settleAll();
+      expect(navigator.present.mock.calls.map(([name]) => name)).toEqual(pages);
+      expect(toasts).toEqual(shown.map((message) => ({ message, duration: 5000 })));
+      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(1);
+    });
+
+    it('opens Orange Money with the rounded total, the message and the collector, then reloads', async () => {
+      const { enter, page, navigator, cartService, publish } = setUp(xof, [
+        collector,
+        { payment: 'orange' },
+        undefined,
+      ]);
+      await enter();
+      publish.mockClear();
+      await page['selectBuyerInformation']();
+      expect(navigator.present.mock.calls).toEqual([
+        ['CollectorDetailsPage', {}, { cssClass: SHEET_MODAL_CLASS }],
+        ['PaymentSelectionPage', {}, { cssClass: SHEET_MODAL_CLASS }],
+        [
+          'IntouchPage',
+          { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
+          { cssClass: SHEET_MODAL_CLASS },
+        ],
+      ]);
+      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
+      expect(publish).toHaveBeenCalledWith('cartChanged', {});
+    });
+
+    it('opens PayPal with the basket list itself, for any single currency, then reloads', async () => {
+      const basket = [line('Cap', 3, 1234.5, 'USD')];
+      const { enter, page, navigator, cartService } = setUp(basket, [collector, { payment: 'paypal' }, undefined]);
+      await enter();
+      await page['selectBuyerInformation']();
+      const [name, params, options] = navigator.present.mock.calls[2];
+      expect(name).toBe('PaypalPage');
+      expect(params).toEqual({ messageToTheSupplier: 'After school', collectorName: 'Awa Diop', items: basket });
+      expect(params!['items']).toBe(page['currentItems']());
+      expect(options).toEqual({ cssClass: SHEET_MODAL_CLASS });
+      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
+    });
+
+    it('starts one sequence at a time', async () => {
+      const { enter, page, navigator } = setUp(xof);
+      let close: (value: undefined) => void = () => undefined;
+      navigator.present.mockImplementation(() => new Promise((resolve) => (close = resolve)));
+      await enter();
+      const first = page['selectBuyerInformation']();
+      await page['selectBuyerInformation']();
+      close(undefined);
+      await first;
+      expect(navigator.present).toHaveBeenCalledTimes(1);
+    });
+
+    it('ends quietly when a modal cannot be opened', async () => {
+      const { enter, page, navigator, toasts } = setUp(xof);
+      navigator.present.mockRejectedValue(new Error('chunk failed'));
+      await enter();
+      await expect(page['selectBuyerInformation']()).resolves.toBeUndefined();
+      expect(toasts).toEqual([]);
+    });
+  });
+});

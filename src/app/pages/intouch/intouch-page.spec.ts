@@ -1,0 +1,117 @@
+import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
+import { answer, failure } from '../../../testing/pending-answers';
+import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
+import { NavParams } from '../../core/navigator';
+import { IntouchService } from '../../core/services/intouch-service';
+import { IntouchPage } from './intouch-page';
+
+const PARAMS = { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' };
+
+function setUp(params: NavParams = PARAMS) {
+  const intouch = { beginIntouchPayment: vi.fn((_payment: unknown) => answer<unknown>({ message: 'INITIATED' })) };
+  const navigator = fakeCheckoutNavigator(params);
+  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: IntouchService, useValue: intouch }]);
+  const fixture = TestBed.createComponent(IntouchPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  const type = async (id: string, otp?: string) => {
+    page['customerOrangeMoneyNumber'].set(id);
+    if (otp !== undefined) page['otp'].set(otp);
+    await fixture.whenStable();
+  };
+  const done = () => element.querySelector('.vuzla-sheet-action ion-button') as HTMLIonButtonElement;
+  const otpShown = () => !!element.querySelector('ion-input[placeholder="OTP"]');
+  const pay = async () => {
+    done().click();
+    await settleAll();
+  };
+  return { fixture, page, element, intouch, navigator, toasts, messages, type, done, otpShown, pay };
+}
+
+describe('IntouchPage', () => {
+  it.each([
+    [10000, 'Total: CFA 10150'],
+    [3005, 'Total: CFA 3055'],
+    [5, 'Total: CFA 10'],
+  ])('a cart total of %s shows %s', async (total, shown) => {
+    const { fixture, element } = setUp({ ...PARAMS, total });
+    await fixture.whenStable();
+    expect(element.querySelector('.intouch-total')?.textContent).toBe(shown);
+  });
+
+  it('says the page data is missing when opened without parameters', async () => {
+    const { fixture, element } = setUp({});
+    await fixture.whenStable();
+    expect(element.textContent).toContain('MISSING_PAGE_DATA');
+    expect(element.querySelector('ion-input')).toBeNull();
+  });
+
+  it.each([
+    ['', false, true],
+    ['1234567', false, false],
+    ['12345678', true, false],
+    ['123456789', false, false],
+  ])('id %j: one-time password field %s, Done disabled %s', async (id, otpField, disabled) => {
+    const { type, otpShown, done } = setUp();
+    await type(id, '4321');
+    expect(otpShown()).toBe(otpField);
+    expect(done().disabled).toBe(disabled);
+  });
+
+  it('sends the id, the message and the collector, and no password until one is typed', async () => {
+    const { type, pay, intouch } = setUp();
+    await type('123456789');
+    await pay();
+    expect(intouch.beginIntouchPayment).toHaveBeenCalledWith({
+      customerOrangeMoneyNumber: '123456789',
+      messageForSupplier: 'After school',
+      collectorName: 'Awa Diop',
+    });
+  });
+
+  it('still sends a password typed for an 8-character id after the id changes length', async () => {
+    const { type, pay, intouch, otpShown } = setUp();
+    await type('12345678', '4321');
+    await type('123456789');
+    expect(otpShown()).toBe(false);
+    await pay();
+    expect(intouch.beginIntouchPayment).toHaveBeenCalledWith(expect.objectContaining({ otp: '4321' }));
+  });
+
+  it.each([
+    ['INITIATED', answer({ message: 'INITIATED' }), ['Payment has successfully been initiated'], true],
+    [
+      'another message',
+      answer({ message: 'Payment refused by the operator' }),
+      ['Payment refused by the operator'],
+      false,
+    ],
+    ['an answer without a message', answer({}), [], false],
+    ['an empty answer', answer(null), [], false],
+    [
+      'a failure with a detail',
+      failure(400, { detail: 'The Orange Money id must be 8 or 9 digits.' }),
+      ['The Orange Money id must be 8 or 9 digits.'],
+      false,
+    ],
+    ['a failure without one', failure(502, 'Bad gateway'), ['Server error, please try again.'], false],
+  ])('%s', async (_case, outcome, shown, closes) => {
+    const { type, pay, intouch, toasts, navigator, done } = setUp();
+    intouch.beginIntouchPayment.mockReturnValue(outcome as never);
+    await type('123456789');
+    await pay();
+    expect(toasts).toEqual(shown.map((message) => ({ message, duration: 5000 })));
+    expect(navigator.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(done().disabled).toBe(false);
+  });
+
+  it('starts one payment per tap while a request is under way', async () => {
+    const { type, page, intouch } = setUp();
+    intouch.beginIntouchPayment.mockReturnValue(NEVER);
+    await type('123456789');
+    page['beginPayment']();
+    page['beginPayment']();
+    expect(intouch.beginIntouchPayment).toHaveBeenCalledTimes(1);
+  });
+});

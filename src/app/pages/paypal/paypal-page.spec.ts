@@ -1,0 +1,291 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { answer, failure } from '../../../testing/pending-answers';
+import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
+import { DEVELOPMENT_MODE } from '../../core/build-mode';
+import { LoadingIndicator } from '../../core/loading-indicator';
+import { NavParams } from '../../core/navigator';
+import { PaypalScript } from '../../core/paypal-script';
+import { PaypalActions, PaypalButtonsOptions } from '../../core/paypal-sdk';
+import { BasketItem, CurrencyRates, PaymentFee } from '../../core/records';
+import { CartService } from '../../core/services/cart-service';
+import { CurrencyService } from '../../core/services/currency-service';
+import { PaymentFeeService } from '../../core/services/payment-fee-service';
+import { SETTINGS } from '../../core/settings-token';
+import { settings } from '../../../environments/environment';
+import { PaypalPage } from './paypal-page';
+
+const line = (quantity: number, price: number, currency = 'XOF'): BasketItem => ({
+  productName: 'p',
+  quantity,
+  price,
+  currency,
+});
+const CAPTURE = {
+  id: 'ORDER-1',
+  status: 'COMPLETED',
+  purchase_units: [{ payments: { captures: [{ id: 'CAPTURE-9', amount: { currency_code: 'USD', value: '18.00' } }] } }],
+};
+
+interface Options {
+  params?: NavParams;
+  fee?: PaymentFee;
+  rates?: CurrencyRates;
+  development?: boolean;
+}
+
+function setUp({
+  params = { items: [line(2, 5000)], messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
+  fee = { rate: 4.4 },
+  rates = { rates: { XOF: 580 } },
+  development = true,
+}: Options = {}) {
+  const paymentFee = { getActiveFeeForCode: vi.fn((_code: string) => answer<unknown>(fee)) };
+  const currencies = { getUsdRateForCurrency: vi.fn((_code: string) => answer<unknown>(rates)) };
+  const cartService = { checkoutAfterSuccessfullyPayment: vi.fn((_record: unknown) => answer<unknown>(null)) };
+  const loading = { show: vi.fn(async () => undefined), dismissAll: vi.fn(async () => undefined) };
+  const configs: PaypalButtonsOptions[] = [];
+  const render = vi.fn(async (_container: string) => undefined);
+  const paypal = { Buttons: vi.fn((config: PaypalButtonsOptions) => (configs.push(config), { render })) };
+  const script = { load: vi.fn(async (_clientId: string) => paypal) };
+  const navigator = fakeCheckoutNavigator(params);
+  const { toasts, messages } = provideCheckoutFakes(navigator, [
+    { provide: PaymentFeeService, useValue: paymentFee },
+    { provide: CurrencyService, useValue: currencies },
+    { provide: CartService, useValue: cartService },
+    { provide: LoadingIndicator, useValue: loading },
+    { provide: PaypalScript, useValue: script },
+    { provide: DEVELOPMENT_MODE, useValue: () => development },
+    {
+      provide: SETTINGS,
+      useValue: { ...settings, paypalClientIdDevelopment: 'dev-id', paypalClientIdRelease: 'release-id' },
+    },
+  ]);
+  const fixture = TestBed.createComponent(PaypalPage);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  document.body.appendChild(element);
+  const enter = async () => {
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    await settleAll();
+    await fixture.whenStable();
+  };
+  const container = () => element.querySelector('.paypal-buttons-area') as HTMLElement;
+  const showButtons = () => container().insertAdjacentHTML('beforeend', '<div class="paypal-buttons">PayPal</div>');
+  const total = () => element.querySelector('.paypal-total')?.textContent?.trim();
+  const actions = (capture: unknown = CAPTURE) => ({
+    order: { create: vi.fn(async () => 'ORDER-1'), capture: vi.fn(async () => capture) },
+  });
+  return {
+    fixture,
+    page,
+    element,
+    paymentFee,
+    currencies,
+    cartService,
+    loading,
+    configs,
+    render,
+    script,
+    navigator,
+    toasts,
+    messages,
+    enter,
+    container,
+    showButtons,
+    total,
+    actions,
+  };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('PaypalPage', () => {
+  it('asks for the fee, then the rate, never both at once', async () => {
+    const { fixture, page, paymentFee, currencies } = setUp();
+    const fee = new Subject<unknown>();
+    paymentFee.getActiveFeeForCode.mockReturnValue(fee);
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    expect(paymentFee.getActiveFeeForCode).toHaveBeenCalledWith('PAYPAL');
+    expect(currencies.getUsdRateForCurrency).not.toHaveBeenCalled();
+    fee.next({ rate: 4.4 });
+    expect(currencies.getUsdRateForCurrency).toHaveBeenCalledWith('XOF');
+    page.ionViewWillEnter();
+    expect(paymentFee.getActiveFeeForCode).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, '10,440.00', '18.00'],
+    ['3 × 1,234.5 USD keeps its decimals', [line(3, 1234.5, 'USD')], { USD: 1 }, '$3,866.45', '3866.45'],
+  ])('%s: shows the total with the fee and asks PayPal for dollars', async (_case, items, rates, shown, usd) => {
+    const { enter, total, configs, render, page, actions } = setUp({
+      params: { items, messageToTheSupplier: 'm' },
+      rates: { rates },
+    });
+    await enter();
+    expect(total()).toContain(shown);
+    expect(configs).toHaveLength(1);
+    expect(configs[0].style).toEqual({ label: 'paypal', layout: 'vertical' });
+    expect(render).toHaveBeenCalledWith(`#${page['containerId']}`);
+    const paypalActions = actions();
+    await configs[0].createOrder({}, paypalActions as unknown as PaypalActions);
+    expect(paypalActions.order.create).toHaveBeenCalledWith({
+      intent: 'CAPTURE',
+      purchase_units: [
+        {
+          amount: { currency_code: 'USD', value: usd, breakdown: { item_total: { currency_code: 'USD', value: usd } } },
+          items: [],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [true, 'dev-id'],
+    [false, 'release-id'],
+  ])('in development mode %s loads the script with client id %s', async (development, clientId) => {
+    const { enter, script } = setUp({ development });
+    await enter();
+    expect(script.load).toHaveBeenCalledWith(clientId);
+  });
+
+  it('gives every screen its own button container', () => {
+    const first = setUp().page['containerId'];
+    TestBed.resetTestingModule();
+    expect(setUp().page['containerId']).not.toBe(first);
+  });
+
+  it.each([
+    ['the fee lookup fails', 'fee'],
+    ['the rate lookup fails', 'rate'],
+    ['the fee answer has no rate', 'fee record'],
+  ])('%s: no total, no buttons, Close works', async (_case, failing) => {
+    const { enter, paymentFee, currencies, total, script, element, navigator } = setUp();
+    if (failing === 'fee') paymentFee.getActiveFeeForCode.mockReturnValue(failure(500));
+    if (failing === 'fee record') paymentFee.getActiveFeeForCode.mockReturnValue(answer({}));
+    if (failing === 'rate') currencies.getUsdRateForCurrency.mockReturnValue(failure(500));
+    await enter();
+    expect(total()).toBe('');
+    expect(script.load).not.toHaveBeenCalled();
+    (element.querySelector('ion-header ion-button') as HTMLElement).click();
+    expect(navigator.dismiss).toHaveBeenCalledWith();
+  });
+
+  it('shows the total but no buttons when the rate answer has no entry for the currency', async () => {
+    const { enter, total, script, element, loading } = setUp({ rates: { rates: { EUR: 0.9 } } });
+    await enter();
+    expect(total()).toContain('10,440.00');
+    expect(script.load).not.toHaveBeenCalled();
+    expect(loading.show).not.toHaveBeenCalled();
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('PAYPAL_RATE_MISSING');
+  });
+
+  it('says the page data is missing when opened without the basket', async () => {
+    const { enter, element, paymentFee } = setUp({ params: {} });
+    await enter();
+    expect(element.textContent).toContain('MISSING_PAGE_DATA');
+    expect(paymentFee.getActiveFeeForCode).not.toHaveBeenCalled();
+  });
+
+  describe('waiting for the buttons', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const enterWithTimers = async (setup: ReturnType<typeof setUp>) => {
+      setup.page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    it('looks every second and closes the indicator once the buttons show', async () => {
+      const setup = setUp();
+      await enterWithTimers(setup);
+      expect(setup.loading.show).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(setup.loading.dismissAll).not.toHaveBeenCalled();
+      setup.showButtons();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(setup.loading.dismissAll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(setup.loading.dismissAll).toHaveBeenCalledTimes(1);
+      expect(setup.element.querySelector('[role="alert"]')).toBeNull();
+    });
+
+    it('gives up after 15 seconds with a message, so Close can be used', async () => {
+      const setup = setUp();
+      await enterWithTimers(setup);
+      await vi.advanceTimersByTimeAsync(14999);
+      expect(setup.loading.dismissAll).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(setup.loading.dismissAll).toHaveBeenCalledTimes(1);
+      setup.fixture.detectChanges();
+      expect(setup.element.querySelector('[role="alert"]')?.textContent).toContain('PAYPAL_UNREACHABLE');
+    });
+
+    it('stops looking when the screen goes away', async () => {
+      const setup = setUp();
+      await enterWithTimers(setup);
+      setup.fixture.destroy();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(setup.loading.dismissAll).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('after PayPal captured the payment', () => {
+    it('validates, checks the basket out with the message and the collector, and closes', async () => {
+      const { enter, configs, cartService, toasts, navigator, actions } = setUp();
+      await enter();
+      await configs[0].onApprove({ orderID: 'ORDER-1' }, actions() as unknown as PaypalActions);
+      await settleAll();
+      expect(cartService.checkoutAfterSuccessfullyPayment).toHaveBeenCalledWith({
+        ...CAPTURE,
+        messageForSupplier: 'After school',
+        collectorName: 'Awa Diop',
+      });
+      expect(toasts).toEqual([
+        { message: 'Validating payment...', duration: 5000 },
+        { message: 'Payment successful', duration: 5000 },
+      ]);
+      expect(navigator.dismiss).toHaveBeenCalledWith();
+    });
+
+    it('keeps the capture when the checkout fails, shows its reference and sends it again', async () => {
+      const { enter, configs, cartService, navigator, actions, element, fixture, container, messages } = setUp();
+      cartService.checkoutAfterSuccessfullyPayment.mockReturnValueOnce(failure(503));
+      await enter();
+      await configs[0].onApprove({}, actions() as unknown as PaypalActions);
+      await settleAll();
+      await fixture.whenStable();
+      expect(navigator.dismiss).not.toHaveBeenCalled();
+      expect(element.querySelector('[role="alert"]')?.textContent).toContain('CAPTURE-9');
+      expect(container().hidden).toBe(true);
+      const retry = element.querySelector('.vuzla-sheet-action ion-button') as HTMLElement;
+      retry.click();
+      await settleAll();
+      const [first, second] = cartService.checkoutAfterSuccessfullyPayment.mock.calls.map(([record]) => record);
+      expect(second).toEqual(first);
+      expect(messages()).toEqual(['Validating payment...', 'Payment successful']);
+      expect(navigator.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a cancel', (c: PaypalButtonsOptions) => c.onCancel({ orderID: 'ORDER-1' }), 'Payment Cancelled'],
+      ['an error record', (c: PaypalButtonsOptions) => c.onError({ code: 'DECLINED' }), '{"code":"DECLINED"}'],
+      [
+        'an Error',
+        (c: PaypalButtonsOptions) => c.onError(new Error('Window closed')),
+        '{"name":"Error","message":"Window closed"}',
+      ],
+    ])('%s shows a toast and leaves the buttons in place', async (_case, report, shown) => {
+      const { enter, configs, toasts, navigator, container, cartService } = setUp();
+      await enter();
+      report(configs[0]);
+      await settleAll();
+      expect(toasts).toEqual([{ message: shown, duration: 5000 }]);
+      expect(navigator.dismiss).not.toHaveBeenCalled();
+      expect(container().hidden).toBe(false);
+      expect(cartService.checkoutAfterSuccessfullyPayment).not.toHaveBeenCalled();
+    });
+  });
+});
