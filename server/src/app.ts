@@ -35,7 +35,14 @@ export interface MarketplaceApp {
   ctx: AppContext;
 }
 
-export const ALLOWED_HEADERS = ['Authorization', 'division', 'x-api-key', 'ContentEncoding', 'Content-Type', 'PayPal-Client-Id'];
+export const ALLOWED_HEADERS = [
+  'Authorization',
+  'division',
+  'x-api-key',
+  'ContentEncoding',
+  'Content-Type',
+  'PayPal-Client-Id',
+];
 
 /** Error bodies carry `detail` (and `title`, which the sign-up screen reads), never a stack. */
 function errorBody(status: number, detail: string, extra: Record<string, unknown> = {}) {
@@ -67,7 +74,15 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     return jsonParser(request, body as string, done);
   });
   const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
-  const ctx: AppContext = { settings, db, databaseKind: kind, tokens: new TokenService(settings.jwtSecret), store, outbox: new Outbox(db), scheduler };
+  const ctx: AppContext = {
+    settings,
+    db,
+    databaseKind: kind,
+    tokens: new TokenService(settings.jwtSecret),
+    store,
+    outbox: new Outbox(db),
+    scheduler,
+  };
 
   await app.register(cors, {
     origin: true,
@@ -77,10 +92,13 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.status, error.detail, error.extra));
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(errorBody(error.status, error.detail, error.extra));
     if (error.validation) {
       const where = error.validationContext ?? 'body';
-      return reply.code(400).send(errorBody(400, `Invalid ${where}: ${error.message.replace(/^(body|querystring|params)\/?/, '')}`));
+      return reply
+        .code(400)
+        .send(errorBody(400, `Invalid ${where}: ${error.message.replace(/^(body|querystring|params)\/?/, '')}`));
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));

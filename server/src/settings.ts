@@ -49,7 +49,8 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 function whole(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0) throw new SettingsError(`${name} must be a whole number, not "${value}".`);
+  if (!Number.isInteger(parsed) || parsed < 0)
+    throw new SettingsError(`${name} must be a whole number, not "${value}".`);
   return parsed;
 }
 

@@ -2,14 +2,21 @@ import { SignJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { startServer } from './harness.js';
 
-const registration = (email: string, roles = 'Customer') => ({ user: { email, password: 'Secret123', langKey: 'fr' }, roles });
+const registration = (email: string, roles = 'Customer') => ({
+  user: { email, password: 'Secret123', langKey: 'fr' },
+  roles,
+});
 
 describe('accounts', () => {
   it('signs up, activates by the mailed link, signs in and answers the account', async () => {
     const server = await startServer();
-    expect((await server.call('POST', '/api/register', { body: registration('Awa@Example.org', 'Supplier') })).status).toBe(201);
+    expect(
+      (await server.call('POST', '/api/register', { body: registration('Awa@Example.org', 'Supplier') })).status,
+    ).toBe(201);
 
-    const refused = await server.call('POST', '/api/authenticate', { body: { username: 'awa@example.org', password: 'Secret123' } });
+    const refused = await server.call('POST', '/api/authenticate', {
+      body: { username: 'awa@example.org', password: 'Secret123' },
+    });
     expect(refused.status).toBe(401);
     expect(refused.body).toHaveProperty('AuthenticationException');
 
@@ -30,7 +37,11 @@ describe('accounts', () => {
   it.each([
     ['an address in use', registration('taken@example.org'), 'This e-mail address is already in use.'],
     ['an address the app would refuse', registration('no-at-sign.example.org'), 'This e-mail address is not valid.'],
-    ['an unknown role', registration('x@example.org', 'Admin'), 'Please choose whether you are a customer or a school.'],
+    [
+      'an unknown role',
+      registration('x@example.org', 'Admin'),
+      'Please choose whether you are a customer or a school.',
+    ],
     ['roles as a list', { ...registration('y@example.org'), roles: ['Customer'] }, undefined],
     ['no password', { user: { email: 'z@example.org', password: '' }, roles: 'Customer' }, undefined],
   ])('refuses a registration with %s, with a title', async (_case, body, title) => {
@@ -47,8 +58,12 @@ describe('accounts', () => {
   it('refuses a wrong password and an unknown address alike', async () => {
     const server = await startServer();
     const customer = await server.account('Customer');
-    const wrong = await server.call('POST', '/api/authenticate', { body: { username: customer.email, password: 'nope' } });
-    const unknown = await server.call('POST', '/api/authenticate', { body: { username: 'ghost@example.org', password: 'nope' } });
+    const wrong = await server.call('POST', '/api/authenticate', {
+      body: { username: customer.email, password: 'nope' },
+    });
+    const unknown = await server.call('POST', '/api/authenticate', {
+      body: { username: 'ghost@example.org', password: 'nope' },
+    });
     expect(wrong.status).toBe(401);
     expect(unknown.body).toEqual(wrong.body);
     expect(wrong.body).toMatchObject({ AuthenticationException: 'Wrong e-mail address or password.' });
@@ -57,8 +72,14 @@ describe('accounts', () => {
   it('mails a reset link only to a known address, answering both the same, and the link sets a new password', async () => {
     const server = await startServer();
     const customer = await server.account('Customer');
-    const known = await server.call('POST', '/api/account/reset-password/init', { body: customer.email, headers: { 'content-type': 'text/plain' } });
-    const unknown = await server.call('POST', '/api/account/reset-password/init', { body: 'ghost@example.org', headers: { 'content-type': 'text/plain' } });
+    const known = await server.call('POST', '/api/account/reset-password/init', {
+      body: customer.email,
+      headers: { 'content-type': 'text/plain' },
+    });
+    const unknown = await server.call('POST', '/api/account/reset-password/init', {
+      body: 'ghost@example.org',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect([known.status, unknown.status]).toEqual([200, 200]);
     expect(known.raw.body).toBe(unknown.raw.body);
     const mails = (await server.call('GET', '/outbox')).body as { to: string; link: string }[];
@@ -79,7 +100,11 @@ describe('accounts', () => {
     const customer = await server.account('Customer');
     const claims = { email: customer.email, auth: 'ROLE_CUSTOMER' };
     const sign = (secret: string, expiry: number | string) =>
-      new SignJWT(claims).setProtectedHeader({ alg: 'HS256' }).setSubject('1').setExpirationTime(expiry).sign(new TextEncoder().encode(secret));
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256' })
+        .setSubject('1')
+        .setExpirationTime(expiry)
+        .sign(new TextEncoder().encode(secret));
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ ...claims, sub: '1' })).toString('base64url')}.`;
     const headers: Record<string, string | undefined> = {
       none: undefined,

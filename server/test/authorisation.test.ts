@@ -29,11 +29,19 @@ const SCHOOL_ROUTES: Route[] = [
   {
     method: 'POST',
     url: '/api/products/add',
-    body: { product: { name: 'P', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 }, price: { fromDate: '2026-01-01', value: 1 }, categories: [{ id: 1 }] },
+    body: {
+      product: { name: 'P', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 },
+      price: { fromDate: '2026-01-01', value: 1 },
+      categories: [{ id: 1 }],
+    },
   },
   { method: 'GET', url: '/api/orders/status/payed' },
   { method: 'PUT', url: '/api/orders/orderId/12345', body: {} },
-  { method: 'PUT', url: '/api/orders/delivered/', body: { orderId: '12345', collectorName: 'A', collectorCellphoneNumber: '1' } },
+  {
+    method: 'PUT',
+    url: '/api/orders/delivered/',
+    body: { orderId: '12345', collectorName: 'A', collectorCellphoneNumber: '1' },
+  },
 ];
 
 const SIGNED_IN_ROUTES: Route[] = [
@@ -71,8 +79,10 @@ describe('who may call what', () => {
       await server.account('Supplier'),
     ];
     await fillBasket(server, customer, school, 1);
-    const [line] = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as { id: number }[];
-    const capture = await paypalCapture(server, (Math.round((5000 * 1.044) / 580 * 100) / 100).toFixed(2));
+    const [line] = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as {
+      id: number;
+    }[];
+    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
     const placed = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
     const number = (placed.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
     const [product] = await server.productsOf(school);
@@ -80,13 +90,34 @@ describe('who may call what', () => {
     const foreign: [TestAccount, Route][] = [
       [stranger, { method: 'GET', url: `/api/order-items/orderId/${number}` }],
       [stranger, { method: 'GET', url: `/api/reviews/order/${number}` }],
-      [stranger, { method: 'POST', url: '/api/reviews', body: { orderId: number, reviewRating: '1', reviewText: 'Not mine' } }],
+      [
+        stranger,
+        { method: 'POST', url: '/api/reviews', body: { orderId: number, reviewRating: '1', reviewText: 'Not mine' } },
+      ],
       [stranger, { method: 'PUT', url: '/api/products-baskets/update/quantity', body: { id: line!.id, quantity: 3 } }],
       [otherSchool, { method: 'GET', url: `/api/order-items/orderId/${number}` }],
       [otherSchool, { method: 'PUT', url: `/api/orders/orderId/${number}`, body: {} }],
-      [otherSchool, { method: 'PUT', url: '/api/orders/delivered/', body: { orderId: number, collectorName: 'A', collectorCellphoneNumber: '1' } }],
+      [
+        otherSchool,
+        {
+          method: 'PUT',
+          url: '/api/orders/delivered/',
+          body: { orderId: number, collectorName: 'A', collectorCellphoneNumber: '1' },
+        },
+      ],
       [otherSchool, { method: 'GET', url: `/api/products/full/${product!.id}` }],
-      [otherSchool, { method: 'POST', url: '/api/products/add', body: { product: { id: product!.id, name: 'Mine now', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 }, price: { fromDate: '2026-01-01', value: 1 }, categories: [{ id: 1 }] } }],
+      [
+        otherSchool,
+        {
+          method: 'POST',
+          url: '/api/products/add',
+          body: {
+            product: { id: product!.id, name: 'Mine now', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 },
+            price: { fromDate: '2026-01-01', value: 1 },
+            categories: [{ id: 1 }],
+          },
+        },
+      ],
       [otherSchool, { method: 'PUT', url: '/api/suppliers', body: { supplierId: 1, shortName: 'Taken over' } }],
     ];
     const before = await server.rowCounts();
@@ -97,22 +128,39 @@ describe('who may call what', () => {
     // The order-number lookup answers nothing for an order that is not the caller's, as for one that does not exist.
     const lookup = await server.call('GET', `/api/orders/orderId/${number}`, { token: stranger.token });
     expect([lookup.status, lookup.raw.body]).toEqual([200, '']);
-    expect((await server.call('GET', `/api/orders/orderId/${number}`, { token: customer.token })).body).toMatchObject({ mainOrderSequenceId: number });
-    expect((await server.call('GET', `/api/products/full/${product!.id}`, { token: school.token })).body).toMatchObject({ product: { name: product!.name } });
+    expect((await server.call('GET', `/api/orders/orderId/${number}`, { token: customer.token })).body).toMatchObject({
+      mainOrderSequenceId: number,
+    });
+    expect((await server.call('GET', `/api/products/full/${product!.id}`, { token: school.token })).body).toMatchObject(
+      { product: { name: product!.name } },
+    );
   });
 
   it('shows a school only the lines of its own products in a shared order', async () => {
     const server = await startServer();
-    const [customer, first, second] = [await server.account('Customer'), await server.account('Supplier'), await server.account('Supplier')];
+    const [customer, first, second] = [
+      await server.account('Customer'),
+      await server.account('Supplier'),
+      await server.account('Supplier'),
+    ];
     await fillBasket(server, customer, first, 1);
     await fillBasket(server, customer, second, 1);
-    const capture = await paypalCapture(server, (Math.round((10000 * 1.044) / 580 * 100) / 100).toFixed(2));
-    const number = ((await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture })).body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+    const capture = await paypalCapture(server, (Math.round(((10000 * 1.044) / 580) * 100) / 100).toFixed(2));
+    const number = (
+      (await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture })).body as {
+        mainOrderSequenceId: string;
+      }
+    ).mainOrderSequenceId;
     const linesOf = async (who: TestAccount) =>
-      ((await server.call('GET', `/api/order-items/orderId/${number}`, { token: who.token })).body as { productName: string }[]).length;
+      (
+        (await server.call('GET', `/api/order-items/orderId/${number}`, { token: who.token })).body as {
+          productName: string;
+        }[]
+      ).length;
     expect([await linesOf(customer), await linesOf(first), await linesOf(second)]).toEqual([2, 1, 1]);
     await server.call('PUT', `/api/orders/orderId/${number}`, { token: first.token, body: {} });
-    const statuses = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: customer.token })).body as { status: string }[];
+    const statuses = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: customer.token }))
+      .body as { status: string }[];
     expect(statuses.map((line) => line.status).sort()).toEqual(['PAYED', 'Ready_For_Collection']);
   });
 });

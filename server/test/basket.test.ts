@@ -7,9 +7,15 @@ describe('basket', () => {
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
     const [uniform, books] = await server.productsOf(school);
-    const add = (body: Record<string, unknown>) => server.call('POST', '/api/products-baskets', { token: customer.token, body });
+    const add = (body: Record<string, unknown>) =>
+      server.call('POST', '/api/products-baskets', { token: customer.token, body });
     const lines = async () =>
-      (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as { id: number; productId: number; quantity: number; price: number }[];
+      (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as {
+        id: number;
+        productId: number;
+        quantity: number;
+        price: number;
+      }[];
     const count = async () => (await server.call('GET', '/api/count/products-baskets', { token: customer.token })).body;
     return { server, customer, school, uniform: uniform!, books: books!, add, lines, count };
   }
@@ -31,7 +37,10 @@ describe('basket', () => {
     const { server, customer, add, lines, count, uniform, books } = await setUp();
     await add({ productId: uniform.id, quantity: 2 });
     const [line] = await lines();
-    const update = await server.call('PUT', '/api/products-baskets/update/quantity', { token: customer.token, body: { ...line, quantity: 0 } });
+    const update = await server.call('PUT', '/api/products-baskets/update/quantity', {
+      token: customer.token,
+      body: { ...line, quantity: 0 },
+    });
     expect(update.status).toBe(200);
     expect((await lines()).map((l) => l.quantity)).toEqual([0]);
     expect(await count()).toBe(0);
@@ -39,11 +48,18 @@ describe('basket', () => {
     await add({ productId: books.id, quantity: 5 });
     const supplierId = await productSupplier(server, books.id);
     const listings = [
-      await server.call('POST', '/api/products/view', { token: customer.token, body: { latitude: 14.76, longitude: -17.41, radius: 20 } }),
-      await server.call('GET', `/api/products/supplier/${supplierId}/categoryName/Grade%201`, { token: customer.token }),
+      await server.call('POST', '/api/products/view', {
+        token: customer.token,
+        body: { latitude: 14.76, longitude: -17.41, radius: 20 },
+      }),
+      await server.call('GET', `/api/products/supplier/${supplierId}/categoryName/Grade%201`, {
+        token: customer.token,
+      }),
     ];
     for (const listing of listings) {
-      const units = Object.fromEntries((listing.body as { id: number; unitsInCart: number }[]).map((p) => [p.id, p.unitsInCart]));
+      const units = Object.fromEntries(
+        (listing.body as { id: number; unitsInCart: number }[]).map((p) => [p.id, p.unitsInCart]),
+      );
       expect(units[uniform.id]).toBe(0);
       expect(units[books.id]).toBe(5);
     }
@@ -68,20 +84,31 @@ describe('basket', () => {
     const { server, school, customer, add, lines, uniform } = await setUp();
     const unpriced = await server.call('POST', '/api/products/add', {
       token: school.token,
-      body: { product: { name: 'Later', productType: 'GOOD', unitsInStock: 5, quantiyPerUnit: 1 }, price: { fromDate: '2999-01-01', value: 10 }, categories: [{ id: 1 }] },
+      body: {
+        product: { name: 'Later', productType: 'GOOD', unitsInStock: 5, quantiyPerUnit: 1 },
+        price: { fromDate: '2999-01-01', value: 10 },
+        categories: [{ id: 1 }],
+      },
     });
     const later = (unpriced.body as { product: { id: number } }).product.id;
     expect((await add({ productId: later, quantity: 1 })).status).toBe(409);
     expect((await add({ productId: 999999, quantity: 1 })).status).toBe(404);
     await add({ productId: uniform.id, quantity: 1 });
     const [line] = await lines();
-    const tooMany = await server.call('PUT', '/api/products-baskets/update/quantity', { token: customer.token, body: { ...line, quantity: 51 } });
+    const tooMany = await server.call('PUT', '/api/products-baskets/update/quantity', {
+      token: customer.token,
+      body: { ...line, quantity: 51 },
+    });
     expect(tooMany.status).toBe(400);
     expect((await lines())[0]!.quantity).toBe(1);
   });
 });
 
 async function productSupplier(server: Awaited<ReturnType<typeof startServer>>, productId: number): Promise<number> {
-  const row = await server.ctx.db.selectFrom('product').select('supplier_id').where('id', '=', productId).executeTakeFirstOrThrow();
+  const row = await server.ctx.db
+    .selectFrom('product')
+    .select('supplier_id')
+    .where('id', '=', productId)
+    .executeTakeFirstOrThrow();
   return row.supplier_id;
 }

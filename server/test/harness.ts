@@ -25,14 +25,27 @@ export async function startServer(overrides: Partial<Settings> = {}) {
   open.push(server);
   const { app, ctx } = server;
 
-  async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, { token, body, headers = {} }: Call = {}) {
+  async function call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    { token, body, headers = {} }: Call = {},
+  ) {
     const answer = await app.inject({
       method,
       url,
       headers: { division: 'education', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
-      ...(body === undefined ? {} : typeof body === 'string' || Buffer.isBuffer(body) ? { payload: body } : { payload: body as object }),
+      ...(body === undefined
+        ? {}
+        : typeof body === 'string' || Buffer.isBuffer(body)
+          ? { payload: body }
+          : { payload: body as object }),
     });
-    return { status: answer.statusCode, body: answer.body ? safeJson(answer.body) : null, headers: answer.headers, raw: answer };
+    return {
+      status: answer.statusCode,
+      body: answer.body ? safeJson(answer.body) : null,
+      headers: answer.headers,
+      raw: answer,
+    };
   }
 
   async function signIn(email: string, password: string): Promise<string> {
@@ -49,14 +62,31 @@ export async function startServer(overrides: Partial<Settings> = {}) {
   }
 
   async function productsOf(school: TestAccount) {
-    return (await call('GET', '/api/products', { token: school.token })).body as { id: number; value: number; name: string }[];
+    return (await call('GET', '/api/products', { token: school.token })).body as {
+      id: number;
+      value: number;
+      name: string;
+    }[];
   }
 
   async function rowCounts() {
-    const tables = ['account', 'basket_line', 'orders', 'order_item', 'product', 'product_price', 'review', 'paypal_order', 'intouch_payment'] as const;
+    const tables = [
+      'account',
+      'basket_line',
+      'orders',
+      'order_item',
+      'product',
+      'product_price',
+      'review',
+      'paypal_order',
+      'intouch_payment',
+    ] as const;
     const counts: Record<string, number> = {};
     for (const table of tables) {
-      const row = await ctx.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const row = await ctx.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       counts[table] = Number(row.n);
     }
     return counts;
@@ -78,7 +108,10 @@ function safeJson(text: string): unknown {
 /** Adds the school's first product to the customer's basket, `quantity` units. */
 export async function fillBasket(server: TestServer, customer: TestAccount, school: TestAccount, quantity = 2) {
   const [product] = await server.productsOf(school);
-  const answer = await server.call('POST', '/api/products-baskets', { token: customer.token, body: { productId: product!.id, quantity } });
+  const answer = await server.call('POST', '/api/products-baskets', {
+    token: customer.token,
+    body: { productId: product!.id, quantity },
+  });
   if (answer.status !== 201) throw new Error(`basket: ${answer.status} ${JSON.stringify(answer.body)}`);
   return product!;
 }
@@ -88,7 +121,15 @@ export async function paypalCapture(server: TestServer, value: string) {
   const headers = { 'paypal-client-id': 'local-release-client' };
   const created = await server.call('POST', '/paypal/v2/checkout/orders', {
     headers,
-    body: { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value, breakdown: { item_total: { currency_code: 'USD', value } } }, items: [] }] },
+    body: {
+      intent: 'CAPTURE',
+      purchase_units: [
+        {
+          amount: { currency_code: 'USD', value, breakdown: { item_total: { currency_code: 'USD', value } } },
+          items: [],
+        },
+      ],
+    },
   });
   const id = (created.body as { id: string }).id;
   await server.call('POST', `/paypal/v2/checkout/orders/${id}/approve`, { body: {} });

@@ -11,7 +11,10 @@ describe('PayPal checkout', () => {
     const school = await server.account('Supplier');
     const product = await fillBasket(server, customer, school, units);
     const checkout = (capture: Record<string, unknown>) =>
-      server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: { ...capture, messageForSupplier: 'Blue, please', collectorName: 'Moussa' } });
+      server.call('PUT', '/api/checkout/products-baskets', {
+        token: customer.token,
+        body: { ...capture, messageForSupplier: 'Blue, please', collectorName: 'Moussa' },
+      });
     return { server, customer, school, product, checkout };
   }
 
@@ -19,18 +22,33 @@ describe('PayPal checkout', () => {
     const { server, customer, school, product, checkout } = await setUp(2);
     expect(usdFor(10000)).toBe('18.00');
     const capture = await paypalCapture(server, '18.00');
-    expect(capture).toMatchObject({ status: 'COMPLETED', purchase_units: [{ payments: { captures: [{ status: 'COMPLETED', amount: { value: '18.00' } }] } }] });
+    expect(capture).toMatchObject({
+      status: 'COMPLETED',
+      purchase_units: [{ payments: { captures: [{ status: 'COMPLETED', amount: { value: '18.00' } }] } }],
+    });
 
     const answer = await checkout(capture);
     expect(answer.status).toBe(200);
     const number = (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
     expect(number).toMatch(/^\d{5}$/);
     expect((await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body).toEqual([]);
-    const [line] = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: school.token })).body as Record<string, unknown>[];
-    expect(line).toMatchObject({ productId: product.id, unitPrice: 5000, quantity: 2, currency: 'XOF', status: 'PAYED' });
+    const [line] = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: school.token }))
+      .body as Record<string, unknown>[];
+    expect(line).toMatchObject({
+      productId: product.id,
+      unitPrice: 5000,
+      quantity: 2,
+      currency: 'XOF',
+      status: 'PAYED',
+    });
     expect((await server.productsOf(school))[0]).toMatchObject({ unitsInStock: 48 });
-    const orders = (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as Record<string, unknown>[];
-    expect(orders).toMatchObject([{ mainOrderSequenceId: number, messageForSupplier: 'Blue, please', collectorName: 'Moussa' }]);
+    const orders = (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as Record<
+      string,
+      unknown
+    >[];
+    expect(orders).toMatchObject([
+      { mainOrderSequenceId: number, messageForSupplier: 'Blue, please', collectorName: 'Moussa' },
+    ]);
 
     await fillBasket(server, customer, school, 2);
     const replay = await checkout(capture);
@@ -39,8 +57,20 @@ describe('PayPal checkout', () => {
   });
 
   it.each([
-    ['a capture for another amount', async (server: Awaited<ReturnType<typeof startServer>>) => paypalCapture(server, '17.99'), 400],
-    ['a capture the stand-in never issued', async () => ({ id: 'FORGED', status: 'COMPLETED', purchase_units: [{ payments: { captures: [{ id: 'FORGED' }] } }] }), 400],
+    [
+      'a capture for another amount',
+      async (server: Awaited<ReturnType<typeof startServer>>) => paypalCapture(server, '17.99'),
+      400,
+    ],
+    [
+      'a capture the stand-in never issued',
+      async () => ({
+        id: 'FORGED',
+        status: 'COMPLETED',
+        purchase_units: [{ payments: { captures: [{ id: 'FORGED' }] } }],
+      }),
+      400,
+    ],
     [
       'an order approved but not captured',
       async (server: Awaited<ReturnType<typeof startServer>>) => {
@@ -85,16 +115,24 @@ describe('Orange Money checkout', () => {
     const server = await startServer({ intouchConfirmDelayMs: 0 });
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
-    const start = (body: Record<string, unknown>) => server.call('POST', '/api/payments/intouch/checkout', { token: customer.token, body });
-    const basket = async () => (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as unknown[];
-    const orders = async () => (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as { paymentMethod: string }[];
+    const start = (body: Record<string, unknown>) =>
+      server.call('POST', '/api/payments/intouch/checkout', { token: customer.token, body });
+    const basket = async () =>
+      (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as unknown[];
+    const orders = async () =>
+      (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as { paymentMethod: string }[];
     return { server, customer, school, start, basket, orders };
   }
 
   it('answers INITIATED with the amount it computed, then turns the basket into a paid order', async () => {
     const { server, customer, school, start, basket, orders } = await setUp();
     await fillBasket(server, customer, school, 2);
-    const answer = await start({ customerOrangeMoneyNumber: '771234567', messageForSupplier: 'Thanks', collectorName: 'Awa', amount: 1 });
+    const answer = await start({
+      customerOrangeMoneyNumber: '771234567',
+      messageForSupplier: 'Thanks',
+      collectorName: 'Awa',
+      amount: 1,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ message: 'INITIATED', amount: 10150 });
     await server.ctx.scheduler.idle();
@@ -122,9 +160,15 @@ describe('Orange Money checkout', () => {
     const slow = await startServer({ intouchConfirmDelayMs: 60_000 });
     const buyer = await slow.account('Customer');
     await fillBasket(slow, buyer, await slow.account('Supplier'), 1);
-    const first = await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '77123456', otp: '4821' } });
+    const first = await slow.call('POST', '/api/payments/intouch/checkout', {
+      token: buyer.token,
+      body: { customerOrangeMoneyNumber: '77123456', otp: '4821' },
+    });
     expect(first.body).toMatchObject({ message: 'INITIATED' });
-    const second = await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '771234567' } });
+    const second = await slow.call('POST', '/api/payments/intouch/checkout', {
+      token: buyer.token,
+      body: { customerOrangeMoneyNumber: '771234567' },
+    });
     expect(second.status).toBe(409);
   });
 
@@ -132,8 +176,15 @@ describe('Orange Money checkout', () => {
     const { server, customer, start } = await setUp();
     expect((await start({ customerOrangeMoneyNumber: '771234567' })).status).toBe(400);
     const cape = await server.account('Supplier');
-    const { id: currencyId } = await server.ctx.db.selectFrom('currency').select('id').where('code', '=', 'ZAR').executeTakeFirstOrThrow();
-    const profile = (await server.call('GET', '/api/supplier/profile', { token: cape.token })).body as Record<string, unknown>;
+    const { id: currencyId } = await server.ctx.db
+      .selectFrom('currency')
+      .select('id')
+      .where('code', '=', 'ZAR')
+      .executeTakeFirstOrThrow();
+    const profile = (await server.call('GET', '/api/supplier/profile', { token: cape.token })).body as Record<
+      string,
+      unknown
+    >;
     await server.call('PUT', '/api/suppliers', { token: cape.token, body: { ...profile, currencyId } });
     await fillBasket(server, customer, cape, 1);
     const answer = await start({ customerOrangeMoneyNumber: '771234567' });
@@ -145,7 +196,10 @@ describe('Orange Money checkout', () => {
     const buyer = await slow.account('Customer');
     const school = await slow.account('Supplier');
     await fillBasket(slow, buyer, school, 1);
-    await slow.call('POST', '/api/payments/intouch/checkout', { token: buyer.token, body: { customerOrangeMoneyNumber: '771234567' } });
+    await slow.call('POST', '/api/payments/intouch/checkout', {
+      token: buyer.token,
+      body: { customerOrangeMoneyNumber: '771234567' },
+    });
     await fillBasket(slow, buyer, school, 3);
     await slow.ctx.scheduler.idle();
     expect((await slow.call('GET', '/api/orders/customer', { token: buyer.token })).body).toEqual([]);

@@ -25,7 +25,10 @@ export const requireCustomer = (request: FastifyRequest, ctx: AppContext) =>
   requireAccount(request, ctx, 'ROLE_CUSTOMER');
 
 /** The signed-in school's supplier id. */
-export async function requireSupplier(request: FastifyRequest, ctx: AppContext): Promise<{ supplierId: number } & TokenClaims> {
+export async function requireSupplier(
+  request: FastifyRequest,
+  ctx: AppContext,
+): Promise<{ supplierId: number } & TokenClaims> {
   const claims = await requireAccount(request, ctx, 'ROLE_SUPPLIER');
   const supplier = await ctx.db
     .selectFrom('supplier')

@@ -42,15 +42,29 @@ export async function seedReferenceData(db: Db): Promise<void> {
   if (await db.selectFrom('currency').select('id').executeTakeFirst()) return;
   await db.insertInto('currency').values(CURRENCIES).execute();
   await db.insertInto('payment_fee').values({ code: 'PAYPAL', rate: 4.4, active: 1 }).execute();
-  await db.insertInto('retail_type').values(RETAIL_TYPES.map((name) => ({ division: 'education', name }))).execute();
-  await db.insertInto('level').values(LEVELS.map((name, position) => ({ name, position }))).execute();
+  await db
+    .insertInto('retail_type')
+    .values(RETAIL_TYPES.map((name) => ({ division: 'education', name })))
+    .execute();
+  await db
+    .insertInto('level')
+    .values(LEVELS.map((name, position) => ({ name, position })))
+    .execute();
 }
 
-const slug = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+const slug = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 
 /** A school with a complete profile, pictures and products, owned by the given account. */
 export async function seedSchool(db: Db, store: ObjectStore, accountId: number, school: DemoSchool): Promise<number> {
-  const currency = await db.selectFrom('currency').select('id').where('code', '=', school.currency).executeTakeFirstOrThrow();
+  const currency = await db
+    .selectFrom('currency')
+    .select('id')
+    .where('code', '=', school.currency)
+    .executeTakeFirstOrThrow();
   const retailType = await db.selectFrom('retail_type').select('id').orderBy('id').executeTakeFirstOrThrow();
   const key = `${slug(school.shortName)}-${accountId}`;
   const supplier = await db
@@ -93,18 +107,36 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
     if (demo.price !== undefined) {
       await db
         .insertInto('product_price')
-        .values({ product_id: product.id, from_date: '2025-01-01', to_date: null, value: demo.price, created_at: new Date().toISOString() })
+        .values({
+          product_id: product.id,
+          from_date: '2025-01-01',
+          to_date: null,
+          value: demo.price,
+          created_at: new Date().toISOString(),
+        })
         .execute();
     }
     await db
       .insertInto('product_level')
-      .values(demo.levels.map((name) => ({ product_id: product.id, level_id: levels.find((level) => level.name === name)!.id })))
+      .values(
+        demo.levels.map((name) => ({
+          product_id: product.id,
+          level_id: levels.find((level) => level.name === name)!.id,
+        })),
+      )
       .execute();
     for (const [position, feature] of (demo.features ?? []).entries()) {
-      await db.insertInto('product_feature').values({ product_id: product.id, name: feature.name, values_list: JSON.stringify(feature.values), position }).execute();
+      await db
+        .insertInto('product_feature')
+        .values({ product_id: product.id, name: feature.name, values_list: JSON.stringify(feature.values), position })
+        .execute();
     }
     for (let position = 0; position < demo.pictures; position++) {
-      const name = await storePicture(store, `_seed_product_${product.id}_${position}`, pictures.product(demo.name, school.colour, position));
+      const name = await storePicture(
+        store,
+        `_seed_product_${product.id}_${position}`,
+        pictures.product(demo.name, school.colour, position),
+      );
       await db.insertInto('product_image').values({ product_id: product.id, image_filename: name, position }).execute();
     }
   }
@@ -123,10 +155,42 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     address: 'Rue 10, Point E, Dakar',
     colour: '#2e7d32',
     products: [
-      { name: 'School uniform', description: 'Shirt and trousers or skirt in the school colours.', productType: 'GOOD', price: 7500, stock: 40, levels: ['Grade 1', 'Grade 2'], pictures: 2, features: [SIZES] },
-      { name: 'Exercise books (pack of 10)', description: '96-page ruled exercise books.', productType: 'GOOD', price: 2500, stock: 200, levels: ['Grade 1', 'Middle School'], pictures: 1 },
-      { name: 'Swimming lessons', description: 'Ten weekly lessons at the city pool.', productType: 'SERVICE', price: 15000, stock: 20, levels: ['Grade 2', 'Middle School'], pictures: 0 },
-      { name: 'Art kit', description: 'Paints, brushes and paper. Price to be announced.', productType: 'GOOD', stock: 30, levels: ['Pre-school'], pictures: 1 },
+      {
+        name: 'School uniform',
+        description: 'Shirt and trousers or skirt in the school colours.',
+        productType: 'GOOD',
+        price: 7500,
+        stock: 40,
+        levels: ['Grade 1', 'Grade 2'],
+        pictures: 2,
+        features: [SIZES],
+      },
+      {
+        name: 'Exercise books (pack of 10)',
+        description: '96-page ruled exercise books.',
+        productType: 'GOOD',
+        price: 2500,
+        stock: 200,
+        levels: ['Grade 1', 'Middle School'],
+        pictures: 1,
+      },
+      {
+        name: 'Swimming lessons',
+        description: 'Ten weekly lessons at the city pool.',
+        productType: 'SERVICE',
+        price: 15000,
+        stock: 20,
+        levels: ['Grade 2', 'Middle School'],
+        pictures: 0,
+      },
+      {
+        name: 'Art kit',
+        description: 'Paints, brushes and paper. Price to be announced.',
+        productType: 'GOOD',
+        stock: 30,
+        levels: ['Pre-school'],
+        pictures: 1,
+      },
     ],
   },
   {
@@ -138,8 +202,25 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     address: 'Route des Almadies, Dakar',
     colour: '#1565c0',
     products: [
-      { name: 'Sports kit', description: 'T-shirt, shorts and socks.', productType: 'GOOD', price: 6000, stock: 50, levels: ['Middle School', 'High School'], pictures: 2, features: [SIZES] },
-      { name: 'Maths tutoring', description: 'Two hours a week for a term.', productType: 'SERVICE', price: 25000, stock: 15, levels: ['High School'], pictures: 1 },
+      {
+        name: 'Sports kit',
+        description: 'T-shirt, shorts and socks.',
+        productType: 'GOOD',
+        price: 6000,
+        stock: 50,
+        levels: ['Middle School', 'High School'],
+        pictures: 2,
+        features: [SIZES],
+      },
+      {
+        name: 'Maths tutoring',
+        description: 'Two hours a week for a term.',
+        productType: 'SERVICE',
+        price: 25000,
+        stock: 15,
+        levels: ['High School'],
+        pictures: 1,
+      },
     ],
   },
   {
@@ -151,7 +232,15 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     address: 'Avenue Lamine Guèye, Dakar',
     colour: '#ef6c00',
     products: [
-      { name: 'Nap blanket', description: 'Soft blanket with the child’s name.', productType: 'GOOD', price: 4000, stock: 25, levels: ['Pre-school'], pictures: 1 },
+      {
+        name: 'Nap blanket',
+        description: 'Soft blanket with the child’s name.',
+        productType: 'GOOD',
+        price: 4000,
+        stock: 25,
+        levels: ['Pre-school'],
+        pictures: 1,
+      },
     ],
   },
   {
@@ -163,8 +252,25 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     address: '12 Long Street, Cape Town',
     colour: '#6a1b9a',
     products: [
-      { name: 'School blazer', description: 'Navy blazer with the school badge.', productType: 'GOOD', price: 450, stock: 30, levels: ['Grade 1', 'Grade 2'], pictures: 2, features: [SIZES] },
-      { name: 'Reading club', description: 'Weekly reading club for a term.', productType: 'SERVICE', price: 250, stock: 20, levels: ['Grade 1'], pictures: 1 },
+      {
+        name: 'School blazer',
+        description: 'Navy blazer with the school badge.',
+        productType: 'GOOD',
+        price: 450,
+        stock: 30,
+        levels: ['Grade 1', 'Grade 2'],
+        pictures: 2,
+        features: [SIZES],
+      },
+      {
+        name: 'Reading club',
+        description: 'Weekly reading club for a term.',
+        productType: 'SERVICE',
+        price: 250,
+        stock: 20,
+        levels: ['Grade 1'],
+        pictures: 1,
+      },
     ],
   },
   {
@@ -176,7 +282,15 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     address: '3 Kloof Road, Cape Town',
     colour: '#c62828',
     products: [
-      { name: 'Science textbook', description: 'Grade 10 physical sciences.', productType: 'GOOD', price: 320.5, stock: 60, levels: ['High School'], pictures: 1 },
+      {
+        name: 'Science textbook',
+        description: 'Grade 10 physical sciences.',
+        productType: 'GOOD',
+        price: 320.5,
+        stock: 60,
+        levels: ['High School'],
+        pictures: 1,
+      },
     ],
   },
 ];
@@ -209,7 +323,11 @@ export async function seedDemoData(db: Db, store: ObjectStore, settings: Setting
   await completeCustomer(db, customerId, { firstName: 'Awa', lastName: 'Diop' });
 }
 
-export async function completeCustomer(db: Db, accountId: number, name: { firstName: string; lastName: string }): Promise<void> {
+export async function completeCustomer(
+  db: Db,
+  accountId: number,
+  name: { firstName: string; lastName: string },
+): Promise<void> {
   await db
     .updateTable('customer')
     .set({

@@ -8,7 +8,8 @@ export function nextBasketQuantity(
   unitsInStock: number,
 ): { quantity: number } | { problem: string } {
   const quantity = requested === undefined ? current + 1 : requested;
-  if (!Number.isInteger(quantity) || quantity < 0) return { problem: 'The quantity must be a whole number of 0 or more.' };
+  if (!Number.isInteger(quantity) || quantity < 0)
+    return { problem: 'The quantity must be a whole number of 0 or more.' };
   if (quantity > unitsInStock) {
     return { problem: unitsInStock > 0 ? `Only ${unitsInStock} units are in stock.` : 'This product is out of stock.' };
   }

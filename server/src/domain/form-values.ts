@@ -17,7 +17,11 @@ export function wholeNumber(name: string, value: unknown, minimum: number): numb
 
 /** A calendar day from a date picker (YYYY-MM-DD, or a full ISO 8601 time whose date part is kept). */
 export function calendarDay(name: string, value: unknown): string {
-  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}([T ].*)?$/.test(value) || Number.isNaN(Date.parse(value.slice(0, 10)))) {
+  if (
+    typeof value !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}([T ].*)?$/.test(value) ||
+    Number.isNaN(Date.parse(value.slice(0, 10)))
+  ) {
     throw new ApiError(400, `${name} must be a date (YYYY-MM-DD).`);
   }
   return value.slice(0, 10);

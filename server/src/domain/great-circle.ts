@@ -11,7 +11,8 @@ export function distanceKm(a: Point, b: Point): number {
   const dLat = toRadians(b.latitude - a.latitude);
   const dLng = toRadians(b.longitude - a.longitude);
   const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRadians(a.latitude)) * Math.cos(toRadians(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -33,8 +34,24 @@ export function boundingBox(centre: Point, radiusKm: number): BoundingBox {
   if (dLng >= 180) return { minLatitude, maxLatitude, longitudeRanges: null };
   const west = centre.longitude - dLng;
   const east = centre.longitude + dLng;
-  if (west < -180) return { minLatitude, maxLatitude, longitudeRanges: [[west + 360, 180], [-180, east]] };
-  if (east > 180) return { minLatitude, maxLatitude, longitudeRanges: [[west, 180], [-180, east - 360]] };
+  if (west < -180)
+    return {
+      minLatitude,
+      maxLatitude,
+      longitudeRanges: [
+        [west + 360, 180],
+        [-180, east],
+      ],
+    };
+  if (east > 180)
+    return {
+      minLatitude,
+      maxLatitude,
+      longitudeRanges: [
+        [west, 180],
+        [-180, east - 360],
+      ],
+    };
   return { minLatitude, maxLatitude, longitudeRanges: [[west, east]] };
 }
 

@@ -38,7 +38,10 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
     .where('basket_line.customer_id', '=', customerId)
     .orderBy('basket_line.id')
     .execute();
-  const details = await productDetails(db, rows.map((row) => row.product_id));
+  const details = await productDetails(
+    db,
+    rows.map((row) => row.product_id),
+  );
   const day = today();
   return rows.map((row) => {
     const price = priceInForce(details.prices.get(row.product_id) ?? [], day);

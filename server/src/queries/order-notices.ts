@@ -6,9 +6,18 @@ export async function sendOrderNotices(
   trx: Db,
   outbox: Outbox,
   customerId: number,
-  order: { number: string; totalCents: number; currency: string; lines: { supplierId: number; productName: string; quantity: number }[] },
+  order: {
+    number: string;
+    totalCents: number;
+    currency: string;
+    lines: { supplierId: number; productName: string; quantity: number }[];
+  },
 ): Promise<void> {
-  const customer = await trx.selectFrom('account').select('email').where('id', '=', customerId).executeTakeFirstOrThrow();
+  const customer = await trx
+    .selectFrom('account')
+    .select('email')
+    .where('id', '=', customerId)
+    .executeTakeFirstOrThrow();
   const total = (order.totalCents / 100).toFixed(2);
   await outbox.send(
     {

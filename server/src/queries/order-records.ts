@@ -26,8 +26,16 @@ export function orderItem(item: ItemRow, order: OrderRow) {
 }
 
 /** The order with the lines the viewer may see, or null when the viewer has no part in it. */
-export async function visibleOrder(db: Db, viewer: Viewer, number: string): Promise<{ order: OrderRow; items: ItemRow[] } | null> {
-  const order = await db.selectFrom('orders').selectAll().where('main_order_sequence_id', '=', number).executeTakeFirst();
+export async function visibleOrder(
+  db: Db,
+  viewer: Viewer,
+  number: string,
+): Promise<{ order: OrderRow; items: ItemRow[] } | null> {
+  const order = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('main_order_sequence_id', '=', number)
+    .executeTakeFirst();
   if (!order) return null;
   if (viewer.role === 'ROLE_CUSTOMER' && order.customer_id !== viewer.accountId) return null;
   let query = db.selectFrom('order_item').selectAll().where('order_id', '=', order.id);
@@ -55,8 +63,20 @@ export function orderSummary(order: OrderRow, items: ItemRow[]) {
 /** Orders with their lines as the viewer sees them, newest first. */
 export async function orderSummaries(db: Db, orders: OrderRow[], viewer: Viewer) {
   if (!orders.length) return [];
-  let query = db.selectFrom('order_item').selectAll().where('order_id', 'in', orders.map((order) => order.id));
+  let query = db
+    .selectFrom('order_item')
+    .selectAll()
+    .where(
+      'order_id',
+      'in',
+      orders.map((order) => order.id),
+    );
   if (viewer.role === 'ROLE_SUPPLIER') query = query.where('supplier_id', '=', viewer.supplierId);
   const items = await query.orderBy('id').execute();
-  return orders.map((order) => orderSummary(order, items.filter((item) => item.order_id === order.id)));
+  return orders.map((order) =>
+    orderSummary(
+      order,
+      items.filter((item) => item.order_id === order.id),
+    ),
+  );
 }

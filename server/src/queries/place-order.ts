@@ -17,7 +17,11 @@ export interface Payment {
 async function freeOrderNumber(trx: Db): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const number = newOrderNumber();
-    const taken = await trx.selectFrom('orders').select('id').where('main_order_sequence_id', '=', number).executeTakeFirst();
+    const taken = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('main_order_sequence_id', '=', number)
+      .executeTakeFirst();
     if (!taken) return number;
   }
   throw new Error('No free order number found.');
@@ -55,7 +59,8 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
       .where('id', '=', line.productId)
       .where('units_in_stock', '>=', line.quantity)
       .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1) throw new ApiError(409, `Only a few units of ${line.productName} are left.`);
+    if (Number(taken.numUpdatedRows) !== 1)
+      throw new ApiError(409, `Only a few units of ${line.productName} are left.`);
   }
   await trx
     .insertInto('order_item')
@@ -75,5 +80,11 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
     )
     .execute();
   await trx.deleteFrom('basket_line').where('customer_id', '=', customerId).execute();
-  return { orderId: order.id, number: order.main_order_sequence_id, totalCents: check.totalCents, currency: check.currency, lines: check.lines };
+  return {
+    orderId: order.id,
+    number: order.main_order_sequence_id,
+    totalCents: check.totalCents,
+    currency: check.currency,
+    lines: check.lines,
+  };
 }

@@ -42,8 +42,20 @@ export const schoolName = (row: { long_name: string | null; short_name: string |
 export async function productDetails(db: Db, productIds: number[]) {
   if (!productIds.length) return { images: new Map(), features: new Map(), prices: new Map() } as const;
   const [images, features, prices] = await Promise.all([
-    db.selectFrom('product_image').selectAll().where('product_id', 'in', productIds).orderBy('position').orderBy('id').execute(),
-    db.selectFrom('product_feature').selectAll().where('product_id', 'in', productIds).orderBy('position').orderBy('id').execute(),
+    db
+      .selectFrom('product_image')
+      .selectAll()
+      .where('product_id', 'in', productIds)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
+    db
+      .selectFrom('product_feature')
+      .selectAll()
+      .where('product_id', 'in', productIds)
+      .orderBy('position')
+      .orderBy('id')
+      .execute(),
     db.selectFrom('product_price').selectAll().where('product_id', 'in', productIds).execute(),
   ]);
   const group = <T extends { product_id: number }>(rows: T[]) => {

@@ -109,7 +109,11 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     const body = request.body;
     const email = (typeof body === 'string' ? body : '').trim().toLowerCase();
     if (!isValidEmailAddress(email)) throw new ApiError(400, 'Please send a valid e-mail address as plain text.');
-    const account = await db.selectFrom('account').select(['id', 'activated']).where('email', '=', email).executeTakeFirst();
+    const account = await db
+      .selectFrom('account')
+      .select(['id', 'activated'])
+      .where('email', '=', email)
+      .executeTakeFirst();
     if (account) {
       const key = newKey();
       await db.transaction().execute(async (trx) => {

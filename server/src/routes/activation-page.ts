@@ -13,9 +13,15 @@ export function activationPageRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!account) {
       return reply
         .code(404)
-        .send(htmlPage('Activation', '<h1>This activation link is not valid</h1><p>It may have been used already.</p>'));
+        .send(
+          htmlPage('Activation', '<h1>This activation link is not valid</h1><p>It may have been used already.</p>'),
+        );
     }
-    await ctx.db.updateTable('account').set({ activated: 1, activation_key: null }).where('id', '=', account.id).execute();
+    await ctx.db
+      .updateTable('account')
+      .set({ activated: 1, activation_key: null })
+      .where('id', '=', account.id)
+      .execute();
     return htmlPage(
       'Account activated',
       `<h1>Your account is activated</h1><p>${escapeHtml(account.email)} can now sign in to Vuzla.</p>`,

@@ -45,7 +45,11 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
       const requested = request.body.quantity ?? undefined;
       await db.transaction().execute(async (trx) => {
         const product = productId
-          ? await trx.selectFrom('product').select(['id', 'units_in_stock']).where('id', '=', productId).executeTakeFirst()
+          ? await trx
+              .selectFrom('product')
+              .select(['id', 'units_in_stock'])
+              .where('id', '=', productId)
+              .executeTakeFirst()
           : undefined;
         if (!product) throw new ApiError(404, 'Product not found.');
         const prices = await trx.selectFrom('product_price').selectAll().where('product_id', '=', product.id).execute();
@@ -81,7 +85,9 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
       const productId = parseId(request.body.productId);
       const lines = await basketLines(db, claims.accountId);
       const line =
-        lineId !== null ? lines.find((candidate) => candidate.id === lineId) : lines.find((c) => c.productId === productId);
+        lineId !== null
+          ? lines.find((candidate) => candidate.id === lineId)
+          : lines.find((c) => c.productId === productId);
       if (!line) throw new ApiError(404, 'Basket line not found.');
       const next = nextBasketQuantity(line.quantity, request.body.quantity, line.unitsInStock);
       if ('problem' in next) throw new ApiError(400, next.problem);

@@ -6,11 +6,18 @@ import type { AppContext } from '../context.js';
 
 const Text = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
 const CustomerBody = Type.Object({
-  title: Type.Optional(Type.Union([Type.Literal('Mr'), Type.Literal('Mrs'), Type.Literal('Miss'), Type.Literal(''), Type.Null()])),
+  title: Type.Optional(
+    Type.Union([Type.Literal('Mr'), Type.Literal('Mrs'), Type.Literal('Miss'), Type.Literal(''), Type.Null()]),
+  ),
   firstName: Type.Optional(Text),
   lastName: Type.Optional(Text),
   cellphoneNumber: Type.Optional(Text),
-  dateOfBirth: Type.Optional(Type.Union([Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2}([T ][0-9:.]+(Z|[+-]\\d{2}:?\\d{2})?)?)?$' }), Type.Null()])),
+  dateOfBirth: Type.Optional(
+    Type.Union([
+      Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2}([T ][0-9:.]+(Z|[+-]\\d{2}:?\\d{2})?)?)?$' }),
+      Type.Null(),
+    ]),
+  ),
   cityOfResidence: Type.Optional(Text),
   countryOfResidence: Type.Optional(Text),
   occupation: Type.Optional(Text),
@@ -20,7 +27,11 @@ const CustomerBody = Type.Object({
 export function customerRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get('/customers/profile', async (request) => {
     const claims = await requireCustomer(request, ctx);
-    const row = await ctx.db.selectFrom('customer').selectAll().where('account_id', '=', claims.accountId).executeTakeFirst();
+    const row = await ctx.db
+      .selectFrom('customer')
+      .selectAll()
+      .where('account_id', '=', claims.accountId)
+      .executeTakeFirst();
     return {
       id: claims.accountId,
       email: claims.email,
@@ -35,23 +46,27 @@ export function customerRoutes(api: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  api.put<{ Body: Static<typeof CustomerBody> }>('/customers', { schema: { body: CustomerBody } }, async (request, reply) => {
-    const claims = await requireCustomer(request, ctx);
-    const body = request.body;
-    if (body.id !== undefined && body.id !== null && String(body.id) !== String(claims.accountId)) {
-      throw new ApiError(404, 'Customer not found.');
-    }
-    const values = {
-      title: body.title || null,
-      first_name: body.firstName ?? null,
-      last_name: body.lastName ?? null,
-      cellphone_number: body.cellphoneNumber ?? null,
-      date_of_birth: body.dateOfBirth ? body.dateOfBirth.slice(0, 10) : null,
-      city_of_residence: body.cityOfResidence ?? null,
-      country_of_residence: body.countryOfResidence ?? null,
-      occupation: body.occupation ?? null,
-    };
-    await ctx.db.updateTable('customer').set(values).where('account_id', '=', claims.accountId).execute();
-    return reply.code(200).send({ id: claims.accountId, ...body });
-  });
+  api.put<{ Body: Static<typeof CustomerBody> }>(
+    '/customers',
+    { schema: { body: CustomerBody } },
+    async (request, reply) => {
+      const claims = await requireCustomer(request, ctx);
+      const body = request.body;
+      if (body.id !== undefined && body.id !== null && String(body.id) !== String(claims.accountId)) {
+        throw new ApiError(404, 'Customer not found.');
+      }
+      const values = {
+        title: body.title || null,
+        first_name: body.firstName ?? null,
+        last_name: body.lastName ?? null,
+        cellphone_number: body.cellphoneNumber ?? null,
+        date_of_birth: body.dateOfBirth ? body.dateOfBirth.slice(0, 10) : null,
+        city_of_residence: body.cityOfResidence ?? null,
+        country_of_residence: body.countryOfResidence ?? null,
+        occupation: body.occupation ?? null,
+      };
+      await ctx.db.updateTable('customer').set(values).where('account_id', '=', claims.accountId).execute();
+      return reply.code(200).send({ id: claims.accountId, ...body });
+    },
+  );
 }

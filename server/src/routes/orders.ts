@@ -35,7 +35,12 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
   };
 
   /** Moves every line of the school's in the order one step; refused unless all of them are at `from`. */
-  const moveSchoolLines = async (request: FastifyRequest, number: string, to: OrderStatus, extra?: (trx: Db, orderId: number, supplierId: number) => Promise<void>) => {
+  const moveSchoolLines = async (
+    request: FastifyRequest,
+    number: string,
+    to: OrderStatus,
+    extra?: (trx: Db, orderId: number, supplierId: number) => Promise<void>,
+  ) => {
     const { supplierId } = await requireSupplier(request, ctx);
     await db.transaction().execute(async (trx) => {
       const visible = await visibleOrder(trx, { role: 'ROLE_SUPPLIER', supplierId }, number);
@@ -54,7 +59,12 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/orders/customer', async (request) => {
     const claims = await requireCustomer(request, ctx);
-    const orders = await db.selectFrom('orders').selectAll().where('customer_id', '=', claims.accountId).orderBy('id', 'desc').execute();
+    const orders = await db
+      .selectFrom('orders')
+      .selectAll()
+      .where('customer_id', '=', claims.accountId)
+      .orderBy('id', 'desc')
+      .execute();
     return orderSummaries(db, orders, { role: 'ROLE_CUSTOMER', accountId: claims.accountId });
   });
 
@@ -119,7 +129,10 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
       for (const image of images) {
         const type = image.imageContentContentType ?? '';
         if (!image.imageContent || !isPictureType(type) || (await ctx.store.get(image.imageFilename))) continue;
-        await ctx.store.put(image.imageFilename, { contentType: type, bytes: Buffer.from(image.imageContent, 'base64') });
+        await ctx.store.put(image.imageFilename, {
+          contentType: type,
+          bytes: Buffer.from(image.imageContent, 'base64'),
+        });
       }
       return { mainOrderSequenceId: number, status: 'Delivered' };
     },

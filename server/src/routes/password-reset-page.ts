@@ -21,7 +21,10 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
     const requestedAt = account?.reset_requested_at ? Date.parse(account.reset_requested_at) : NaN;
     return account && Date.now() - requestedAt < RESET_LIFETIME_MS ? account : undefined;
   };
-  const invalid = htmlPage('Password reset', '<h1>This reset link is not valid</h1><p>Ask for a new one in the app.</p>');
+  const invalid = htmlPage(
+    'Password reset',
+    '<h1>This reset link is not valid</h1><p>Ask for a new one in the app.</p>',
+  );
 
   app.get<{ Querystring: { key?: unknown } }>('/reset-password', async (request, reply) => {
     reply.type('text/html; charset=utf-8');

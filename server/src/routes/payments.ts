@@ -117,10 +117,16 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
               return 'The PayPal payment could not be verified.';
             }
             const expected = paypalAmountUsdCents(totalCents, fee.rate, rate);
-            return expected === paidCents ? null : `The PayPal payment (USD ${paypalOrder.amount_value}) does not match the basket (USD ${(expected / 100).toFixed(2)}).`;
+            return expected === paidCents
+              ? null
+              : `The PayPal payment (USD ${paypalOrder.amount_value}) does not match the basket (USD ${(expected / 100).toFixed(2)}).`;
           },
         });
-        await trx.updateTable('paypal_order').set({ used_by_order_id: placed.orderId }).where('id', '=', paypalOrder.id).execute();
+        await trx
+          .updateTable('paypal_order')
+          .set({ used_by_order_id: placed.orderId })
+          .where('id', '=', paypalOrder.id)
+          .execute();
         await sendOrderNotices(trx, outbox, claims.accountId, placed);
         return { mainOrderSequenceId: placed.number, status: 'PAYED' };
       });
@@ -130,7 +136,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
 
 /** After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid. */
 export async function confirmIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
-  const { db, outbox, settings } = ctx;
+  const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== 'INITIATED') return;
   try {
@@ -145,16 +151,28 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
             ? null
             : 'The basket changed while the payment was under way.',
       });
-      await trx.updateTable('intouch_payment').set({ status: 'SUCCESSFUL', order_id: placed.orderId }).where('id', '=', payment.id).execute();
+      await trx
+        .updateTable('intouch_payment')
+        .set({ status: 'SUCCESSFUL', order_id: placed.orderId })
+        .where('id', '=', payment.id)
+        .execute();
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);
     });
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('intouch_payment').set({ status: 'FAILED' }).where('id', '=', payment.id).execute();
-      const customer = await trx.selectFrom('account').select('email').where('id', '=', payment.customer_id).executeTakeFirstOrThrow();
+      const customer = await trx
+        .selectFrom('account')
+        .select('email')
+        .where('id', '=', payment.customer_id)
+        .executeTakeFirstOrThrow();
       await outbox.send(
-        { to: customer.email, subject: 'Your Orange Money payment did not go through', text: `${error.detail} Your basket is as you left it.` },
+        {
+          to: customer.email,
+          subject: 'Your Orange Money payment did not go through',
+          text: `${error.detail} Your basket is as you left it.`,
+        },
         trx,
       );
     });

@@ -17,7 +17,9 @@ const OrderBody = Type.Object({
 });
 
 function refuse(reply: FastifyReply, status: number, issue: string, message: string) {
-  return reply.code(status).send({ name: status === 404 ? 'RESOURCE_NOT_FOUND' : 'UNPROCESSABLE_ENTITY', message, details: [{ issue }] });
+  return reply
+    .code(status)
+    .send({ name: status === 404 ? 'RESOURCE_NOT_FOUND' : 'UNPROCESSABLE_ENTITY', message, details: [{ issue }] });
 }
 
 /** PayPal's checkout, as far as the app uses it: the script and the orders it creates, approves and captures. */
@@ -34,30 +36,42 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
     return checkoutScript(clientId!, currency);
   });
 
-  app.post<{ Body: Static<typeof OrderBody> }>('/paypal/v2/checkout/orders', { schema: { body: OrderBody } }, async (request, reply) => {
-    const clientId = request.headers['paypal-client-id'];
-    if (!accepted(clientId)) return refuse(reply, 401, 'INVALID_CLIENT', 'Unknown client id.');
-    const amount = request.body.purchase_units[0]!.amount;
-    if (amount.currency_code !== 'USD') return refuse(reply, 422, 'CURRENCY_NOT_SUPPORTED', 'Only USD is accepted.');
-    if (!/^\d{1,9}\.\d{2}$/.test(amount.value) || Number(amount.value) <= 0) {
-      return refuse(reply, 422, 'DECIMAL_PRECISION', 'The amount must be above 0 with two decimals.');
-    }
-    const order = {
-      id: paypalId(),
-      client_id: clientId as string,
-      amount_value: amount.value,
-      currency_code: amount.currency_code,
-      request_body: JSON.stringify(request.body),
-      status: 'CREATED',
-      payer_id: null,
-      capture_id: null,
-      capture_record: null,
-      used_by_order_id: null,
-      created_at: new Date().toISOString(),
-    };
-    await db.insertInto('paypal_order').values(order).execute();
-    return reply.code(201).send({ id: order.id, status: order.status, intent: 'CAPTURE', purchase_units: request.body.purchase_units, create_time: order.created_at });
-  });
+  app.post<{ Body: Static<typeof OrderBody> }>(
+    '/paypal/v2/checkout/orders',
+    { schema: { body: OrderBody } },
+    async (request, reply) => {
+      const clientId = request.headers['paypal-client-id'];
+      if (!accepted(clientId)) return refuse(reply, 401, 'INVALID_CLIENT', 'Unknown client id.');
+      const amount = request.body.purchase_units[0]!.amount;
+      if (amount.currency_code !== 'USD') return refuse(reply, 422, 'CURRENCY_NOT_SUPPORTED', 'Only USD is accepted.');
+      if (!/^\d{1,9}\.\d{2}$/.test(amount.value) || Number(amount.value) <= 0) {
+        return refuse(reply, 422, 'DECIMAL_PRECISION', 'The amount must be above 0 with two decimals.');
+      }
+      const order = {
+        id: paypalId(),
+        client_id: clientId as string,
+        amount_value: amount.value,
+        currency_code: amount.currency_code,
+        request_body: JSON.stringify(request.body),
+        status: 'CREATED',
+        payer_id: null,
+        capture_id: null,
+        capture_record: null,
+        used_by_order_id: null,
+        created_at: new Date().toISOString(),
+      };
+      await db.insertInto('paypal_order').values(order).execute();
+      return reply
+        .code(201)
+        .send({
+          id: order.id,
+          status: order.status,
+          intent: 'CAPTURE',
+          purchase_units: request.body.purchase_units,
+          create_time: order.created_at,
+        });
+    },
+  );
 
   const payer = (payerId: string) => ({
     payer_id: payerId,
@@ -67,19 +81,35 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id/approve', async (request, reply) => {
-    const order = await db.selectFrom('paypal_order').selectAll().where('id', '=', request.params.id).executeTakeFirst();
+    const order = await db
+      .selectFrom('paypal_order')
+      .selectAll()
+      .where('id', '=', request.params.id)
+      .executeTakeFirst();
     if (!order) return refuse(reply, 404, 'INVALID_RESOURCE_ID', 'No such order.');
-    if (order.status !== 'CREATED') return refuse(reply, 422, 'ORDER_NOT_APPROVABLE', 'The order cannot be approved again.');
+    if (order.status !== 'CREATED')
+      return refuse(reply, 422, 'ORDER_NOT_APPROVABLE', 'The order cannot be approved again.');
     const payerId = paypalId(13);
-    await db.updateTable('paypal_order').set({ status: 'APPROVED', payer_id: payerId }).where('id', '=', order.id).where('status', '=', 'CREATED').execute();
+    await db
+      .updateTable('paypal_order')
+      .set({ status: 'APPROVED', payer_id: payerId })
+      .where('id', '=', order.id)
+      .where('status', '=', 'CREATED')
+      .execute();
     return { id: order.id, status: 'APPROVED', payer: payer(payerId) };
   });
 
   app.post<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id/capture', async (request, reply) => {
-    const order = await db.selectFrom('paypal_order').selectAll().where('id', '=', request.params.id).executeTakeFirst();
+    const order = await db
+      .selectFrom('paypal_order')
+      .selectAll()
+      .where('id', '=', request.params.id)
+      .executeTakeFirst();
     if (!order) return refuse(reply, 404, 'INVALID_RESOURCE_ID', 'No such order.');
-    if (order.status === 'COMPLETED') return refuse(reply, 422, 'ORDER_ALREADY_CAPTURED', 'The order has already been captured.');
-    if (order.status !== 'APPROVED') return refuse(reply, 422, 'ORDER_NOT_APPROVED', 'The buyer has not approved the order.');
+    if (order.status === 'COMPLETED')
+      return refuse(reply, 422, 'ORDER_ALREADY_CAPTURED', 'The order has already been captured.');
+    if (order.status !== 'APPROVED')
+      return refuse(reply, 422, 'ORDER_NOT_APPROVED', 'The buyer has not approved the order.');
     const now = new Date().toISOString();
     const captureId = paypalId();
     const amount = { currency_code: order.currency_code, value: order.amount_value };
@@ -93,7 +123,9 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
           reference_id: 'default',
           amount,
           payments: {
-            captures: [{ id: captureId, status: 'COMPLETED', amount, final_capture: true, create_time: now, update_time: now }],
+            captures: [
+              { id: captureId, status: 'COMPLETED', amount, final_capture: true, create_time: now, update_time: now },
+            ],
           },
         },
       ],
@@ -107,7 +139,8 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
       .where('id', '=', order.id)
       .where('status', '=', 'APPROVED')
       .executeTakeFirst();
-    if (Number(numUpdatedRows) !== 1) return refuse(reply, 422, 'ORDER_ALREADY_CAPTURED', 'The order has already been captured.');
+    if (Number(numUpdatedRows) !== 1)
+      return refuse(reply, 422, 'ORDER_ALREADY_CAPTURED', 'The order has already been captured.');
     return reply.code(201).send(record);
   });
 }

@@ -30,8 +30,13 @@ const ProductFormBody = Type.Object({
     toDate: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
     value: NumberLike,
   }),
-  images: Type.Optional(Type.Array(Type.Object({ imageFilename: Type.String({ minLength: 1, maxLength: 512 }) }), { maxItems: 50 })),
-  categories: Type.Array(Type.Object({ id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]) }), { minItems: 1, maxItems: 50 }),
+  images: Type.Optional(
+    Type.Array(Type.Object({ imageFilename: Type.String({ minLength: 1, maxLength: 512 }) }), { maxItems: 50 }),
+  ),
+  categories: Type.Array(Type.Object({ id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]) }), {
+    minItems: 1,
+    maxItems: 50,
+  }),
   features: Type.Optional(Type.Array(Feature, { maxItems: 50 })),
   newFeatures: Type.Optional(Type.Array(Feature, { maxItems: 50 })),
 });
@@ -45,7 +50,10 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
     product_type: details.productType,
     units_in_stock: wholeNumber('unitsInStock', details.unitsInStock, 0),
     quantiy_per_unit: wholeNumber('quantiyPerUnit', details.quantiyPerUnit, 1),
-    re_order_level: details.reOrderLevel === undefined || details.reOrderLevel === null ? 0 : wholeNumber('reOrderLevel', details.reOrderLevel, 0),
+    re_order_level:
+      details.reOrderLevel === undefined || details.reOrderLevel === null
+        ? 0
+        : wholeNumber('reOrderLevel', details.reOrderLevel, 0),
   };
   if (!values.name) throw new ApiError(400, 'The product needs a name.');
   const price = {
@@ -56,7 +64,11 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
   if (price.value <= 0) throw new ApiError(400, 'The price must be above 0.');
   const levelIds = [...new Set(form.categories.map((level) => parseId(level.id)))];
   if (levelIds.some((id) => id === null)) throw new ApiError(400, 'Unknown level.');
-  const knownLevels = await db.selectFrom('level').select('id').where('id', 'in', levelIds as number[]).execute();
+  const knownLevels = await db
+    .selectFrom('level')
+    .select('id')
+    .where('id', 'in', levelIds as number[])
+    .execute();
   if (knownLevels.length !== levelIds.length) throw new ApiError(400, 'Unknown level.');
   const existingId = details.id === undefined || details.id === null || details.id === '' ? null : parseId(details.id);
   if (details.id !== undefined && details.id !== null && details.id !== '' && existingId === null) {
@@ -77,7 +89,11 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
       await trx.updateTable('product').set(values).where('id', '=', productId).execute();
     } else {
       productId = (
-        await trx.insertInto('product').values({ ...values, supplier_id: supplierId }).returning('id').executeTakeFirstOrThrow()
+        await trx
+          .insertInto('product')
+          .values({ ...values, supplier_id: supplierId })
+          .returning('id')
+          .executeTakeFirstOrThrow()
       ).id;
     }
     // Prices are never overwritten: a changed price is a new row, so the history stays.
@@ -87,11 +103,22 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
       .where('product_id', '=', productId)
       .orderBy('id', 'desc')
       .executeTakeFirst();
-    if (!latest || latest.value !== price.value || latest.from_date !== price.from_date || latest.to_date !== price.to_date) {
-      await trx.insertInto('product_price').values({ ...price, product_id: productId, created_at: new Date().toISOString() }).execute();
+    if (
+      !latest ||
+      latest.value !== price.value ||
+      latest.from_date !== price.from_date ||
+      latest.to_date !== price.to_date
+    ) {
+      await trx
+        .insertInto('product_price')
+        .values({ ...price, product_id: productId, created_at: new Date().toISOString() })
+        .execute();
     }
     await trx.deleteFrom('product_level').where('product_id', '=', productId).execute();
-    await trx.insertInto('product_level').values(levelIds.map((level_id) => ({ product_id: productId, level_id: level_id! }))).execute();
+    await trx
+      .insertInto('product_level')
+      .values(levelIds.map((level_id) => ({ product_id: productId, level_id: level_id! })))
+      .execute();
 
     const features = new Map<string, string[]>();
     for (const feature of [...(form.features ?? []), ...(form.newFeatures ?? [])]) {
@@ -102,7 +129,14 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
     if (features.size) {
       await trx
         .insertInto('product_feature')
-        .values([...features].map(([name, list], position) => ({ product_id: productId, name, values_list: JSON.stringify(list), position })))
+        .values(
+          [...features].map(([name, list], position) => ({
+            product_id: productId,
+            name,
+            values_list: JSON.stringify(list),
+            position,
+          })),
+        )
         .execute();
     }
     await trx.deleteFrom('product_image').where('product_id', '=', productId).execute();
@@ -110,7 +144,9 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
     if (images.length) {
       await trx
         .insertInto('product_image')
-        .values(images.map((image, position) => ({ product_id: productId, image_filename: image.imageFilename, position })))
+        .values(
+          images.map((image, position) => ({ product_id: productId, image_filename: image.imageFilename, position })),
+        )
         .execute();
     }
     return productId;
@@ -165,7 +201,12 @@ export function productRoutes(api: FastifyInstance, ctx: AppContext): void {
     const claims = await requireSupplier(request, ctx);
     const productId = parseId(request.params.productId);
     const owned = productId
-      ? await db.selectFrom('product').select('id').where('id', '=', productId).where('supplier_id', '=', claims.supplierId).executeTakeFirst()
+      ? await db
+          .selectFrom('product')
+          .select('id')
+          .where('id', '=', productId)
+          .where('supplier_id', '=', claims.supplierId)
+          .executeTakeFirst()
       : undefined;
     if (!owned) throw new ApiError(404, 'Product not found.');
     return productForm(db, owned.id);

@@ -7,8 +7,9 @@ import type { AppContext } from '../context.js';
 export function referenceDataRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/currencies', async () =>
-    (await db.selectFrom('currency').select(['id', 'name', 'code', 'symbol']).orderBy('id').execute()),
+  api.get(
+    '/currencies',
+    async () => await db.selectFrom('currency').select(['id', 'name', 'code', 'symbol']).orderBy('id').execute(),
   );
 
   api.get<{ Params: { code: string } }>('/currencies/rate/:code', async (request) => {

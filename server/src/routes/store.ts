@@ -23,7 +23,9 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (scope) => {
     // Uploads are raw bytes of any picture type.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_request, body, done) =>
+      done(null, body),
+    );
 
     scope.put('/store/*', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
       const name = objectName(request);
@@ -42,12 +44,14 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/store/*', async (request, reply) => {
     const object = await ctx.store.get(objectName(request));
     if (!object) throw new ApiError(404, 'Picture not found.');
-    return reply
-      .type(object.contentType)
-      .header('X-Content-Type-Options', 'nosniff')
-      // Stored pictures may be SVG: never let one run script on this origin.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-      .header('Cache-Control', 'public, max-age=300')
-      .send(object.bytes);
+    return (
+      reply
+        .type(object.contentType)
+        .header('X-Content-Type-Options', 'nosniff')
+        // Stored pictures may be SVG: never let one run script on this origin.
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .header('Cache-Control', 'public, max-age=300')
+        .send(object.bytes)
+    );
   });
 }

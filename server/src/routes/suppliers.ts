@@ -35,7 +35,11 @@ export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/supplier/profile', async (request) => {
     const claims = await requireSupplier(request, ctx);
-    const row = await db.selectFrom('supplier').selectAll().where('id', '=', claims.supplierId).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('supplier')
+      .selectAll()
+      .where('id', '=', claims.supplierId)
+      .executeTakeFirstOrThrow();
     return supplierProfile(row, claims.email);
   });
 
@@ -76,7 +80,11 @@ export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
       shop_image: body.shopImage ?? null,
     };
     await db.updateTable('supplier').set(values).where('id', '=', claims.supplierId).execute();
-    const row = await db.selectFrom('supplier').selectAll().where('id', '=', claims.supplierId).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('supplier')
+      .selectAll()
+      .where('id', '=', claims.supplierId)
+      .executeTakeFirstOrThrow();
     return supplierProfile(row, claims.email);
   });
 
@@ -94,7 +102,11 @@ export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
       .innerJoin('product', 'product.id', 'product_level.product_id')
       .innerJoin('level', 'level.id', 'product_level.level_id')
       .select(['level.name', 'level.position', 'product.supplier_id'])
-      .where('product.supplier_id', 'in', suppliers.map((supplier) => supplier.supplierId))
+      .where(
+        'product.supplier_id',
+        'in',
+        suppliers.map((supplier) => supplier.supplierId),
+      )
       .distinct()
       .orderBy('level.position')
       .orderBy('level.name')

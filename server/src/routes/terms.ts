@@ -10,5 +10,7 @@ prepares it for collection by the person named at checkout.</p>
 <p>Questions about an order go to the school that supplies it.</p>`;
 
 export function termsRoutes(app: FastifyInstance): void {
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(htmlPage('Terms and conditions', TERMS)));
+  app.get('/terms', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(htmlPage('Terms and conditions', TERMS)),
+  );
 }

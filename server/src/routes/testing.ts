@@ -13,36 +13,58 @@ const AccountBody = Type.Object({
 
 /** Helpers for browser tests: isolated, activated accounts. Only registered with TESTING=1. */
 export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Static<typeof AccountBody> }>('/testing/accounts', { schema: { body: AccountBody } }, async (request, reply) => {
-    const { role, complete = true } = request.body;
-    const tag = randomBytes(5).toString('hex');
-    const email = `${role.toLowerCase()}-${tag}@test.vuzla.local`;
-    const password = `Pw-${randomBytes(6).toString('base64url')}`;
-    const accountId = await ctx.db.transaction().execute(async (trx) =>
-      createAccount(trx, {
-        email,
-        passwordHash: await hashPassword(password),
-        role: role === 'Customer' ? 'ROLE_CUSTOMER' : 'ROLE_SUPPLIER',
-        langKey: 'en',
-      }),
-    );
-    if (complete && role === 'Customer') await completeCustomer(ctx.db, accountId, { firstName: 'Test', lastName: `Customer ${tag}` });
-    if (complete && role === 'Supplier') {
-      await seedSchool(ctx.db, ctx.store, accountId, {
-        shortName: `Test ${tag}`,
-        longName: `Test School ${tag}`,
-        // Within a few kilometres of central Dakar.
-        latitude: 14.76 + randomInt(-300, 300) / 10000,
-        longitude: -17.41 + randomInt(-300, 300) / 10000,
-        currency: 'XOF',
-        address: 'Test street, Dakar',
-        colour: '#00897b',
-        products: [
-          { name: `Test uniform ${tag}`, description: 'A uniform for tests.', productType: 'GOOD', price: 5000, stock: 50, levels: ['Grade 1'], pictures: 2, features: [{ name: 'SIZE', values: ['S', 'M', 'L'] }] },
-          { name: `Test books ${tag}`, description: 'Books for tests.', productType: 'GOOD', price: 1000, stock: 100, levels: ['Grade 1'], pictures: 1 },
-        ],
-      });
-    }
-    return reply.code(201).send({ email, password });
-  });
+  app.post<{ Body: Static<typeof AccountBody> }>(
+    '/testing/accounts',
+    { schema: { body: AccountBody } },
+    async (request, reply) => {
+      const { role, complete = true } = request.body;
+      const tag = randomBytes(5).toString('hex');
+      const email = `${role.toLowerCase()}-${tag}@test.vuzla.local`;
+      const password = `Pw-${randomBytes(6).toString('base64url')}`;
+      const accountId = await ctx.db.transaction().execute(async (trx) =>
+        createAccount(trx, {
+          email,
+          passwordHash: await hashPassword(password),
+          role: role === 'Customer' ? 'ROLE_CUSTOMER' : 'ROLE_SUPPLIER',
+          langKey: 'en',
+        }),
+      );
+      if (complete && role === 'Customer')
+        await completeCustomer(ctx.db, accountId, { firstName: 'Test', lastName: `Customer ${tag}` });
+      if (complete && role === 'Supplier') {
+        await seedSchool(ctx.db, ctx.store, accountId, {
+          shortName: `Test ${tag}`,
+          longName: `Test School ${tag}`,
+          // Within a few kilometres of central Dakar.
+          latitude: 14.76 + randomInt(-300, 300) / 10000,
+          longitude: -17.41 + randomInt(-300, 300) / 10000,
+          currency: 'XOF',
+          address: 'Test street, Dakar',
+          colour: '#00897b',
+          products: [
+            {
+              name: `Test uniform ${tag}`,
+              description: 'A uniform for tests.',
+              productType: 'GOOD',
+              price: 5000,
+              stock: 50,
+              levels: ['Grade 1'],
+              pictures: 2,
+              features: [{ name: 'SIZE', values: ['S', 'M', 'L'] }],
+            },
+            {
+              name: `Test books ${tag}`,
+              description: 'Books for tests.',
+              productType: 'GOOD',
+              price: 1000,
+              stock: 100,
+              levels: ['Grade 1'],
+              pictures: 1,
+            },
+          ],
+        });
+      }
+      return reply.code(201).send({ email, password });
+    },
+  );
 }

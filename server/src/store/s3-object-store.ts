@@ -28,7 +28,12 @@ export class S3ObjectStore implements ObjectStore {
 
   async put(name: string, object: StoredObject): Promise<void> {
     await this.client.send(
-      new PutObjectCommand({ Bucket: this.settings.bucket, Key: name, ContentType: object.contentType, Body: object.bytes }),
+      new PutObjectCommand({
+        Bucket: this.settings.bucket,
+        Key: name,
+        ContentType: object.contentType,
+        Body: object.bytes,
+      }),
     );
   }
 

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { isValidEmailAddress } from '../src/domain/email-address.js';
+import { boundingBox, distanceKm } from '../src/domain/great-circle.js';
+import { basketTotalCents, orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../src/domain/money.js';
+import { isAllowedMove } from '../src/domain/order-status.js';
+import { priceInForce } from '../src/domain/price-in-force.js';
+
+describe('money', () => {
+  it.each([
+    [2000, 2030],
+    [3000, 3045],
+    [3005, 3055],
+    [5, 10],
+    [10000, 10150],
+    [3001, 3055],
+  ])('Orange Money charges %d XOF as %d', (total, charged) => {
+    expect(orangeMoneyAmountCents(total * 100)).toBe(charged * 100);
+  });
+
+  it.each([
+    [[{ price: 5000, quantity: 2 }], 4.4, 580, 1800],
+    [[{ price: 1234.5, quantity: 3 }], 4.4, 1, 386645],
+    [
+      [
+        { price: 450, quantity: 1 },
+        { price: 250, quantity: 2 },
+      ],
+      4.4,
+      18.5,
+      5361,
+    ],
+    [[{ price: 0.1, quantity: 3 }], 0, 1, 30],
+  ])(
+    'PayPal is asked for the total with fee, in dollars (%j, fee %d, rate %d → %d cents)',
+    (lines, fee, rate, cents) => {
+      expect(paypalAmountUsdCents(basketTotalCents(lines), fee, rate)).toBe(cents);
+    },
+  );
+
+  it.each([
+    ['18.00', 1800],
+    ['18', 1800],
+    ['0.5', 50],
+    ['18.001', null],
+    ['-1.00', null],
+    [18, null],
+  ])('reads the PayPal amount %j as %j cents', (value, cents) => {
+    expect(parseUsdValue(value)).toBe(cents);
+  });
+});
+
+describe('location', () => {
+  it('measures great-circle distances', () => {
+    expect(distanceKm({ latitude: 14.76, longitude: -17.41 }, { latitude: 14.76, longitude: -17.41 })).toBe(0);
+    expect(distanceKm({ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 })).toBeCloseTo(111.2, 1);
+    // London to Paris is about 343.5 km along the great circle.
+    expect(distanceKm({ latitude: 51.5074, longitude: -0.1278 }, { latitude: 48.8566, longitude: 2.3522 })).toBeCloseTo(
+      343.5,
+      0,
+    );
+  });
+
+  it.each([
+    ['an ordinary point', { latitude: 14.76, longitude: -17.41 }, 1],
+    ['a point by the 180th meridian', { latitude: -17.7, longitude: 179.9 }, 2],
+    ['a point by the pole', { latitude: 89.5, longitude: 10 }, 0],
+  ])('boxes %s so that every point within the radius is inside', (_case, centre, ranges) => {
+    const box = boundingBox(centre, 150);
+    expect(box.longitudeRanges?.length ?? 0).toBe(ranges);
+    for (let bearing = 0; bearing < 360; bearing += 15) {
+      // A point just inside the radius in every direction.
+      const dLat = (149.9 / 111.195) * Math.cos((bearing * Math.PI) / 180);
+      const latitude = Math.max(-90, Math.min(90, centre.latitude + dLat));
+      let longitude =
+        centre.longitude +
+        ((149.9 / 111.195) * Math.sin((bearing * Math.PI) / 180)) / Math.cos((latitude * Math.PI) / 180);
+      longitude = ((longitude + 540) % 360) - 180;
+      if (distanceKm(centre, { latitude, longitude }) > 150) continue;
+      expect(latitude).toBeGreaterThanOrEqual(box.minLatitude);
+      expect(latitude).toBeLessThanOrEqual(box.maxLatitude);
+      if (box.longitudeRanges)
+        expect(box.longitudeRanges.some(([west, east]) => longitude >= west && longitude <= east)).toBe(true);
+    }
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    ['PAYED', 'Ready_For_Collection', true],
+    ['Ready_For_Collection', 'Delivered', true],
+    ['PAYED', 'Delivered', false],
+    ['Ready_For_Collection', 'Ready_For_Collection', false],
+    ['Delivered', 'Ready_For_Collection', false],
+    ['Unknown', 'Ready_For_Collection', false],
+  ] as const)('moves %s to %s: %s', (from, to, allowed) => {
+    expect(isAllowedMove(from, to)).toBe(allowed);
+  });
+
+  it.each([
+    ['awa@example.org', true],
+    ['first.last@mail.example.sn', true],
+    ['"quoted name"@example.org', true],
+    ['UPPER@EXAMPLE.ORG', true],
+    ['no-at.example.org', false],
+    ['two..dots@example.org', false],
+    ['.lead@example.org', false],
+    ['awa@localhost', false],
+    ['awa@example.o', false],
+    ['a b@example.org', false],
+    ['', false],
+  ])('takes %j as an e-mail address: %s', (text, valid) => {
+    expect(isValidEmailAddress(text)).toBe(valid);
+  });
+
+  it('takes the newest price whose period holds the day', () => {
+    const rows = [
+      { id: 1, from_date: '2026-01-01', to_date: null, value: 100 },
+      { id: 2, from_date: '2026-06-01', to_date: '2026-06-30', value: 80 },
+      { id: 3, from_date: '2027-01-01', to_date: null, value: 120 },
+    ];
+    expect(priceInForce(rows, '2026-03-01')?.value).toBe(100);
+    expect(priceInForce(rows, '2026-06-15')?.value).toBe(80);
+    expect(priceInForce(rows, '2026-07-01')?.value).toBe(100);
+    expect(priceInForce(rows, '2027-02-01')?.value).toBe(120);
+    expect(priceInForce(rows, '2025-12-31')).toBeUndefined();
+  });
+});

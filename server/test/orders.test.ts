@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { fillBasket, paypalCapture, startServer } from './harness.js';
+
+describe('order statuses', () => {
+  async function paidOrder() {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    await fillBasket(server, customer, school, 1);
+    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
+    const placed = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
+    const number = (placed.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+    const ready = () => server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
+    const delivered = (images: unknown[] = []) =>
+      server.call('PUT', '/api/orders/delivered/', {
+        token: school.token,
+        body: { orderId: number, collectorName: 'Moussa Diallo', collectorCellphoneNumber: '771112233', images },
+      });
+    const status = async () =>
+      (
+        (await server.call('GET', `/api/order-items/orderId/${number}`, { token: customer.token })).body as {
+          status: string;
+        }[]
+      )[0]!.status;
+    const waiting = async () =>
+      (
+        (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as {
+          mainOrderSequenceId: string;
+        }[]
+      ).map((o) => o.mainOrderSequenceId);
+    return { server, customer, school, number, ready, delivered, status, waiting };
+  }
+
+  it('moves PAYED → Ready_For_Collection → Delivered, listing the order as waiting until it is delivered', async () => {
+    const { server, number, ready, delivered, status, waiting } = await paidOrder();
+    expect(await status()).toBe('PAYED');
+    expect(await waiting()).toEqual([number]);
+    expect((await ready()).status).toBe(200);
+    expect(await status()).toBe('Ready_For_Collection');
+    expect(await waiting()).toEqual([number]);
+
+    const proof = {
+      id: null,
+      imageContent: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
+      imageContentContentType: 'image/svg+xml',
+      defaultFileName: 'proof.svg',
+      imageFilename: '_dev_1700000000000',
+    };
+    expect((await delivered([proof])).status).toBe(200);
+    expect(await status()).toBe('Delivered');
+    expect(await waiting()).toEqual([]);
+    const delivery = await server.ctx.db.selectFrom('delivery').selectAll().executeTakeFirstOrThrow();
+    expect(delivery).toMatchObject({ collector_name: 'Moussa Diallo', collector_cellphone_number: '771112233' });
+    expect(JSON.parse(delivery.images_list)).toEqual([{ imageFilename: '_dev_1700000000000' }]);
+    expect((await server.call('GET', '/store/_dev_1700000000000')).status).toBe(200);
+  });
+
+  it.each([
+    ['delivered straight from paid', async (o: Awaited<ReturnType<typeof paidOrder>>) => o.delivered(), 'PAYED'],
+    [
+      'ready for collection twice',
+      async (o: Awaited<ReturnType<typeof paidOrder>>) => (await o.ready(), o.ready()),
+      'Ready_For_Collection',
+    ],
+    [
+      'moved back to ready once delivered',
+      async (o: Awaited<ReturnType<typeof paidOrder>>) => (await o.ready(), await o.delivered(), o.ready()),
+      'Delivered',
+    ],
+    [
+      'delivered twice',
+      async (o: Awaited<ReturnType<typeof paidOrder>>) => (await o.ready(), await o.delivered(), o.delivered()),
+      'Delivered',
+    ],
+  ])('refuses an order %s with 409 and a detail', async (_case, move, statusAfter) => {
+    const order = await paidOrder();
+    const answer = await move(order);
+    expect(answer.status).toBe(409);
+    expect(answer.body).toHaveProperty('detail');
+    expect(await order.status()).toBe(statusAfter);
+  });
+
+  it('lets only the order’s customer review it, with a rating from "1" to "5"', async () => {
+    const { server, customer, number } = await paidOrder();
+    const review = (body: Record<string, unknown>, token = customer.token) =>
+      server.call('POST', '/api/reviews', {
+        token,
+        body: { orderId: number, reviewText: 'Quick and friendly', ...body },
+      });
+    expect((await review({ reviewRating: '4' })).status).toBe(201);
+    for (const reviewRating of ['0', '6', 4, 'five']) {
+      expect((await review({ reviewRating })).status, String(reviewRating)).toBe(400);
+    }
+    expect((await review({ reviewRating: '3', reviewText: '' })).status).toBe(400);
+    const reviews = (await server.call('GET', `/api/reviews/order/${number}`, { token: customer.token })).body;
+    expect(reviews).toMatchObject([{ reviewRating: '4', reviewText: 'Quick and friendly' }]);
+  });
+
+  it('lists a customer’s orders newest first and looks one up by its number', async () => {
+    const { server, customer, school, number } = await paidOrder();
+    await fillBasket(server, customer, school, 1);
+    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
+    const second = (
+      (await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture })).body as {
+        mainOrderSequenceId: string;
+      }
+    ).mainOrderSequenceId;
+    expect(second).not.toBe(number);
+    const orders = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as {
+      mainOrderSequenceId: string;
+    }[];
+    expect(orders.map((order) => order.mainOrderSequenceId)).toEqual([second, number]);
+    const missing = await server.call('GET', '/api/orders/orderId/00000', { token: customer.token });
+    expect([missing.status, missing.raw.body]).toEqual([200, '']);
+  });
+});
