@@ -132,8 +132,8 @@ test.describe('entering the app', () => {
     await signInThroughForm(page, account.email, 'not-the-password');
     const refused = page.locator('ion-toast');
     await expect(refused).toBeVisible();
-    expect(await refused.evaluate((element: HTMLIonToastElement) => element.duration)).toBe(10_000);
-    const text = await refused.evaluate((element: HTMLIonToastElement) => element.message);
+    expect(await refused.evaluate((element) => (element as HTMLElement & { duration: number }).duration)).toBe(10_000);
+    const text = await refused.evaluate((element) => (element as HTMLElement & { message: string }).message);
     expect(text).not.toMatch(/Unable to sign in/);
     expect(text).toBeTruthy();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -181,7 +181,7 @@ test.describe('entering the app', () => {
 test.describe('in French', () => {
   test.use({ locale: 'fr-FR' });
 
-  test('the same start shows the French texts', async ({ page, server }) => {
+  test('the same start shows the French texts', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
     await shot(page, 'welcome-fr');
