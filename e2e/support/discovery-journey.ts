@@ -1,0 +1,35 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/${name}.png` });
+
+/** The location map while it is presented as a modal. */
+export function mapModal(page: Page): Locator {
+  return page.locator('ion-modal vuzla-map');
+}
+
+/** Welcome → Skip → home → Buy: the map opens over the levels screen. */
+export async function openBuy(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.locator('page-home .tile').filter({ hasText: 'Buy' }).click();
+  const map = mapModal(page);
+  await expect(map.getByText('Select location')).toBeVisible();
+  return map;
+}
+
+/** A school's marker on the map, named by its short name. */
+export function schoolMarker(map: Locator, shortName: string): Locator {
+  return map.getByRole('button', { name: shortName, exact: true });
+}
+
+/** Swipes the visible picture viewer one slide to the left. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.locator('page-image-slides swiper-container').boundingBox();
+  if (!box) throw new Error('no picture viewer');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 8 });
+  await page.mouse.up();
+}
