@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { afterEach } from 'vitest';
 import { buildApp, type MarketplaceApp } from '../src/app.js';
 import { testSettings, type Settings } from '../src/settings.js';
@@ -15,14 +17,50 @@ export interface TestAccount {
 }
 
 const open: MarketplaceApp[] = [];
+const databasesToDrop: string[] = [];
+
+/** With TEST_DATABASE_URL set to a PostgreSQL server, each test gets a database of its own there. */
+const postgresServer = process.env.TEST_DATABASE_URL;
+
+async function onPostgres(sqlText: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresServer });
+  await client.connect();
+  try {
+    await client.query(sqlText);
+  } finally {
+    await client.end();
+  }
+}
+
+async function freshDatabaseUrl(): Promise<string> {
+  if (!postgresServer) return ':memory:';
+  const name = `vuzla_test_${randomBytes(6).toString('hex')}`;
+  await onPostgres(`create database ${name}`);
+  databasesToDrop.push(name);
+  const url = new URL(postgresServer);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 afterEach(async () => {
   await Promise.all(open.splice(0).map(({ app }) => app.close()));
+  for (const name of databasesToDrop.splice(0)) await onPostgres(`drop database if exists ${name}`);
 });
 
-/** A fresh server on a fresh in-memory database, closed after the test. */
-export async function startServer(overrides: Partial<Settings> = {}) {
-  const server = await buildApp(testSettings(overrides));
+/** Settings for one test: a fresh database (in memory, or on PostgreSQL when one is given). */
+export async function freshSettings(overrides: Partial<Settings> = {}): Promise<Settings> {
+  return testSettings({ databaseUrl: await freshDatabaseUrl(), ...overrides });
+}
+
+/** Tracks an app built by a test so that it is closed afterwards. */
+export function closeAfterTest(server: MarketplaceApp): MarketplaceApp {
   open.push(server);
+  return server;
+}
+
+/** A fresh server on a fresh database, closed after the test. */
+export async function startServer(overrides: Partial<Settings> = {}) {
+  const server = closeAfterTest(await buildApp(await freshSettings(overrides)));
   const { app, ctx } = server;
 
   async function call(
