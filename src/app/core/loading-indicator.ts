@@ -10,24 +10,42 @@ export class LoadingIndicator {
   private readonly open = new Set<HTMLIonLoadingElement>();
   /** Bumped by every dismissAll, so an indicator still being created when it ran closes itself. */
   private generation = 0;
+  private creating = false;
+  /** Indicators still leaving the screen. */
+  private leaving: Promise<unknown> = Promise.resolve();
 
   async show(): Promise<void> {
+    // One indicator serves every call under way: completion closes them all anyway, and Ionic
+    // leaves the page hidden from screen readers when overlapping indicators close together.
+    if (this.creating || this.open.size > 0) return;
     const startedIn = this.generation;
-    const loading = await (await this.controller()).create({ spinner: 'dots', message: undefined });
-    if (startedIn !== this.generation) {
-      loading.remove();
-      return;
+    this.creating = true;
+    try {
+      // Likewise, one presented while another is still leaving would keep the page hidden.
+      await this.leaving;
+      if (startedIn !== this.generation) return;
+      const loading = await (await this.controller()).create({ spinner: 'dots', message: undefined });
+      if (startedIn !== this.generation) {
+        loading.remove();
+        return;
+      }
+      // Dismissing an indicator while it is still being presented leaves the page hidden from
+      // screen readers: a dismissAll meanwhile is caught up with once it is on screen.
+      await loading.present();
+      this.open.add(loading);
+      loading.onDidDismiss().then(() => this.open.delete(loading));
+      if (startedIn !== this.generation) await this.close(loading);
+    } finally {
+      this.creating = false;
     }
-    this.open.add(loading);
-    loading.onDidDismiss().then(() => this.open.delete(loading));
-    await loading.present();
-    if (startedIn !== this.generation) await this.close(loading);
   }
 
   /** Closes every loading indicator on screen, not only the caller's. */
   async dismissAll(): Promise<void> {
     this.generation++;
-    await Promise.all([...this.open].map((loading) => this.close(loading)));
+    const closing = Promise.all([...this.open].map((loading) => this.close(loading)));
+    this.leaving = Promise.all([this.leaving, closing]);
+    await closing;
   }
 
   private async close(loading: HTMLIonLoadingElement): Promise<void> {
