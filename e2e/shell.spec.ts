@@ -9,7 +9,10 @@ test.describe('the app shell', () => {
 
   test('opening the app at /order/17 shows the order detail of 17 over the root page', async ({ page }) => {
     await page.goto('/order/17');
-    await expect(page.locator('page-order-detail')).toBeVisible();
+    const detail = page.locator('page-order-detail');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('Order number')).toBeVisible();
+    await expect(detail.getByText('17', { exact: true })).toBeVisible();
     await expect(page.locator('page-welcom')).toBeAttached();
   });
 });

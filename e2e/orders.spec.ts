@@ -1,0 +1,108 @@
+import { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { createPaidOrder } from './support/orders-paid-order';
+
+const NOT_FOUND = 'Order not found, please try again using a valid order number.';
+
+async function openOrders(page: Page): Promise<void> {
+  await page.goto('/orders');
+  await expect(page.locator('page-orders')).toBeVisible();
+}
+
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
+
+/** A picture of the screen once the loading indicator, pop-overs and page transitions are gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading, ion-popover')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+test.describe('orders', () => {
+  test('a customer without orders is told how to make the first one', async ({ page, server }) => {
+    await signIn(page, server, await server.createAccount('Customer'));
+    await openOrders(page);
+    await expect(page.getByText('You have not made any order through Vuzla.')).toBeVisible();
+    await expect(page.getByText('Create your first order by going to the Products page.')).toBeVisible();
+  });
+
+  test('a customer finds the paid order, re-orders it and reviews it', async ({ page, server }) => {
+    const { customer, orderNumber, productNames } = await createPaidOrder(server);
+    await signIn(page, server, customer);
+    await openOrders(page);
+    const row = page.locator('.order-row', { hasText: orderNumber });
+    await expect(row).toBeVisible();
+    await expect(row.getByText('Purchase Date')).toBeVisible();
+    await shot(page, 'orders-customer');
+
+    // An unknown number first, then the real one: the search stays usable.
+    const search = page.getByPlaceholder('Order number');
+    await search.fill('ZZZZZ');
+    await expect(page.getByText(`ZZZZZ: ${NOT_FOUND}`)).toBeVisible();
+    await search.fill(orderNumber);
+    const detail = page.locator('page-order-detail');
+    await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+    await expect(detail.getByText(orderNumber, { exact: true })).toBeVisible();
+    for (const name of productNames) await expect(detail.getByText(name)).toBeVisible();
+    await expect(detail.getByText('Total cost')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Order Ready for Collection' })).toHaveCount(0);
+    await shot(page, 'order-detail-customer');
+
+    const countBefore = await server.api<number>(customer, 'GET', 'count/products-baskets');
+    await detail.getByRole('button', { name: 'Reorder' }).click();
+    await expect.poll(() => server.api<number>(customer, 'GET', 'count/products-baskets')).toBeGreaterThan(countBefore);
+
+    await detail.getByRole('button', { name: 'Review Order' }).click();
+    const review = page.locator('page-order-review');
+    const submit = review.getByRole('button', { name: 'Submit review' });
+    await expect(submit).toBeDisabled();
+    await review.locator('ion-select').click();
+    await page.getByRole('radio', { name: '4 (Good)' }).click();
+    await review.getByPlaceholder('Enter your review').fill('Uniforms ready on time.');
+    await shot(page, 'order-review-customer');
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await expect(page.getByText('Thank you, your review has been submitted.')).toBeVisible();
+    await expect(page.locator('page-order-review')).toHaveCount(0);
+
+    await detail.getByRole('button', { name: 'Review Order' }).click();
+    await expect(page.locator('page-order-review').getByText('4/5')).toBeVisible();
+    await expect(page.locator('page-order-review').getByText('Uniforms ready on time.')).toBeVisible();
+    await shot(page, 'order-review-previous');
+  });
+
+  test('a school opens a paid order from its list and marks it ready for collection', async ({ page, server }) => {
+    const { school, orderNumber } = await createPaidOrder(server);
+    await signIn(page, server, school);
+    await openOrders(page);
+    await shot(page, 'orders-school');
+    await page.locator('.order-row', { hasText: orderNumber }).click();
+    const detail = page.locator('page-order-detail');
+    await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Reorder' })).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: 'Review Order' })).toHaveCount(0);
+    await shot(page, 'order-detail-school');
+    await detail.getByRole('button', { name: 'Order Ready for Collection' }).click();
+    await expect(detail.getByText('Ready For Collection', { exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Order Collected' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Order Ready for Collection' })).toHaveCount(0);
+    await shot(page, 'order-detail-school-ready');
+  });
+
+  test('the link /order/<number> opens the order; an unknown number says it was not found', async ({
+    page,
+    server,
+  }) => {
+    const { customer, orderNumber, productNames } = await createPaidOrder(server);
+    await signIn(page, server, customer);
+    await page.goto(`/order/${orderNumber}`);
+    const detail = page.locator('page-order-detail');
+    await expect(detail.getByText(productNames[0])).toBeVisible();
+    await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+
+    await page.goto('/order/ZZZZZ');
+    await expect(page.locator('page-order-detail').getByText(NOT_FOUND)).toBeVisible();
+    await expect(page.locator('page-order-detail').getByRole('button', { name: 'Reorder' })).toHaveCount(0);
+    await shot(page, 'order-detail-unknown');
+  });
+});

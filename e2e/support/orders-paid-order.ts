@@ -1,0 +1,55 @@
+import { expect } from '@playwright/test';
+import { MarketplaceServer, TestAccount } from '../fixtures';
+
+interface Listed {
+  supplierId: string | number;
+  longName: string;
+}
+
+interface PaidOrder {
+  customer: TestAccount;
+  school: TestAccount;
+  orderNumber: string;
+  productNames: string[];
+}
+
+/** A fresh customer who has paid, with Orange Money, for one unit of each product of a fresh school. */
+export async function createPaidOrder(server: MarketplaceServer): Promise<PaidOrder> {
+  const [customer, school] = await Promise.all([server.createAccount('Customer'), server.createAccount('Supplier')]);
+  // The school's names carry the tag of its account's address.
+  const tag = /-(\w+)@/.exec(school.email)?.[1] ?? '';
+  const nearDakar = await server.api<Listed[]>(
+    customer,
+    'GET',
+    'suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=50',
+  );
+  const listed = nearDakar.find((supplier) => supplier.longName.includes(tag));
+  expect(listed, `school ${tag} near Dakar`).toBeTruthy();
+  const levels = await server.api<{ name: string }[]>(customer, 'GET', `categories/supplier/${listed!.supplierId}`);
+  const products = await server.api<{ id: string | number; name: string }[]>(
+    customer,
+    'GET',
+    `products/supplier/${listed!.supplierId}/categoryName/${encodeURIComponent(levels[0].name)}`,
+  );
+  for (const product of products) {
+    await server.api(customer, 'POST', 'products-baskets', { productId: product.id, quantity: 1 });
+  }
+  await server.api(customer, 'POST', 'payments/intouch/checkout', {
+    customerOrangeMoneyNumber: '771234567',
+    messageForSupplier: 'e2e',
+    collectorName: 'Awa',
+  });
+  // The payment is confirmed a moment later, turning the basket into a paid order.
+  let orderNumber = '';
+  await expect
+    .poll(
+      async () => {
+        const orders = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
+        orderNumber = orders[0]?.mainOrderSequenceId ?? '';
+        return orderNumber;
+      },
+      { timeout: 15_000 },
+    )
+    .not.toBe('');
+  return { customer, school, orderNumber: String(orderNumber), productNames: products.map((p) => p.name) };
+}
