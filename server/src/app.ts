@@ -14,7 +14,7 @@ import { healthRoutes } from './routes/health.js';
 import { orderRoutes } from './routes/orders.js';
 import { outboxRoutes } from './routes/outbox.js';
 import { passwordResetPageRoutes } from './routes/password-reset-page.js';
-import { paymentRoutes } from './routes/payments.js';
+import { paymentRoutes, resumePendingPayments } from './routes/payments.js';
 import { paypalRoutes } from './routes/paypal.js';
 import { productRoutes } from './routes/products.js';
 import { referenceDataRoutes } from './routes/reference-data.js';
@@ -111,6 +111,11 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   await app.register(
     async (api) => {
+      // This backend serves the education division only.
+      api.addHook('onRequest', async (request) => {
+        const division = request.headers.division;
+        if (division !== undefined && division !== 'education') throw new ApiError(400, 'Unknown division.');
+      });
       accountRoutes(api, ctx);
       customerRoutes(api, ctx);
       supplierRoutes(api, ctx);
@@ -140,6 +145,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   if (settings.seed) await seedDemoData(db, store, settings);
   else await seedReferenceData(db);
+  await resumePendingPayments(ctx);
   await app.ready();
   return { app, ctx };
 }

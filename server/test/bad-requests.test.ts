@@ -90,6 +90,13 @@ describe('bad requests', () => {
     }
   });
 
+  it('refuses another division than education', async () => {
+    const server = await startServer();
+    const answer = await server.call('GET', '/api/currencies', { headers: { division: 'health' } });
+    expect(answer.status).toBe(400);
+    expect((await server.call('GET', '/api/currencies')).status).toBe(200);
+  });
+
   it('answers an unknown address with 404 and a detail', async () => {
     const server = await startServer();
     const answer = await server.call('GET', '/api/nothing-here');

@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fillBasket, paypalCapture, startServer } from './harness.js';
+import { buildApp } from '../src/app.js';
+import { closeAfterTest, fillBasket, freshSettings, paypalCapture, startServer } from './harness.js';
 
 // A complete test school sells its first product at 5,000 XOF; the fee is 4.4 % and 580 XOF make a dollar.
 const usdFor = (xof: number) => (Math.round(((xof * 1.044) / 580) * 100) / 100).toFixed(2);
@@ -206,5 +210,31 @@ describe('Orange Money checkout', () => {
     expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(3);
     const [mail] = (await slow.call('GET', '/outbox')).body as { to: string; subject: string }[];
     expect(mail).toMatchObject({ to: buyer.email, subject: 'Your Orange Money payment did not go through' });
+  });
+
+  it('confirms a payment started before a restart', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'vuzla-restart-'));
+    try {
+      const fresh = await freshSettings();
+      const databaseUrl = fresh.databaseUrl === ':memory:' ? join(folder, 'vuzla.sqlite') : fresh.databaseUrl;
+      const before = await startServer({ databaseUrl, intouchConfirmDelayMs: 60_000 });
+      const buyer = await before.account('Customer');
+      await fillBasket(before, buyer, await before.account('Supplier'), 1);
+      await before.call('POST', '/api/payments/intouch/checkout', {
+        token: buyer.token,
+        body: { customerOrangeMoneyNumber: '771234567' },
+      });
+      await before.app.close();
+
+      const after = closeAfterTest(await buildApp({ ...fresh, databaseUrl, intouchConfirmDelayMs: 0 }));
+      await after.ctx.scheduler.idle();
+      const orders = await after.app.inject({
+        url: '/api/orders/customer',
+        headers: { authorization: `Bearer ${buyer.token}` },
+      });
+      expect(JSON.parse(orders.body)).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

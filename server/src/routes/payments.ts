@@ -178,3 +178,10 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
     });
   }
 }
+
+/** Payments started before a restart are confirmed as if the server had not stopped. */
+export async function resumePendingPayments(ctx: AppContext): Promise<void> {
+  const pending = await ctx.db.selectFrom('intouch_payment').select('id').where('status', '=', 'INITIATED').execute();
+  for (const { id } of pending)
+    ctx.scheduler.later(ctx.settings.intouchConfirmDelayMs, () => confirmIntouchPayment(ctx, id));
+}

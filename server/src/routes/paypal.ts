@@ -61,15 +61,13 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
         created_at: new Date().toISOString(),
       };
       await db.insertInto('paypal_order').values(order).execute();
-      return reply
-        .code(201)
-        .send({
-          id: order.id,
-          status: order.status,
-          intent: 'CAPTURE',
-          purchase_units: request.body.purchase_units,
-          create_time: order.created_at,
-        });
+      return reply.code(201).send({
+        id: order.id,
+        status: order.status,
+        intent: 'CAPTURE',
+        purchase_units: request.body.purchase_units,
+        create_time: order.created_at,
+      });
     },
   );
 

@@ -34,15 +34,13 @@ export function reviewRoutes(api: FastifyInstance, ctx: AppContext): void {
         review_date: new Date().toISOString().slice(0, 10),
       };
       const { id } = await db.insertInto('review').values(review).returning('id').executeTakeFirstOrThrow();
-      return reply
-        .code(201)
-        .send({
-          id,
-          orderId: visible.order.main_order_sequence_id,
-          reviewDate: review.review_date,
-          reviewRating: review.review_rating,
-          reviewText: review.review_text,
-        });
+      return reply.code(201).send({
+        id,
+        orderId: visible.order.main_order_sequence_id,
+        reviewDate: review.review_date,
+        reviewRating: review.review_rating,
+        reviewText: review.review_text,
+      });
     },
   );
 
