@@ -5,7 +5,12 @@ const GUEST_TILES = ['Buy', 'Sign in', 'Sign up'];
 const CUSTOMER_TILES = ['My Orders', 'Buy', 'Cart', 'My Account', 'Logout'];
 const SCHOOL_TILES = ['My Orders', 'My Products', 'Add Product', 'My Account', 'Logout'];
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results-account/shots/${name}.png` });
+/** A picture of the screen once page transitions and the loading indicator are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `test-results-account/shots/${name}.png` });
+}
 
 function tiles(page: Page) {
   return page.locator('page-home .tile .label');
