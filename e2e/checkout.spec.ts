@@ -1,0 +1,218 @@
+import { Locator, Page } from '@playwright/test';
+import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import {
+  NEAR_CAPE_TOWN,
+  NEAR_DAKAR,
+  customerWithBasket,
+  fillBasket,
+  productsNear,
+  shownAmount,
+  sumCents,
+} from './support/checkout-basket';
+
+const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openCart(page: Page, server: MarketplaceServer, customer: TestAccount): Promise<Locator> {
+  await signIn(page, server, customer);
+  await page.goto('/cart');
+  const cart = page.locator('page-cart');
+  await expect(cart.getByText('Price per Item').first()).toBeVisible();
+  return cart;
+}
+
+/** Checkout, then the collector details filled and confirmed. */
+async function giveCollectorDetails(page: Page): Promise<void> {
+  await page.locator('page-cart').getByRole('button', { name: 'Checkout' }).click();
+  const details = page.locator('page-collector-details');
+  await expect(details.getByText('Order information')).toBeVisible();
+  await details.getByLabel('Name of the collector').fill('Awa Diop');
+  await details.getByLabel('Message to the school').fill('Collected after school');
+  await details.getByRole('button', { name: 'Done' }).click();
+  await expect(details).toHaveCount(0);
+}
+
+async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal'): Promise<void> {
+  const choice = page.locator('page-payment-selection');
+  await expect(choice.getByText('Select Payment Option')).toBeVisible();
+  await choice.getByRole('radio', { name: method }).click();
+  await choice.getByRole('button', { name: 'Select' }).click();
+  await expect(choice).toHaveCount(0);
+}
+
+async function ordersOf(server: MarketplaceServer, customer: TestAccount) {
+  return server.api<{ mainOrderSequenceId: string; paymentReference: string }[]>(customer, 'GET', 'orders/customer');
+}
+
+test.describe('cart and checkout', () => {
+  test('a CFA basket paid with Orange Money', async ({ page, server }) => {
+    const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    const cart = await openCart(page, server, customer);
+    const cents = sumCents(lines);
+    const total = Math.ceil(cents / 500) * 5;
+
+    const rows = cart.locator('.cart-line');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).getByText(lines[0].product.name)).toBeVisible();
+    await expect(cart.locator('.cart-total')).toContainText(shownAmount(total * 100));
+    await shot(page, 'checkout-cart');
+
+    // "+" then "-" on the first line: the server holds each quantity.
+    const quantity = rows.nth(0).locator('.cart-quantity');
+    await rows.nth(0).getByRole('button', { name: '+' }).click();
+    await expect(quantity).toHaveText('3');
+    await expect
+      .poll(async () => (await server.api<{ quantity: number }[]>(customer, 'GET', 'all/products-baskets'))[0].quantity)
+      .toBe(3);
+    await rows.nth(0).getByRole('button', { name: '-' }).click();
+    await expect(quantity).toHaveText('2');
+    await expect
+      .poll(async () => (await server.api<{ quantity: number }[]>(customer, 'GET', 'all/products-baskets'))[0].quantity)
+      .toBe(2);
+
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    const details = page.locator('page-collector-details');
+    const done = details.getByRole('button', { name: 'Done' });
+    await expect(done).toBeDisabled();
+    await shot(page, 'checkout-collector-details');
+    await details.getByLabel('Name of the collector').fill('Awa Diop');
+    await details.getByLabel('Message to the school').fill('Collected after school');
+    await done.click();
+
+    const choice = page.locator('page-payment-selection');
+    await expect(choice.getByRole('button', { name: 'Select' })).toBeDisabled();
+    await choice.getByRole('radio', { name: 'PayPal' }).click();
+    await choice.getByRole('radio', { name: 'Orange Money' }).click();
+    await expect(choice.getByRole('radio', { name: 'Orange Money' })).toHaveAttribute('aria-checked', 'true');
+    await expect(choice.getByRole('radio', { name: 'PayPal' })).toHaveAttribute('aria-checked', 'false');
+    await page.waitForTimeout(300); // the check mark's animation
+    await shot(page, 'checkout-payment-selection');
+    await choice.getByRole('button', { name: 'Select' }).click();
+
+    const intouch = page.locator('page-intouch');
+    const expected = Math.ceil((total * 1015) / 5000) * 5;
+    await expect(intouch.getByText(`Total: CFA ${expected}`, { exact: true })).toBeVisible();
+    await expect(intouch.getByText('Orange Money (extra 1.5% will be charged)')).toBeVisible();
+    await expect(intouch.getByRole('button', { name: 'Done' })).toBeDisabled();
+    const id = intouch.getByRole('textbox', { name: 'Orange Money Id', disabled: false });
+    await id.fill('7712345');
+    await expect(intouch.getByRole('textbox', { name: 'OTP', disabled: false })).toHaveCount(0);
+    await id.fill('77123456');
+    await intouch.getByRole('textbox', { name: 'OTP', disabled: false }).fill('4321');
+    await shot(page, 'checkout-orange-money');
+    await intouch.getByRole('button', { name: 'Done' }).click();
+
+    await expect(page.getByText('Payment has successfully been initiated')).toBeVisible();
+    await expect(intouch).toHaveCount(0);
+    // The backend confirms the payment a moment later: the basket becomes an order.
+    await expect.poll(() => server.api<number>(customer, 'GET', 'count/products-baskets'), { timeout: 15_000 }).toBe(0);
+    await expect.poll(async () => (await ordersOf(server, customer)).length).toBe(1);
+    await page.reload();
+    await expect(page.getByText('Nothing in your cart')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Checkout' })).toBeDisabled();
+  });
+
+  test('a basket paid with PayPal through the approval step', async ({ page, server }) => {
+    const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+
+    const paypal = page.locator('page-paypal');
+    const withFee = (sumCents(lines) * 1.044) / 100;
+    await expect(paypal.getByText('Price to be converted to USD on checkout.')).toBeVisible();
+    await expect(paypal.locator('.paypal-total')).toContainText(shownAmount(Math.round(withFee * 100)));
+    const payButton = paypal.locator('.paypal-buttons').getByRole('button', { name: 'PayPal' });
+    await expect(payButton).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'checkout-paypal');
+
+    await payButton.click();
+    const approval = page.getByRole('dialog', { name: 'Approve payment' });
+    await expect(approval).toContainText(`${(Math.round((withFee / 580) * 100) / 100).toFixed(2)} USD`);
+    await shot(page, 'checkout-paypal-approval');
+    await approval.getByRole('button', { name: 'Approve' }).click();
+
+    await expect(page.getByText('Validating payment...')).toBeVisible();
+    await expect(page.getByText('Payment successful')).toBeVisible();
+    await expect(paypal).toHaveCount(0);
+    await expect(page.locator('page-cart').getByText('Nothing in your cart')).toBeVisible();
+    await shot(page, 'checkout-paid-cart');
+    const orders = await ordersOf(server, customer);
+    expect(orders).toHaveLength(1);
+    expect(orders[0].paymentReference).toContain('PayPal');
+  });
+
+  test('cancelling in PayPal’s step leaves the buttons usable and the basket as it was', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+    const paypal = page.locator('page-paypal');
+    const payButton = paypal.locator('.paypal-buttons').getByRole('button', { name: 'PayPal' });
+    await payButton.click();
+    await page.getByRole('dialog', { name: 'Approve payment' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Payment Cancelled')).toBeVisible();
+    await expect(payButton).toBeEnabled();
+    await paypal.getByRole('button', { name: 'Close' }).click();
+    await expect(paypal).toHaveCount(0);
+    await expect(page.locator('page-cart .cart-line')).toHaveCount(1);
+    expect(await ordersOf(server, customer)).toHaveLength(0);
+  });
+
+  test('mixed currencies are refused after the collector details', async ({ page, server }) => {
+    const customer = await server.createAccount('Customer');
+    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
+    const [rand] = await productsNear(server, customer, NEAR_CAPE_TOWN);
+    await fillBasket(server, customer, [
+      { product: cfa, quantity: 1 },
+      { product: rand, quantity: 1 },
+    ]);
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await expect(page.getByText('Ordering products with different currency not allowed.')).toBeVisible();
+    await expect(page.locator('page-payment-selection')).toHaveCount(0);
+  });
+
+  test('a basket not in CFA francs cannot be paid with Orange Money', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_CAPE_TOWN, 1);
+    const cart = await openCart(page, server, customer);
+    await expect(cart.locator('.cart-total')).toContainText('R');
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'Orange Money');
+    await expect(page.getByText('Only CFA currency is supported for this type of payment')).toBeVisible();
+    await expect(page.locator('page-intouch')).toHaveCount(0);
+  });
+
+  test('Close on each modal ends the sequence without a message', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    const cart = await openCart(page, server, customer);
+    const toasts = page.locator('ion-toast');
+    const closeOn = async (selector: string) => {
+      const modal = page.locator(selector);
+      await modal.getByRole('button', { name: 'Close' }).click();
+      await expect(modal).toHaveCount(0);
+    };
+
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    await closeOn('page-collector-details');
+
+    await giveCollectorDetails(page);
+    await closeOn('page-payment-selection');
+
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'Orange Money');
+    await closeOn('page-intouch');
+
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+    await expect(page.locator('page-paypal .paypal-buttons')).toBeVisible();
+    await closeOn('page-paypal');
+
+    await expect(toasts).toHaveCount(0);
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+  });
+});
