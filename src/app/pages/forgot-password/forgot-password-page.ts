@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
+import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { isValidEmailAddress } from '../../core/email-address';
 import { Navigator } from '../../core/navigator';
@@ -13,7 +14,7 @@ import { TOAST_SHORT, Toaster } from '../../core/toaster';
 @Component({
   selector: 'page-forgot-password',
   templateUrl: 'forgot-password-page.html',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe, BrandHeader],
+  imports: [FormsModule, IonContent, IonList, IonButton, TranslatePipe, BrandHeader, AccountField],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {

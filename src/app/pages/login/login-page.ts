@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton, IonContent, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Credentials } from '../../core/account';
 import { failureText } from '../../core/api-failure';
@@ -19,7 +20,7 @@ const ignore = () => undefined;
 @Component({
   selector: 'page-login',
   templateUrl: 'login-page.html',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton, TranslatePipe, BrandHeader],
+  imports: [FormsModule, IonContent, IonList, IonButton, TranslatePipe, BrandHeader, AccountField],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage {

@@ -7,7 +7,6 @@ import {
   IonCheckbox,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonSelect,
@@ -16,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
+import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Registration } from '../../core/account';
 import { failureText } from '../../core/api-failure';
@@ -44,13 +44,13 @@ type UserField = 'email' | 'password';
     IonList,
     IonItem,
     IonIcon,
-    IonInput,
     IonSelect,
     IonSelectOption,
     IonCheckbox,
     IonButton,
     TranslatePipe,
     BrandHeader,
+    AccountField,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
