@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillBasket, paypalCapture, startServer, type TestAccount, type TestServer } from './harness.js';
+import { fillBasket, payWithPaypal, startServer, type TestAccount, type TestServer } from './harness.js';
 
 type Method = 'GET' | 'POST' | 'PUT';
 interface Route {
@@ -82,9 +82,7 @@ describe('who may call what', () => {
     const [line] = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as {
       id: number;
     }[];
-    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
-    const placed = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
-    const number = (placed.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+    const number = await payWithPaypal(server, customer, 5000);
     const [product] = await server.productsOf(school);
 
     const foreign: [TestAccount, Route][] = [
@@ -145,12 +143,7 @@ describe('who may call what', () => {
     ];
     await fillBasket(server, customer, first, 1);
     await fillBasket(server, customer, second, 1);
-    const capture = await paypalCapture(server, (Math.round(((10000 * 1.044) / 580) * 100) / 100).toFixed(2));
-    const number = (
-      (await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture })).body as {
-        mainOrderSequenceId: string;
-      }
-    ).mainOrderSequenceId;
+    const number = await payWithPaypal(server, customer, 10000);
     const linesOf = async (who: TestAccount) =>
       (
         (await server.call('GET', `/api/order-items/orderId/${number}`, { token: who.token })).body as {

@@ -1,6 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { startServer } from './harness.js';
 
+/** A product form that is valid but for the one field a case changes. */
+function productForm({
+  productType = 'GOOD',
+  fromDate = '2026-01-01',
+  value = 5,
+  categories = [{ id: 1 }],
+}: Record<string, unknown>) {
+  return {
+    product: { name: 'P', productType, unitsInStock: 1, quantiyPerUnit: 1 },
+    price: { fromDate, value },
+    categories,
+  };
+}
+
 describe('bad requests', () => {
   it.each([
     ['malformed JSON', 'POST', '/api/products-baskets', '{"productId": 1,', 400],
@@ -11,50 +25,10 @@ describe('bad requests', () => {
     ['a title outside the list', 'PUT', '/api/customers', { title: 'Sir' }, 400],
     ['a school at latitude 91', 'PUT', '/api/suppliers', { latitude: 91, longitude: 0 }, 400],
     ['an unknown currency', 'PUT', '/api/suppliers', { currencyId: 999 }, 400],
-    [
-      'a product without a level',
-      'POST',
-      '/api/products/add',
-      {
-        product: { name: 'P', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 },
-        price: { fromDate: '2026-01-01', value: 1 },
-        categories: [],
-      },
-      400,
-    ],
-    [
-      'a product priced at 0',
-      'POST',
-      '/api/products/add',
-      {
-        product: { name: 'P', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 },
-        price: { fromDate: '2026-01-01', value: 0 },
-        categories: [{ id: 1 }],
-      },
-      400,
-    ],
-    [
-      'a product with a date that is not a date',
-      'POST',
-      '/api/products/add',
-      {
-        product: { name: 'P', productType: 'GOOD', unitsInStock: 1, quantiyPerUnit: 1 },
-        price: { fromDate: 'soon', value: 5 },
-        categories: [{ id: 1 }],
-      },
-      400,
-    ],
-    [
-      'a product of an unknown kind',
-      'POST',
-      '/api/products/add',
-      {
-        product: { name: 'P', productType: 'THING', unitsInStock: 1, quantiyPerUnit: 1 },
-        price: { fromDate: '2026-01-01', value: 5 },
-        categories: [{ id: 1 }],
-      },
-      400,
-    ],
+    ['a product without a level', 'POST', '/api/products/add', productForm({ value: 1, categories: [] }), 400],
+    ['a product priced at 0', 'POST', '/api/products/add', productForm({ value: 0 }), 400],
+    ['a product with a date that is not a date', 'POST', '/api/products/add', productForm({ fromDate: 'soon' }), 400],
+    ['a product of an unknown kind', 'POST', '/api/products/add', productForm({ productType: 'THING' }), 400],
     ['an oversized body', 'PUT', '/api/customers', { firstName: 'x'.repeat(1024 * 1024 + 10) }, 413],
   ])('answers %s with 4xx and a detail, changing nothing', async (_case, method, url, body, status) => {
     const server = await startServer();

@@ -174,3 +174,14 @@ export async function paypalCapture(server: TestServer, value: string) {
   const captured = await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, { body: {} });
   return captured.body as Record<string, unknown>;
 }
+
+/** What PayPal is asked for a basket of `xof` CFA francs: the 4.4 % fee added, at 580 XOF a dollar. */
+export const usdFor = (xof: number) => (Math.round(((xof * 1.044) / 580) * 100) / 100).toFixed(2);
+
+/** Pays the customer's basket of `xof` CFA francs with PayPal; answers the order number. */
+export async function payWithPaypal(server: TestServer, customer: TestAccount, xof: number): Promise<string> {
+  const capture = await paypalCapture(server, usdFor(xof));
+  const answer = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
+  if (answer.status !== 200) throw new Error(`checkout: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillBasket, paypalCapture, startServer } from './harness.js';
+import { fillBasket, payWithPaypal, startServer } from './harness.js';
 
 describe('order statuses', () => {
   async function paidOrder() {
@@ -7,9 +7,7 @@ describe('order statuses', () => {
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
     await fillBasket(server, customer, school, 1);
-    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
-    const placed = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
-    const number = (placed.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
+    const number = await payWithPaypal(server, customer, 5000);
     const ready = () => server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
     const delivered = (images: unknown[] = []) =>
       server.call('PUT', '/api/orders/delivered/', {
@@ -99,12 +97,7 @@ describe('order statuses', () => {
   it('lists a customer’s orders newest first and looks one up by its number', async () => {
     const { server, customer, school, number } = await paidOrder();
     await fillBasket(server, customer, school, 1);
-    const capture = await paypalCapture(server, (Math.round(((5000 * 1.044) / 580) * 100) / 100).toFixed(2));
-    const second = (
-      (await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture })).body as {
-        mainOrderSequenceId: string;
-      }
-    ).mainOrderSequenceId;
+    const second = await payWithPaypal(server, customer, 5000);
     expect(second).not.toBe(number);
     const orders = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as {
       mainOrderSequenceId: string;

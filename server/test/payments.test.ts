@@ -5,9 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { closeAfterTest, fillBasket, freshSettings, paypalCapture, startServer } from './harness.js';
 
-// A complete test school sells its first product at 5,000 XOF; the fee is 4.4 % and 580 XOF make a dollar.
-const usdFor = (xof: number) => (Math.round(((xof * 1.044) / 580) * 100) / 100).toFixed(2);
-
 describe('PayPal checkout', () => {
   async function setUp(units = 2) {
     const server = await startServer();
@@ -24,7 +21,7 @@ describe('PayPal checkout', () => {
 
   it('turns the basket into a paid order once, for the amount with fee and rate', async () => {
     const { server, customer, school, product, checkout } = await setUp(2);
-    expect(usdFor(10000)).toBe('18.00');
+    // Two units at 5,000 XOF with the 4.4 % fee at 580 XOF a dollar: 18.00 USD.
     const capture = await paypalCapture(server, '18.00');
     expect(capture).toMatchObject({
       status: 'COMPLETED',

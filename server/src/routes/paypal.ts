@@ -71,6 +71,8 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  const findOrder = (id: string) => db.selectFrom('paypal_order').selectAll().where('id', '=', id).executeTakeFirst();
+
   const payer = (payerId: string) => ({
     payer_id: payerId,
     name: { given_name: 'Local', surname: 'Buyer' },
@@ -79,11 +81,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id/approve', async (request, reply) => {
-    const order = await db
-      .selectFrom('paypal_order')
-      .selectAll()
-      .where('id', '=', request.params.id)
-      .executeTakeFirst();
+    const order = await findOrder(request.params.id);
     if (!order) return refuse(reply, 404, 'INVALID_RESOURCE_ID', 'No such order.');
     if (order.status !== 'CREATED')
       return refuse(reply, 422, 'ORDER_NOT_APPROVABLE', 'The order cannot be approved again.');
@@ -98,11 +96,7 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.post<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id/capture', async (request, reply) => {
-    const order = await db
-      .selectFrom('paypal_order')
-      .selectAll()
-      .where('id', '=', request.params.id)
-      .executeTakeFirst();
+    const order = await findOrder(request.params.id);
     if (!order) return refuse(reply, 404, 'INVALID_RESOURCE_ID', 'No such order.');
     if (order.status === 'COMPLETED')
       return refuse(reply, 422, 'ORDER_ALREADY_CAPTURED', 'The order has already been captured.');

@@ -32,15 +32,15 @@ const SupplierBody = Type.Object({
 
 export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const ownProfile = async (claims: { supplierId: number; email: string }) =>
+    supplierProfile(
+      await db.selectFrom('supplier').selectAll().where('id', '=', claims.supplierId).executeTakeFirstOrThrow(),
+      claims.email,
+    );
 
   api.get('/supplier/profile', async (request) => {
     const claims = await requireSupplier(request, ctx);
-    const row = await db
-      .selectFrom('supplier')
-      .selectAll()
-      .where('id', '=', claims.supplierId)
-      .executeTakeFirstOrThrow();
-    return supplierProfile(row, claims.email);
+    return ownProfile(claims);
   });
 
   api.put<{ Body: Static<typeof SupplierBody> }>('/suppliers', { schema: { body: SupplierBody } }, async (request) => {
@@ -80,12 +80,7 @@ export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
       shop_image: body.shopImage ?? null,
     };
     await db.updateTable('supplier').set(values).where('id', '=', claims.supplierId).execute();
-    const row = await db
-      .selectFrom('supplier')
-      .selectAll()
-      .where('id', '=', claims.supplierId)
-      .executeTakeFirstOrThrow();
-    return supplierProfile(row, claims.email);
+    return ownProfile(claims);
   });
 
   api.get<{ Querystring: Record<string, unknown> }>('/suppliers/byLocation', async (request) => {
