@@ -15,8 +15,8 @@ module.exports = tseslint.config(
       'ios/**',
       'server/data/**',
       'bench/out/**',
-      'test-results/**',
-      'playwright-report/**',
+      'test-results*/**',
+      'playwright-report*/**',
     ],
   },
   {
