@@ -77,6 +77,7 @@ test.describe('cart and checkout', () => {
     const details = page.locator('page-collector-details');
     const done = details.getByRole('button', { name: 'Done' });
     await expect(done).toBeDisabled();
+    await page.waitForTimeout(400); // the panel's entrance
     await shot(page, 'checkout-collector-details');
     await details.getByLabel('Name of the collector').fill('Awa Diop');
     await details.getByLabel('Message to the school').fill('Collected after school');
@@ -161,6 +162,57 @@ test.describe('cart and checkout', () => {
     await expect(paypal).toHaveCount(0);
     await expect(page.locator('page-cart .cart-line')).toHaveCount(1);
     expect(await ordersOf(server, customer)).toHaveLength(0);
+  });
+
+  test('a checkout the backend does not confirm keeps the capture until it is sent again', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    let refused = false;
+    // The first checkout call fails as if the backend were down; the next ones reach it.
+    await page.route('**/api/checkout/products-baskets', (route) => {
+      if (refused || route.request().method() !== 'PUT') return route.fallback();
+      refused = true;
+      return route.fulfill({
+        status: 503,
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        contentType: 'application/json',
+        body: '{"detail":"Try again"}',
+      });
+    });
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+    const paypal = page.locator('page-paypal');
+    await paypal.locator('.paypal-buttons').getByRole('button', { name: 'PayPal' }).click();
+    await page.getByRole('dialog', { name: 'Approve payment' }).getByRole('button', { name: 'Approve' }).click();
+
+    const pending = paypal.getByRole('alert');
+    await expect(pending).toContainText('Your payment went through, but your order is not confirmed yet.');
+    await expect(pending).toContainText(/\S+$/);
+    await expect(paypal.locator('.paypal-buttons')).toBeHidden();
+    await shot(page, 'checkout-paypal-unconfirmed');
+    expect(await ordersOf(server, customer)).toHaveLength(0);
+
+    await paypal.getByRole('button', { name: 'Confirm my order' }).click();
+    await expect(page.getByText('Payment successful')).toBeVisible();
+    await expect(paypal).toHaveCount(0);
+    await expect.poll(async () => (await ordersOf(server, customer)).length).toBe(1);
+  });
+
+  test('PayPal that cannot be reached ends the wait with a message, and Close works', async ({ page, server }) => {
+    test.setTimeout(90_000);
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    await page.route('**/paypal/sdk/js*', (route) => route.abort());
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+    const paypal = page.locator('page-paypal');
+    await expect(paypal.getByText('PayPal could not be reached. Please try again later.')).toBeVisible({
+      timeout: 25_000,
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await shot(page, 'checkout-paypal-unreachable');
+    await paypal.getByRole('button', { name: 'Close' }).click();
+    await expect(paypal).toHaveCount(0);
   });
 
   test('mixed currencies are refused after the collector details', async ({ page, server }) => {
