@@ -4,8 +4,11 @@ import { createPaidOrder } from './support/orders-paid-order';
 
 const NOT_FOUND = 'Order not found, please try again using a valid order number.';
 
+/** Welcome → Skip → home → My Orders. */
 async function openOrders(page: Page): Promise<void> {
-  await page.goto('/orders');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.locator('page-home .tile').filter({ hasText: 'My Orders' }).click();
   await expect(page.locator('page-orders')).toBeVisible();
 }
 
@@ -19,6 +22,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('orders', () => {
+  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+
   test('a customer without orders is told how to make the first one', async ({ page, server }) => {
     await signIn(page, server, await server.createAccount('Customer'));
     await openOrders(page);
@@ -48,9 +53,8 @@ test.describe('orders', () => {
     await expect(detail.getByRole('button', { name: 'Order Ready for Collection' })).toHaveCount(0);
     await shot(page, 'order-detail-customer');
 
-    const countBefore = await server.api<number>(customer, 'GET', 'count/products-baskets');
     await detail.getByRole('button', { name: 'Reorder' }).click();
-    await expect.poll(() => server.api<number>(customer, 'GET', 'count/products-baskets')).toBeGreaterThan(countBefore);
+    await expect.poll(() => server.api<number>(customer, 'GET', 'count/products-baskets')).toBe(productNames.length);
 
     await detail.getByRole('button', { name: 'Review Order' }).click();
     const review = page.locator('page-order-review');
@@ -69,6 +73,14 @@ test.describe('orders', () => {
     await expect(page.locator('page-order-review').getByText('4/5')).toBeVisible();
     await expect(page.locator('page-order-review').getByText('Uniforms ready on time.')).toBeVisible();
     await shot(page, 'order-review-previous');
+
+    // The buying screens' counter shows what the re-order put in the basket.
+    for (const top of ['page-order-review', 'page-order-detail', 'page-orders']) {
+      await page.locator(`${top} ion-back-button`).click();
+    }
+    await page.locator('page-home .tile').filter({ hasText: 'Buy' }).click();
+    await page.locator('ion-modal vuzla-map').getByRole('button', { name: 'All Schools' }).click();
+    await expect(page.locator('page-supplier-categories cart-counter .count')).toHaveText(String(productNames.length));
   });
 
   test('a school opens a paid order from its list and marks it ready for collection', async ({ page, server }) => {
