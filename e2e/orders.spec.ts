@@ -111,6 +111,11 @@ test.describe('orders', () => {
     const detail = page.locator('page-order-detail');
     await expect(detail.getByText(productNames[0])).toBeVisible();
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+    // A line's picture opens the viewer with its pictures.
+    await detail.getByRole('button', { name: productNames[0] }).click();
+    await expect(page.locator('page-image-slides')).toBeVisible();
+    await page.locator('page-image-slides ion-back-button').click();
+    await expect(detail).toBeVisible();
 
     await page.goto('/order/ZZZZZ');
     await expect(page.locator('page-order-detail').getByText(NOT_FOUND)).toBeVisible();
