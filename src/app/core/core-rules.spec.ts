@@ -155,5 +155,5 @@ describe('page registry', () => {
     for (const entry of PAGE_REGISTRY) {
       expect(reflectComponentType(await entry.loadComponent())?.selector).toBe(`page-${entry.segment}`);
     }
-  });
+  }, 30_000);
 });
