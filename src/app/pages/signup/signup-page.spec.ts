@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakeTranslator, provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
 import { failure } from '../../../testing/pending-answers';
+import { ExternalBrowser } from '../../core/external-browser';
 import { TOAST_SHORT } from '../../core/toaster';
 import { SignupPage } from './signup-page';
 
@@ -122,11 +123,11 @@ describe('SignupPage', () => {
     expect(page['registrationData']().user.email).toBe('ada@vuzla.sn');
   });
 
-  it('opens the terms page from the settings in a new window', () => {
+  it('opens the terms page of the settings in a new browser window', () => {
     const { page } = setUp();
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const open = vi.spyOn(TestBed.inject(ExternalBrowser), 'open').mockReturnValue();
     page['openTerms']();
-    expect(open).toHaveBeenCalledWith('http://terms.test/terms', '_blank');
+    expect(open).toHaveBeenCalledWith('http://terms.test/terms');
   });
 
   it('"Sign in" pops back', () => {

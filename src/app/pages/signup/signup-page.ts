@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import {
   IonButton,
   IonCheckbox,
@@ -20,6 +18,7 @@ import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Registration } from '../../core/account';
 import { failureText } from '../../core/api-failure';
 import { isValidEmailAddress } from '../../core/email-address';
+import { ExternalBrowser } from '../../core/external-browser';
 import { Navigator } from '../../core/navigator';
 import { SETTINGS } from '../../core/settings-token';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
@@ -60,6 +59,7 @@ export class SignupPage {
   private readonly toaster = inject(Toaster);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
+  private readonly browser = inject(ExternalBrowser);
 
   protected readonly registrationData = signal<RegistrationDraft>({ user: this.deviceLanguage() });
   /** The repeated password; never sent. */
@@ -114,9 +114,7 @@ export class SignupPage {
   }
 
   protected openTerms(): void {
-    const address = this.settings.termsAddress;
-    if (Capacitor.isNativePlatform()) void Browser.open({ url: address }).catch(() => undefined);
-    else window.open(address, '_blank');
+    this.browser.open(this.settings.termsAddress);
   }
 
   goToSignInPage(): void {
