@@ -42,6 +42,8 @@ const ProductFormBody = Type.Object({
 });
 type ProductFormInput = Static<typeof ProductFormBody>;
 
+const MAX_PRICE = 1_000_000_000;
+
 async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): Promise<number> {
   const details = form.product;
   const values = {
@@ -61,7 +63,9 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
     to_date: form.price.toDate ? calendarDay('toDate', form.price.toDate) : null,
     value: numberValue('price', form.price.value),
   };
-  if (price.value <= 0) throw new ApiError(400, 'The price must be above 0.');
+  // Beyond this, totals in hundredths would no longer be exact.
+  if (price.value <= 0 || price.value > MAX_PRICE)
+    throw new ApiError(400, `The price must be above 0 and at most ${MAX_PRICE}.`);
   const levelIds = [...new Set(form.categories.map((level) => parseId(level.id)))];
   if (levelIds.some((id) => id === null)) throw new ApiError(400, 'Unknown level.');
   const knownLevels = await db

@@ -1,0 +1,949 @@
+/**
+ * A generated corpus of requests that must all be refused: every endpoint with bad tokens, the wrong role, bodies
+ * that are not JSON or not the right shape, fields of the wrong type or out of range, hostile path segments and
+ * queries, and other accounts' ids. Each request names what is wrong with it, so a failure says which one broke.
+ */
+
+export type Who = 'customer' | 'school' | 'stranger' | 'otherSchool' | 'nobody';
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+export interface BadRequest {
+  name: string;
+  method: Method;
+  url: string;
+  /** Whose bearer token goes with it (ignored when `authorization` is given). */
+  who: Who;
+  authorization?: string;
+  headers?: Record<string, string>;
+  payload?: string | Buffer;
+  /** The status the fault must answer, where one status is the only right one. */
+  status?: number;
+}
+
+/** What the corpus refers to: two customers and two schools with baskets, orders and payments. */
+export interface CorpusWorld {
+  customerId: number;
+  strangerId: number;
+  customerEmail: string;
+  inactive: { email: string; password: string };
+  supplierId: number;
+  otherSupplierId: number;
+  productId: number;
+  otherProductId: number;
+  lineId: number;
+  strangerLineId: number;
+  /** The customer's order, of the school's products, still paid only. */
+  orderNumber: string;
+  /** The stranger's order, of the other school's products. */
+  strangerOrderNumber: string;
+  usedCapture: Record<string, unknown>;
+  wrongAmountCapture: Record<string, unknown>;
+  /** A PayPal order approved by the buyer but never captured, and one only created. */
+  approvedPaypalOrderId: string;
+  createdPaypalOrderId: string;
+  capturedPaypalOrderId: string;
+  paypalClientId: string;
+  signingKey: string;
+  /** A signed upload address's query for `name` as `contentType`, and one whose signature has expired. */
+  upload: { name: string; contentType: string; query: string; expiredQuery: string };
+  /** Authorization header values that must not sign anyone in, by what is wrong with them. */
+  badAuthorizations: Record<string, string | undefined>;
+}
+
+/** A JSON number that JavaScript cannot write, such as 1e400, put into a body as it stands. */
+const raw = (text: string) => `__raw:${text}__`;
+export const json = (value: unknown): string =>
+  JSON.stringify(value).replace(/"__raw:([^"]*)__"/g, (_match, text: string) => text);
+
+const long = (length: number) => 'x'.repeat(length);
+
+/** Sets (or, with undefined, removes) one field of a copy of the body, by a dotted path. */
+function withField(body: unknown, path: string, value: unknown): unknown {
+  const copy = structuredClone(body) as Record<string, unknown>;
+  const keys = path.split('.');
+  let target = copy;
+  for (const key of keys.slice(0, -1)) target = target[key] as Record<string, unknown>;
+  const last = keys[keys.length - 1]!;
+  if (value === undefined) delete target[last];
+  else target[last] = value;
+  return copy;
+}
+
+const describe = (value: unknown) => {
+  const text = typeof value === 'string' ? JSON.stringify(value) : json(value);
+  return text.length > 40 ? `${text.slice(0, 37)}...` : text;
+};
+
+const NOT_TEXT = [42, true, {}, [], 1e308];
+const NOT_WHOLE_QUANTITY = [
+  '1',
+  true,
+  {},
+  [],
+  -1,
+  -0.5,
+  1.5,
+  0.000001,
+  1e21,
+  1e308,
+  raw('1e400'),
+  raw('-1e400'),
+  raw('9007199254740993'),
+];
+const NOT_ID = [true, {}, [], 1.5, raw('1e400'), long(21)];
+
+interface Endpoint {
+  method: Method;
+  path: string;
+  who: Who;
+  /** A body this account could send: each fault below spoils one thing about it. */
+  body?: unknown;
+  /** Whether `{}` is a request the endpoint accepts (a profile that clears every field). */
+  acceptsEmptyObject?: boolean;
+  bodyLimit?: number;
+  /** Fields with values that must each be refused. */
+  badFields?: [string, unknown[]][];
+  /** Whole bodies that must be refused, by what is wrong with them. */
+  badBodies?: [string, unknown][];
+}
+
+const ONE_MEBIBYTE = 1024 * 1024;
+
+function endpoints(world: CorpusWorld): Endpoint[] {
+  const basketLine = {
+    id: world.lineId,
+    productId: world.productId,
+    productName: 'Uniform',
+    price: 5000,
+    currency: 'XOF',
+    quantity: 1,
+    images: [],
+  };
+  const productForm = {
+    product: {
+      id: world.productId,
+      name: 'Uniform',
+      description: 'Blue',
+      productType: 'GOOD',
+      unitsInStock: 50,
+      quantiyPerUnit: 1,
+      reOrderLevel: 5,
+    },
+    price: { fromDate: '2026-01-01', toDate: null, value: 5000 },
+    images: [{ imageFilename: 'uniform.png' }],
+    categories: [{ id: 1 }],
+    features: [{ name: 'SIZE', values: ['S', 'M'] }],
+    newFeatures: [],
+  };
+  const captureWith = (captureId: unknown) => ({
+    ...world.usedCapture,
+    purchase_units: [{ payments: { captures: [{ id: captureId }] } }],
+  });
+  return [
+    // The customer's own calls.
+    { method: 'GET', path: '/api/customers/profile', who: 'customer' },
+    {
+      method: 'PUT',
+      path: '/api/customers',
+      who: 'customer',
+      acceptsEmptyObject: true,
+      body: {
+        id: world.customerId,
+        title: 'Mr',
+        firstName: 'Awa',
+        lastName: 'Diop',
+        cellphoneNumber: '771234567',
+        dateOfBirth: '1990-04-01',
+      },
+      badFields: [
+        ['id', [world.strangerId, String(world.strangerId), 'someone else']],
+        ['title', ['Sir', 'mr', 42, "Mr' OR '1'='1"]],
+        ['firstName', [...NOT_TEXT, long(201)]],
+        ['lastName', [...NOT_TEXT, long(201)]],
+        ['cellphoneNumber', [771234567, {}, long(201)]],
+        [
+          'dateOfBirth',
+          [
+            'yesterday',
+            '01/04/1990',
+            '1990-13-01',
+            '1990-02-30',
+            '1990-04-31',
+            19900401,
+            "1990-04-01'; DROP TABLE customer; --",
+          ],
+        ],
+      ],
+    },
+    { method: 'GET', path: '/api/all/products-baskets', who: 'customer' },
+    { method: 'GET', path: '/api/count/products-baskets', who: 'customer' },
+    {
+      method: 'POST',
+      path: '/api/products-baskets',
+      who: 'customer',
+      body: { productId: world.productId, quantity: 1 },
+      badFields: [
+        [
+          'productId',
+          [undefined, null, ...NOT_ID, -1, 0, 99999999, '1e3', ' 1', "1' OR '1'='1", '../1', '1%2F2', '0x1'],
+        ],
+        ['quantity', [...NOT_WHOLE_QUANTITY, 51, 1000000]],
+      ],
+    },
+    {
+      method: 'PUT',
+      path: '/api/products-baskets/update/quantity',
+      who: 'customer',
+      body: basketLine,
+      badFields: [
+        ['id', [world.strangerLineId, String(world.strangerLineId), ...NOT_ID, -1, 99999999]],
+        ['quantity', [undefined, null, ...NOT_WHOLE_QUANTITY, 51]],
+      ],
+      badBodies: [
+        ["another customer's line by its product", { productId: world.otherProductId, quantity: 1 }],
+        ['a line by a product not in the basket', { productId: 99999999, quantity: 1 }],
+      ],
+    },
+    {
+      method: 'PUT',
+      path: '/api/checkout/products-baskets',
+      who: 'customer',
+      body: world.usedCapture,
+      badFields: [
+        ['id', [undefined, '', 42, null, long(65)]],
+        ['purchase_units', [undefined, [], {}, 'x', null, Array.from({ length: 11 }, () => ({}))]],
+        ['status', [42, {}]],
+        ['messageForSupplier', [42, {}, long(2001)]],
+      ],
+      badBodies: [
+        ['a replayed capture', world.usedCapture],
+        ['a capture for another amount', world.wrongAmountCapture],
+        [
+          'an approved order that was never captured',
+          { ...captureWith('CAPTURE0NEVER'), id: world.approvedPaypalOrderId },
+        ],
+        ['a capture the stand-in never issued', { ...captureWith('NOTACAPTURE'), id: 'NOTANORDER' }],
+        ['a capture id that is not the order’s', captureWith('ANOTHERCAPTURE')],
+        ['a capture id that is not text', captureWith(42)],
+        ['a capture id of SQL text', captureWith("' OR '1'='1")],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/payments/intouch/checkout',
+      who: 'customer',
+      body: { customerOrangeMoneyNumber: '771234567', messageForSupplier: 'Blue, please' },
+      badFields: [
+        [
+          'customerOrangeMoneyNumber',
+          [
+            undefined,
+            null,
+            '',
+            '1234567',
+            'abcdefghi',
+            '77123456',
+            '7712345678',
+            771234567,
+            ' 77 12 34 567',
+            "77' OR '1'='1",
+            long(41),
+          ],
+        ],
+        ['otp', [42, {}, long(21)]],
+        ['messageForSupplier', [42, {}, long(2001)]],
+      ],
+      badBodies: [
+        ['an 8-digit id without a one-time password', { customerOrangeMoneyNumber: '77123456' }],
+        ['an 8-digit id with a one-time password of letters', { customerOrangeMoneyNumber: '77123456', otp: 'abcd' }],
+        ['an 8-digit id with a one-time password too short', { customerOrangeMoneyNumber: '77123456', otp: '12' }],
+      ],
+    },
+    { method: 'GET', path: '/api/orders/customer', who: 'customer' },
+    {
+      method: 'POST',
+      path: '/api/reviews',
+      who: 'customer',
+      body: { orderId: world.orderNumber, reviewRating: '5', reviewText: 'Fine' },
+      badFields: [
+        ['orderId', [world.strangerOrderNumber, undefined, null, '', 1.5, "' OR '1'='1", '../x', long(21), {}, 99999]],
+        ['reviewRating', [5, '6', '0', '', '5 ', null, undefined, 'five']],
+        ['reviewText', ['', '   ', 42, null, undefined, long(4001)]],
+      ],
+    },
+    // The school's own calls.
+    { method: 'GET', path: '/api/supplier/profile', who: 'school' },
+    {
+      method: 'PUT',
+      path: '/api/suppliers',
+      who: 'school',
+      acceptsEmptyObject: true,
+      body: {
+        supplierId: world.supplierId,
+        shortName: 'School',
+        longName: 'The School',
+        latitude: 14.76,
+        longitude: -17.41,
+        currencyId: 1,
+        retailTypeId: 1,
+      },
+      badFields: [
+        ['supplierId', [world.otherSupplierId, String(world.otherSupplierId), 'someone else', 1.5, true]],
+        ['latitude', [91, -91, 1e308, raw('1e400'), raw('-1e400'), '14.76', true, {}]],
+        ['longitude', [181, -181, 1e308, raw('1e400'), '-17.41', []]],
+        ['currencyId', [99999999, 'abc', -1, 1.5, {}, "1' OR '1'='1"]],
+        ['retailTypeId', [99999999, 'abc', 0, true]],
+        ['shortName', [...NOT_TEXT, long(2001)]],
+        ['logoImage', [42, long(513)]],
+      ],
+    },
+    { method: 'GET', path: '/api/products', who: 'school' },
+    { method: 'GET', path: `/api/products/full/${world.productId}`, who: 'school' },
+    {
+      method: 'POST',
+      path: '/api/products/add',
+      who: 'school',
+      body: productForm,
+      badFields: [
+        ['product', [undefined, null, 'x', []]],
+        ['product.id', [world.otherProductId, String(world.otherProductId), 'abc', -1, 99999999, 1.5, {}]],
+        ['product.name', [undefined, '', '   ', 42, null, long(201)]],
+        ['product.productType', [undefined, 'THING', 'good', null, 1]],
+        ['product.unitsInStock', [undefined, -1, 1.5, 1e10, 1e308, raw('1e400'), 'many', '1e3', '', true, null]],
+        ['product.quantiyPerUnit', [undefined, 0, -1, 1.5, 'one']],
+        ['product.reOrderLevel', [-1, 2.5, 'x', {}]],
+        ['product.description', [42, long(4001)]],
+        ['price', [undefined, null, 5000]],
+        ['price.fromDate', [undefined, 'soon', '2026-13-01', '2026-02-30', '01/01/2026', 20260101, null, '']],
+        ['price.toDate', ['later', '2026-02-31', 42]],
+        ['price.value', [undefined, 0, -5, 'free', '5,00', raw('1e400'), 1e308, 1e12, true, null]],
+        [
+          'categories',
+          [
+            undefined,
+            [],
+            [{ id: 99999999 }],
+            [{ id: 'abc' }],
+            [{ id: -1 }],
+            'Grade 1',
+            [{}],
+            Array.from({ length: 51 }, () => ({ id: 1 })),
+          ],
+        ],
+        [
+          'images',
+          [
+            [{ imageFilename: '' }],
+            'x',
+            [{}],
+            [{ imageFilename: long(513) }],
+            Array.from({ length: 51 }, () => ({ imageFilename: 'a.png' })),
+          ],
+        ],
+        ['features', [[{ name: '', values: [] }], [{ name: 'SIZE', values: 'S' }], [{ name: 42, values: [] }], 'SIZE']],
+      ],
+    },
+    { method: 'GET', path: '/api/orders/status/payed', who: 'school' },
+    { method: 'PUT', path: `/api/orders/orderId/${world.strangerOrderNumber}`, who: 'school', body: {} },
+    {
+      method: 'PUT',
+      path: '/api/orders/delivered/',
+      who: 'school',
+      bodyLimit: 40 * ONE_MEBIBYTE,
+      // The order is paid but not ready for collection: even this body is refused.
+      body: { orderId: world.orderNumber, collectorName: 'Moussa', collectorCellphoneNumber: '771234567', images: [] },
+      badFields: [
+        ['orderId', [world.strangerOrderNumber, undefined, null, '', 1.5, "' OR '1'='1", '../x', long(21)]],
+        ['collectorName', [undefined, '', 42, null, long(201)]],
+        ['collectorCellphoneNumber', [undefined, '', 42, long(41)]],
+        [
+          'images',
+          [
+            'x',
+            [{ imageFilename: '' }],
+            [{}],
+            [{ imageFilename: 'p.png', imageContent: 42 }],
+            Array.from({ length: 21 }, () => ({ imageFilename: 'p.png' })),
+          ],
+        ],
+      ],
+    },
+    // Any signed-in account's calls.
+    { method: 'GET', path: '/api/account', who: 'customer' },
+    { method: 'GET', path: `/api/orders/orderId/${world.orderNumber}`, who: 'customer' },
+    { method: 'GET', path: `/api/order-items/orderId/${world.orderNumber}`, who: 'customer' },
+    { method: 'GET', path: `/api/reviews/order/${world.orderNumber}`, who: 'customer' },
+    // Open calls.
+    {
+      method: 'POST',
+      path: '/api/register',
+      who: 'nobody',
+      body: { user: { email: 'new@vuzla.test', password: 'Secret123', langKey: 'en' }, roles: 'Customer' },
+      badFields: [
+        ['user', [undefined, null, 'x']],
+        [
+          'user.email',
+          [
+            undefined,
+            'not-an-email',
+            42,
+            '',
+            'a@b',
+            `${long(250)}@a.io`,
+            "a'@b.c; DROP TABLE account",
+            world.customerEmail,
+            world.customerEmail.toUpperCase(),
+          ],
+        ],
+        ['user.password', [undefined, '', 42, null, long(201)]],
+        ['user.langKey', [42, long(11)]],
+        ['roles', [undefined, 'Admin', ['Customer'], '', 'customer', null, 'ROLE_SUPPLIER']],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/authenticate',
+      who: 'nobody',
+      body: { username: world.inactive.email, password: world.inactive.password },
+      badFields: [
+        ['username', [undefined, 42, null, 'nobody@vuzla.test', "' OR '1'='1", long(255)]],
+        ['password', [undefined, 42, null, long(201)]],
+        ['rememberMe', ['yes', 1]],
+      ],
+      badBodies: [
+        ['a wrong password', { username: world.customerEmail, password: 'not the password' }],
+        ['an account not activated yet', { username: world.inactive.email, password: world.inactive.password }],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/products/view',
+      who: 'customer',
+      body: { latitude: 14.76, longitude: -17.41, radius: 10 },
+      badFields: [
+        ['latitude', [undefined, 91, -90.5, raw('1e400'), 'north', null, true, []]],
+        ['longitude', [undefined, 180.5, raw('-1e400'), 'west', {}]],
+        ['radius', [undefined, 0, 0.5, 150.01, -5, raw('1e400'), 'far', '', null]],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/testing/accounts',
+      who: 'nobody',
+      body: { role: 'Customer', complete: true },
+      badFields: [
+        ['role', [undefined, 'Admin', 'customer', 42, null]],
+        ['complete', ['yes', 1, null]],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/paypal/v2/checkout/orders',
+      who: 'nobody',
+      body: { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '18.00' } }] },
+      badFields: [
+        ['intent', [undefined, 'AUTHORIZE', 42]],
+        [
+          'purchase_units',
+          [
+            undefined,
+            [],
+            'x',
+            [{ amount: { currency_code: 'USD', value: '1.00' } }, { amount: { currency_code: 'USD', value: '1.00' } }],
+          ],
+        ],
+      ],
+      badBodies: [
+        ...['-1.00', '0.00', '1.234', '1e3', 'abc', '', '9999999999.00', "1.00' OR '1'='1"].map(
+          (value) =>
+            [
+              `an amount of ${JSON.stringify(value)}`,
+              { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value } }] },
+            ] as [string, unknown],
+        ),
+        [
+          'an amount in euros',
+          { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'EUR', value: '18.00' } }] },
+        ],
+        [
+          'an amount as a number',
+          { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: 18 } }] },
+        ],
+      ],
+    },
+  ];
+}
+
+/** Bodies that are not JSON at all, or not the JSON of a record. */
+const MALFORMED_JSON: [string, string][] = [
+  ['an unclosed record', '{'],
+  ['a record cut short', '{"productId": 1,'],
+  ['a trailing comma', '{"a": 1,}'],
+  ['single quotes', "{'a': 1}"],
+  ['an unclosed list', '[1, 2'],
+  ['a misspelt null', 'nul'],
+  ['NaN', '{"a": NaN}'],
+  ['Infinity', '{"a": Infinity}'],
+  ['a number with a leading zero', '{"a": 01}'],
+  ['a NUL byte', '\u0000'],
+  ['undefined', 'undefined'],
+  ['a comment', '{"a": 1 /* note */}'],
+  ['two records', '{}{}'],
+  ['a prototype poisoning', '{"__proto__": {"admin": true}}'],
+  ['a constructor poisoning', '{"constructor": {"prototype": {"admin": true}}}'],
+];
+const WRONG_SHAPES: [string, string][] = [
+  ['null', 'null'],
+  ['a list', '[]'],
+  ['a list of records', '[{}]'],
+  ['a text', '"text"'],
+  ['a number', '42'],
+  ['true', 'true'],
+  ['lists nested 5,000 deep', `${'['.repeat(5000)}${']'.repeat(5000)}`],
+];
+const WRONG_CONTENT_TYPES = [
+  'application/xml',
+  'multipart/form-data; boundary=x',
+  'application/x-www-form-urlencoded',
+  'image/png',
+];
+
+/** Path segments that name nothing: traversal, encoded slashes, quotes, SQL, numbers out of range. */
+export const HOSTILE_SEGMENTS = [
+  '..',
+  '..%2F..%2Faccount',
+  '%2F',
+  '%2e%2e%2f',
+  '%5C..%5C',
+  "'",
+  '%22',
+  "'%20OR%20'1'%3D'1",
+  '1%3B%20DROP%20TABLE%20orders%3B%20--',
+  '1%20UNION%20SELECT%20*%20FROM%20account',
+  '%00',
+  '-1',
+  '0',
+  '1.5',
+  '1e3',
+  '99999999999999999999',
+  '0x1F',
+  '%201',
+  'null',
+  'undefined',
+  '%E0%A4%A',
+  '%F0%9F%99%82',
+  '%3Cscript%3E',
+  long(120),
+];
+
+const LOCATION_QUERIES: [string, string][] = [
+  ['nothing', ''],
+  ['no longitude nor radius', 'latitude=14.76'],
+  ['no radius', 'latitude=14.76&longitude=-17.41'],
+  ['a radius of 0', 'latitude=14.76&longitude=-17.41&radius=0'],
+  ['a radius under 1 km', 'latitude=14.76&longitude=-17.41&radius=0.99'],
+  ['a radius over 150 km', 'latitude=14.76&longitude=-17.41&radius=150.01'],
+  ['a negative radius', 'latitude=14.76&longitude=-17.41&radius=-5'],
+  ['a radius in words', 'latitude=14.76&longitude=-17.41&radius=far'],
+  ['a radius of 1e400', 'latitude=14.76&longitude=-17.41&radius=1e400'],
+  ['Infinity', 'latitude=Infinity&longitude=-17.41&radius=10'],
+  ['NaN', 'latitude=NaN&longitude=-17.41&radius=10'],
+  ['a latitude of 91', 'latitude=91&longitude=-17.41&radius=10'],
+  ['a longitude of 180.5', 'latitude=14.76&longitude=180.5&radius=10'],
+  ['two latitudes', 'latitude=14&latitude=15&longitude=-17.41&radius=10'],
+  ['SQL text', "latitude=14.76&longitude=-17.41&radius=10'%20OR%201%3D1"],
+  ['a NUL byte', 'latitude=14.76&longitude=-17.41&radius=%00'],
+  ['an empty radius', 'latitude=14.76&longitude=-17.41&radius='],
+  ['a radius of blanks', 'latitude=14.76&longitude=-17.41&radius=%20%20'],
+];
+
+function bodyFaults(endpoint: Endpoint): BadRequest[] {
+  const { method, path, who } = endpoint;
+  const asJson = { 'content-type': 'application/json' };
+  const requests: BadRequest[] = [];
+  const add = (name: string, payload: string | Buffer, headers: Record<string, string> = asJson, status?: number) =>
+    requests.push({ name: `${method} ${path} with ${name}`, method, url: path, who, payload, headers, status });
+
+  for (const [name, text] of [...MALFORMED_JSON, ...WRONG_SHAPES]) add(name, text);
+  if (!endpoint.acceptsEmptyObject && endpoint.body !== undefined && Object.keys(endpoint.body as object).length)
+    add('an empty record', '{}');
+  const valid = json(endpoint.body ?? {});
+  for (const type of WRONG_CONTENT_TYPES) add(`the record sent as ${type}`, valid, { 'content-type': type });
+  add('the record sent as plain text', valid, { 'content-type': 'text/plain' });
+  add('the record without a content type', valid, {});
+  const limit = endpoint.bodyLimit ?? ONE_MEBIBYTE;
+  add('a body over the size limit', json({ ...(endpoint.body as object), padding: long(limit) }), asJson, 413);
+
+  for (const [field, values] of endpoint.badFields ?? []) {
+    for (const value of values) {
+      const what = value === undefined ? `no ${field}` : `${field} ${describe(value)}`;
+      add(what, json(withField(endpoint.body, field, value)));
+    }
+  }
+  for (const [name, body] of endpoint.badBodies ?? []) add(name, json(body));
+  return requests;
+}
+
+function tokenFaults(endpoint: Endpoint, world: CorpusWorld): BadRequest[] {
+  const payload = endpoint.body === undefined ? undefined : json(endpoint.body);
+  const headers = payload === undefined ? undefined : { 'content-type': 'application/json' };
+  const requests: BadRequest[] = Object.entries(world.badAuthorizations).map(([name, authorization]) => ({
+    name: `${endpoint.method} ${endpoint.path} with ${name}`,
+    method: endpoint.method,
+    url: endpoint.path,
+    who: 'nobody',
+    authorization: authorization ?? '',
+    payload,
+    headers,
+    status: 401,
+  }));
+  const otherRole: Who | null = endpoint.who === 'customer' ? 'school' : endpoint.who === 'school' ? 'customer' : null;
+  const roleless = ['/api/account', '/api/orders/orderId/', '/api/order-items/', '/api/reviews/order/'];
+  if (otherRole && !roleless.some((prefix) => endpoint.path.startsWith(prefix))) {
+    requests.push({
+      name: `${endpoint.method} ${endpoint.path} by a ${otherRole}`,
+      method: endpoint.method,
+      url: endpoint.path,
+      who: otherRole,
+      payload,
+      headers,
+      status: 403,
+    });
+  }
+  return requests;
+}
+
+function pathFaults(world: CorpusWorld): BadRequest[] {
+  const routes: [Method, (segment: string) => string, Who, string?][] = [
+    ['GET', (s) => `/api/products/full/${s}`, 'school'],
+    ['GET', (s) => `/api/order-items/orderId/${s}`, 'customer'],
+    ['GET', (s) => `/api/reviews/order/${s}`, 'customer'],
+    ['PUT', (s) => `/api/orders/orderId/${s}`, 'school', '{}'],
+    ['GET', (s) => `/api/categories/supplier/${s}`, 'nobody'],
+    ['GET', (s) => `/api/products/supplier/${s}/categoryName/Grade%201`, 'customer'],
+    ['GET', (s) => `/api/currencies/rate/${s}`, 'nobody'],
+    ['GET', (s) => `/api/payment-fees/${s}/active`, 'nobody'],
+    ['POST', (s) => `/paypal/v2/checkout/orders/${s}/approve`, 'nobody', '{}'],
+    ['POST', (s) => `/paypal/v2/checkout/orders/${s}/capture`, 'nobody', '{}'],
+    ['GET', (s) => `/store/${s}`, 'nobody'],
+  ];
+  const requests: BadRequest[] = [];
+  for (const [method, url, who, payload] of routes) {
+    for (const segment of HOSTILE_SEGMENTS) {
+      requests.push({
+        name: `${method} ${url(segment)}`,
+        method,
+        url: url(segment),
+        who,
+        payload,
+        headers: payload ? { 'content-type': 'application/json' } : undefined,
+      });
+    }
+  }
+  // Ids that exist but belong to someone else.
+  const foreign: [Method, string, Who, string?][] = [
+    ['GET', `/api/products/full/${world.otherProductId}`, 'school'],
+    ['GET', `/api/order-items/orderId/${world.strangerOrderNumber}`, 'customer'],
+    ['GET', `/api/reviews/order/${world.strangerOrderNumber}`, 'customer'],
+    ['GET', `/api/order-items/orderId/${world.strangerOrderNumber}`, 'school'],
+    ['GET', `/api/order-items/orderId/${world.orderNumber}`, 'otherSchool'],
+    ['GET', `/api/reviews/order/${world.orderNumber}`, 'stranger'],
+    ['PUT', `/api/orders/orderId/${world.orderNumber}`, 'otherSchool', '{}'],
+    ['POST', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}/approve`, 'nobody', '{}'],
+    ['POST', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}/capture`, 'nobody', '{}'],
+    ['POST', `/paypal/v2/checkout/orders/${world.createdPaypalOrderId}/capture`, 'nobody', '{}'],
+  ];
+  for (const [method, url, who, payload] of foreign) {
+    requests.push({
+      name: `${method} ${url} by ${who}`,
+      method,
+      url,
+      who,
+      payload,
+      headers: payload ? { 'content-type': 'application/json' } : undefined,
+    });
+  }
+  return requests;
+}
+
+function queryFaults(): BadRequest[] {
+  return ['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
+    LOCATION_QUERIES.map(([name, query]): BadRequest => ({
+      name: `GET ${path} with ${name}`,
+      method: 'GET',
+      url: `${path}?${query}`,
+      who: 'customer',
+      status: 400,
+    })),
+  );
+}
+
+function pictureFaults(world: CorpusWorld): BadRequest[] {
+  const { name, contentType, query, expiredQuery } = world.upload;
+  const address = `/store/${encodeURIComponent(name)}`;
+  const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const put = (what: string, url: string, payload: Buffer, type = contentType, status?: number): BadRequest => ({
+    name: `PUT a picture ${what}`,
+    method: 'PUT',
+    url,
+    who: 'nobody',
+    payload,
+    headers: { 'content-type': type },
+    status,
+  });
+  const tampered = query.replace(
+    /signature=([^&]+)/,
+    (_m, signature: string) => `signature=${signature.slice(0, -2)}AA`,
+  );
+  const signingBody = [
+    { imageContentContentType: 'image/png', defaultFileName: 'a.png', imageFilename: 'pictures/a.png' },
+  ];
+  const sign = (what: string, payload: string, key: string | null = world.signingKey, status?: number): BadRequest => ({
+    name: `POST /signing/urls ${what}`,
+    method: 'POST',
+    url: '/signing/urls',
+    who: 'nobody',
+    payload,
+    headers: { 'content-type': 'application/json', ...(key === null ? {} : { 'x-api-key': key }) },
+    status,
+  });
+  return [
+    put('without a signature', address, png, contentType, 403),
+    put('with a tampered signature', `${address}?${tampered}`, png, contentType, 403),
+    put('with an expired signature', `${address}?${expiredQuery}`, png, contentType, 403),
+    put('of another type than signed', `${address}?${query}`, png, 'image/jpeg', 403),
+    put('as a web page', `${address}?${query}`, png, 'text/html', 403),
+    put('under another name', `/store/${encodeURIComponent(`${name}.other`)}?${query}`, png, contentType, 403),
+    put('under a name that climbs out', `/store/..%2F..%2Fdata%2Fsecrets.json?${query}`, png, contentType, 403),
+    put('under a name with a bad escape', `/store/%E0%A4%A?${query}`, png),
+    put('with no bytes', `${address}?${query}`, Buffer.alloc(0), contentType, 400),
+    put('over the size limit', `${address}?${query}`, Buffer.alloc(25 * ONE_MEBIBYTE + 1), contentType, 413),
+    put(
+      'with an expiry in words',
+      `${address}?${query.replace(/expires=\d+/, 'expires=tomorrow')}`,
+      png,
+      contentType,
+      403,
+    ),
+    put('with two signatures', `${address}?${query}&signature=AAAA`, png, contentType, 403),
+    sign('without the key', json(signingBody), null, 403),
+    sign('with a wrong key', json(signingBody), 'not-the-key', 403),
+    sign('with the key in another case', json(signingBody), world.signingKey.toLowerCase(), 403),
+    sign('for nothing', '[]'),
+    sign('for a record without fields', '[{}]'),
+    sign('for a web page', json([{ ...signingBody[0], imageContentContentType: 'text/html' }])),
+    sign('for no file name', json([{ ...signingBody[0], defaultFileName: '' }])),
+    sign('for no object name', json([{ ...signingBody[0], imageFilename: '' }])),
+    sign('for a file name too long', json([{ ...signingBody[0], defaultFileName: long(513) }])),
+    sign(
+      'for 51 pictures',
+      json(Array.from({ length: 51 }, (_v, i) => ({ ...signingBody[0], defaultFileName: `${i}.png` }))),
+    ),
+    sign(
+      'for two pictures of one file name',
+      json([signingBody[0], { ...signingBody[0], imageFilename: 'pictures/b.png' }]),
+    ),
+    sign('with malformed JSON', '[{'),
+    sign('with a record in place of the list', json(signingBody[0])),
+  ];
+}
+
+function pageFaults(world: CorpusWorld): BadRequest[] {
+  const get = (name: string, url: string, status?: number): BadRequest => ({
+    name,
+    method: 'GET',
+    url,
+    who: 'nobody',
+    status,
+  });
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  return [
+    get('the activation page without a key', '/activate', 404),
+    get('the activation page with an empty key', '/activate?key=', 404),
+    get('the activation page with a wrong key', '/activate?key=nope', 404),
+    get('the activation page with SQL for a key', "/activate?key='%20OR%20'1'%3D'1", 404),
+    get('the activation page with two keys', '/activate?key=a&key=b', 404),
+    get('the reset page without a key', '/reset-password', 404),
+    get('the reset page with a wrong key', '/reset-password?key=nope', 404),
+    get('the reset page with SQL for a key', "/reset-password?key='%20OR%201%3D1", 404),
+    {
+      name: 'the reset form with a wrong key',
+      method: 'POST',
+      url: '/reset-password',
+      who: 'nobody',
+      payload: 'key=nope&password=x',
+      headers: form,
+      status: 404,
+    },
+    {
+      name: 'the reset form without a key',
+      method: 'POST',
+      url: '/reset-password',
+      who: 'nobody',
+      payload: 'password=x',
+      headers: form,
+      status: 404,
+    },
+    {
+      name: 'the reset form as JSON',
+      method: 'POST',
+      url: '/reset-password',
+      who: 'nobody',
+      payload: '{"key": "nope", "password": "x"}',
+      headers: { 'content-type': 'application/json' },
+      status: 404,
+    },
+    ...['', 'not-an-email', 'a@b', "x' OR '1'='1"].map((text): BadRequest => ({
+      name: `a password reset for ${JSON.stringify(text.slice(0, 20))}`,
+      method: 'POST',
+      url: '/api/account/reset-password/init',
+      who: 'nobody',
+      payload: text,
+      headers: { 'content-type': 'text/plain' },
+      status: 400,
+    })),
+    {
+      name: 'a password reset as JSON',
+      method: 'POST',
+      url: '/api/account/reset-password/init',
+      who: 'nobody',
+      payload: json({ email: world.customerEmail }),
+      headers: { 'content-type': 'application/json' },
+      status: 400,
+    },
+    {
+      name: 'a password reset over the size limit',
+      method: 'POST',
+      url: '/api/account/reset-password/init',
+      who: 'nobody',
+      payload: long(ONE_MEBIBYTE + 1),
+      headers: { 'content-type': 'text/plain' },
+      status: 413,
+    },
+    get('the PayPal script without a client id', '/paypal/sdk/js?currency=USD', 400),
+    get('the PayPal script for an unknown client', '/paypal/sdk/js?client-id=nobody&currency=USD', 400),
+    get('the PayPal script in euros', `/paypal/sdk/js?client-id=${world.paypalClientId}&currency=EUR`, 400),
+    get('the PayPal script with SQL for a client', "/paypal/sdk/js?client-id='%20OR%201%3D1", 400),
+    {
+      name: 'a PayPal order without a client id',
+      method: 'POST',
+      url: '/paypal/v2/checkout/orders',
+      who: 'nobody',
+      payload: json({ intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '1.00' } }] }),
+      headers: { 'content-type': 'application/json' },
+      status: 401,
+    },
+    {
+      name: 'a PayPal order for an unknown client',
+      method: 'POST',
+      url: '/paypal/v2/checkout/orders',
+      who: 'nobody',
+      payload: json({ intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '1.00' } }] }),
+      headers: { 'content-type': 'application/json', 'paypal-client-id': 'nobody' },
+      status: 401,
+    },
+    ...(['DELETE', 'PATCH'] as Method[]).flatMap((method) =>
+      ['/api/customers', '/api/products/add', '/api/orders/customer', '/api/products-baskets', '/signing/urls'].map(
+        (url): BadRequest => ({ name: `${method} ${url}`, method, url, who: 'customer', status: 404 }),
+      ),
+    ),
+  ];
+}
+
+/** This backend serves one division: any other in the header is refused, on every call under /api. */
+function divisionFaults(all: Endpoint[]): BadRequest[] {
+  const calls: [Method, string, Who, unknown?][] = [
+    ...all
+      .filter((endpoint) => endpoint.path.startsWith('/api/'))
+      .map((e): [Method, string, Who, unknown?] => [e.method, e.path, e.who, e.body]),
+    ['GET', '/api/currencies', 'nobody'],
+    ['GET', '/api/school/levels', 'nobody'],
+    ['GET', '/api/retail-types/division/education', 'nobody'],
+    ['GET', '/api/currencies/rate/XOF', 'nobody'],
+    ['GET', '/api/payment-fees/PAYPAL/active', 'nobody'],
+  ];
+  return calls.flatMap(([method, url, who, body]) =>
+    ['health', "education' OR '1'='1"].map((division): BadRequest => ({
+      name: `${method} ${url} for the division ${JSON.stringify(division)}`,
+      method,
+      url,
+      who,
+      payload: body === undefined ? undefined : json(body),
+      headers: { division, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+      status: 400,
+    })),
+  );
+}
+
+/** The whole corpus for one world. The PayPal stand-in's own calls carry its client id, as the script does. */
+export function badRequestCorpus(world: CorpusWorld): BadRequest[] {
+  const all = endpoints(world);
+  const requests = [
+    ...all
+      .filter((endpoint) => endpoint.who !== 'nobody' && endpoint.path !== '/api/products/view')
+      .flatMap((endpoint) => tokenFaults(endpoint, world)),
+    ...all.filter((endpoint) => endpoint.body !== undefined).flatMap(bodyFaults),
+    ...pathFaults(world),
+    ...queryFaults(),
+    ...pictureFaults(world),
+    ...pageFaults(world),
+    ...divisionFaults(all),
+  ];
+  return requests.map((request) =>
+    request.url === '/paypal/v2/checkout/orders' && !request.name.includes('client')
+      ? { ...request, headers: { 'paypal-client-id': world.paypalClientId, ...request.headers } }
+      : request,
+  );
+}
+
+/** The routes the corpus covers, as the server lists them (method and pattern). */
+export const COVERED_ROUTES = [
+  'POST /api/register',
+  'POST /api/reviews',
+  'GET /api/reviews/order/:orderId',
+  'POST /api/authenticate',
+  'GET /api/account',
+  'POST /api/account/reset-password/init',
+  'GET /api/all/products-baskets',
+  'PUT /api/customers',
+  'GET /api/customers/profile',
+  'GET /api/currencies',
+  'GET /api/currencies/rate/:code',
+  'GET /api/categories/supplier/:supplierId',
+  'GET /api/count/products-baskets',
+  'PUT /api/checkout/products-baskets',
+  'GET /api/supplier/profile',
+  'PUT /api/suppliers',
+  'GET /api/suppliers/byLocation',
+  'GET /api/suppliers/groupedByCategories/byLocation',
+  'GET /api/school/levels',
+  'GET /api/payment-fees/:code/active',
+  'POST /api/payments/intouch/checkout',
+  'GET /api/products',
+  'POST /api/products/view',
+  'GET /api/products/supplier/:supplierId/categoryName/:category',
+  'GET /api/products/full/:productId',
+  'POST /api/products/add',
+  'POST /api/products-baskets',
+  'PUT /api/products-baskets/update/quantity',
+  'GET /api/orders/customer',
+  'GET /api/orders/status/payed',
+  'GET /api/orders/orderId/:orderId',
+  'PUT /api/orders/orderId/:orderId',
+  'PUT /api/orders/delivered/',
+  'GET /api/order-items/orderId/:orderId',
+  'GET /activate',
+  'POST /signing/urls',
+  'GET /paypal/sdk/js',
+  'POST /paypal/v2/checkout/orders',
+  'POST /paypal/v2/checkout/orders/:id/approve',
+  'POST /paypal/v2/checkout/orders/:id/capture',
+  'GET /reset-password',
+  'POST /reset-password',
+  'POST /testing/accounts',
+  'PUT /store/*',
+  'GET /store/*',
+  'GET /api/currencies',
+  'GET /api/school/levels',
+  'GET /api/retail-types/division/:division',
+];
