@@ -97,6 +97,8 @@ test.describe('cart and checkout', () => {
     const expected = Math.ceil((total * 1015) / 5000) * 5;
     await expect(intouch.getByText(`Total: CFA ${expected}`, { exact: true })).toBeVisible();
     await expect(intouch.getByText('Orange Money (extra 1.5% will be charged)')).toBeVisible();
+    await page.waitForTimeout(400); // the panel's entrance
+    await shot(page, 'checkout-orange-money-opened');
     await expect(intouch.getByRole('button', { name: 'Done' })).toBeDisabled();
     const id = intouch.getByRole('textbox', { name: 'Orange Money Id', disabled: false });
     await id.fill('7712345');

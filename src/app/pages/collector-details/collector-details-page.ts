@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonText,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonText, IonTextarea } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { Navigator } from '../../core/navigator';
 
 /** What the collector details hand to the checkout, as typed. */
@@ -23,19 +14,7 @@ export interface CollectorDetails {
 /** Asks who will collect the order and for a message to the school. */
 @Component({
   selector: 'page-collector-details',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonText,
-    FormsModule,
-    TranslatePipe,
-  ],
+  imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, IonTextarea, IonText, FormsModule, TranslatePipe],
   templateUrl: './collector-details-page.html',
   styleUrl: './collector-details-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { failureText } from '../../core/api-failure';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
@@ -25,7 +26,7 @@ const ID_WITH_OTP_LENGTH = 8;
 /** Starts an Orange Money payment of the basket through the backend. */
 @Component({
   selector: 'page-intouch',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonItem, IonInput, FormsModule, TranslatePipe],
+  imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, FormsModule, TranslatePipe],
   templateUrl: './intouch-page.html',
   styleUrl: './intouch-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

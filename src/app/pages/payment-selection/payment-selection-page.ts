@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton, IonCheckbox, IonContent } from '@ionic/angular';
+import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { Navigator } from '../../core/navigator';
 
 export type PaymentMethod = 'orange' | 'paypal';
@@ -13,7 +13,7 @@ export interface PaymentChoice {
 /** Asks whether to pay with Orange Money or PayPal. */
 @Component({
   selector: 'page-payment-selection',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonCheckbox, TranslatePipe],
+  imports: [SheetHeader, IonButton, IonContent, IonCheckbox],
   templateUrl: './payment-selection-page.html',
   styleUrl: './payment-selection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -21,18 +21,19 @@ export interface PaymentChoice {
 export class PaymentSelectionPage {
   private readonly navigator = inject(Navigator);
 
+  /** The option rows: a logo each, no text (the fees are stated on the payment screens). */
+  protected readonly options: readonly { method: PaymentMethod; logo: string; name: string }[] = [
+    { method: 'orange', logo: 'assets/img/orange-money.jpg', name: 'Orange Money' },
+    { method: 'paypal', logo: 'assets/img/paypal.svg', name: 'PayPal' },
+  ];
   protected readonly selected = signal<PaymentMethod | undefined>(undefined);
 
   protected select(method: PaymentMethod): void {
     this.selected.set(method);
   }
 
-  protected isOrangeSelected(): boolean {
-    return this.selected() === 'orange';
-  }
-
-  protected isPayPalSelected(): boolean {
-    return this.selected() === 'paypal';
+  protected isSelected(method: PaymentMethod): boolean {
+    return this.selected() === method;
   }
 
   protected closeModal(): void {

@@ -1,17 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRow,
-  IonToolbar,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton, IonCol, IonContent, IonGrid, IonRow, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { errorAsJson } from '../../core/error-json';
 import { LoadingIndicator } from '../../core/loading-indicator';
@@ -47,7 +38,7 @@ let containerCount = 0;
 /** Pays the basket with PayPal in US dollars, then hands the capture to the backend's checkout. */
 @Component({
   selector: 'page-paypal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [SheetHeader, IonButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   templateUrl: './paypal-page.html',
   styleUrl: './paypal-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

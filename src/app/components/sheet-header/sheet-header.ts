@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The header of a checkout modal: no background of its own, and only Close at its end. */
+@Component({
+  selector: 'vuzla-sheet-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button (click)="closed.emit()">{{ 'CLOSE' | translate }}</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class SheetHeader {
+  readonly closed = output<void>();
+}
