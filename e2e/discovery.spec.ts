@@ -212,3 +212,12 @@ test.describe('finding schools with the position refused', () => {
     await shot(page, 'discovery-map-refused');
   });
 });
+
+test.describe('screens opened without what their opener hands them', () => {
+  for (const segment of ['cart-add', 'supplier-view', 'product-supplier-category', 'image-slides']) {
+    test(`/${segment} after a reload says it could not be opened`, async ({ page }) => {
+      await page.goto(`/${segment}`);
+      await expect(page.getByText('This page could not be opened. Please go back and try again.')).toBeVisible();
+    });
+  }
+});
