@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ApiError } from './api-error.js';
 import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
@@ -65,6 +65,12 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         }
       : false,
     bodyLimit: 1024 * 1024,
+    maxParamLength: 500,
+    // Addresses the router cannot read (a bad escape, an overlong segment) answer like every other refusal.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(errorBody(status, 'This address cannot be read.'));
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
   // An empty JSON body (a PUT that carries nothing) reads as no body rather than an error.

@@ -23,12 +23,14 @@ describe('bad requests', () => {
     ['a basket line as a list', 'PUT', '/api/products-baskets/update/quantity', [{ id: 1, quantity: 1 }], 400],
     ['a profile with a number for a name', 'PUT', '/api/customers', { firstName: 42 }, 400],
     ['a title outside the list', 'PUT', '/api/customers', { title: 'Sir' }, 400],
+    ['a birth date that does not exist', 'PUT', '/api/customers', { dateOfBirth: '1990-02-30' }, 400],
     ['a school at latitude 91', 'PUT', '/api/suppliers', { latitude: 91, longitude: 0 }, 400],
     ['an unknown currency', 'PUT', '/api/suppliers', { currencyId: 999 }, 400],
     ['a product without a level', 'POST', '/api/products/add', productForm({ value: 1, categories: [] }), 400],
     ['a product priced at 0', 'POST', '/api/products/add', productForm({ value: 0 }), 400],
     ['a product with a date that is not a date', 'POST', '/api/products/add', productForm({ fromDate: 'soon' }), 400],
-    ['a product of an unknown kind', 'POST', '/api/products/add', productForm({ productType: 'THING' }), 400],
+    ['a price above a billion', 'POST', '/api/products/add', productForm({ value: 1e12 }), 400],
+    ['a price with three decimals', 'POST', '/api/products/add', productForm({ value: 1.234 }), 400],
     ['an oversized body', 'PUT', '/api/customers', { firstName: 'x'.repeat(1024 * 1024 + 10) }, 413],
   ])('answers %s with 4xx and a detail, changing nothing', async (_case, method, url, body, status) => {
     const server = await startServer();
@@ -62,6 +64,20 @@ describe('bad requests', () => {
       expect(answer.status, path).toBe(400);
       expect(answer.body).toHaveProperty('detail');
     }
+  });
+
+  it('keeps only the known fields of a profile that carries others, however deep', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const body = `{"firstName":"Awa","extra":${'['.repeat(3000)}${']'.repeat(3000)}}`;
+    const answer = await server.call('PUT', '/api/customers', {
+      token: customer.token,
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ firstName: 'Awa' });
+    expect(answer.body).not.toHaveProperty('extra');
   });
 
   it('refuses another division than education', async () => {

@@ -81,13 +81,13 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     { schema: { body: QuantityBody } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
-      const lineId = parseId(request.body.id);
-      const productId = parseId(request.body.productId);
+      // The line is named by its own id; the product id serves only when no line id is sent.
+      const { id, productId } = request.body;
       const lines = await basketLines(db, claims.accountId);
       const line =
-        lineId !== null
-          ? lines.find((candidate) => candidate.id === lineId)
-          : lines.find((c) => c.productId === productId);
+        id !== undefined
+          ? lines.find((candidate) => candidate.id === parseId(id))
+          : lines.find((candidate) => candidate.productId === parseId(productId));
       if (!line) throw new ApiError(404, 'Basket line not found.');
       const next = nextBasketQuantity(line.quantity, request.body.quantity, line.unitsInStock);
       if ('problem' in next) throw new ApiError(400, next.problem);

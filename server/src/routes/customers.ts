@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { requireCustomer } from '../auth/access.js';
+import type { TokenClaims } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
+import { calendarDay } from '../domain/form-values.js';
 
 const Text = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
 const CustomerBody = Type.Object({
@@ -12,21 +14,15 @@ const CustomerBody = Type.Object({
   firstName: Type.Optional(Text),
   lastName: Type.Optional(Text),
   cellphoneNumber: Type.Optional(Text),
-  dateOfBirth: Type.Optional(
-    Type.Union([
-      Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2}([T ][0-9:.]+(Z|[+-]\\d{2}:?\\d{2})?)?)?$' }),
-      Type.Null(),
-    ]),
-  ),
+  dateOfBirth: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
   cityOfResidence: Type.Optional(Text),
   countryOfResidence: Type.Optional(Text),
   occupation: Type.Optional(Text),
-  id: Type.Optional(Type.Unknown()),
+  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
 });
 
 export function customerRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.get('/customers/profile', async (request) => {
-    const claims = await requireCustomer(request, ctx);
+  const profile = async (claims: TokenClaims) => {
     const row = await ctx.db
       .selectFrom('customer')
       .selectAll()
@@ -44,29 +40,27 @@ export function customerRoutes(api: FastifyInstance, ctx: AppContext): void {
       countryOfResidence: row?.country_of_residence ?? null,
       occupation: row?.occupation ?? null,
     };
-  });
+  };
 
-  api.put<{ Body: Static<typeof CustomerBody> }>(
-    '/customers',
-    { schema: { body: CustomerBody } },
-    async (request, reply) => {
-      const claims = await requireCustomer(request, ctx);
-      const body = request.body;
-      if (body.id !== undefined && body.id !== null && String(body.id) !== String(claims.accountId)) {
-        throw new ApiError(404, 'Customer not found.');
-      }
-      const values = {
-        title: body.title || null,
-        first_name: body.firstName ?? null,
-        last_name: body.lastName ?? null,
-        cellphone_number: body.cellphoneNumber ?? null,
-        date_of_birth: body.dateOfBirth ? body.dateOfBirth.slice(0, 10) : null,
-        city_of_residence: body.cityOfResidence ?? null,
-        country_of_residence: body.countryOfResidence ?? null,
-        occupation: body.occupation ?? null,
-      };
-      await ctx.db.updateTable('customer').set(values).where('account_id', '=', claims.accountId).execute();
-      return reply.code(200).send({ id: claims.accountId, ...body });
-    },
-  );
+  api.get('/customers/profile', async (request) => profile(await requireCustomer(request, ctx)));
+
+  api.put<{ Body: Static<typeof CustomerBody> }>('/customers', { schema: { body: CustomerBody } }, async (request) => {
+    const claims = await requireCustomer(request, ctx);
+    const body = request.body;
+    if (body.id !== undefined && body.id !== null && String(body.id) !== String(claims.accountId)) {
+      throw new ApiError(404, 'Customer not found.');
+    }
+    const values = {
+      title: body.title || null,
+      first_name: body.firstName ?? null,
+      last_name: body.lastName ?? null,
+      cellphone_number: body.cellphoneNumber ?? null,
+      date_of_birth: body.dateOfBirth ? calendarDay('dateOfBirth', body.dateOfBirth) : null,
+      city_of_residence: body.cityOfResidence ?? null,
+      country_of_residence: body.countryOfResidence ?? null,
+      occupation: body.occupation ?? null,
+    };
+    await ctx.db.updateTable('customer').set(values).where('account_id', '=', claims.accountId).execute();
+    return profile(claims);
+  });
 }

@@ -4,7 +4,7 @@ import { ApiError } from '../api-error.js';
 import { optionalAccount, parseId, requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
-import { calendarDay, numberValue, wholeNumber } from '../domain/form-values.js';
+import { calendarDay, priceValue, wholeNumber } from '../domain/form-values.js';
 import { parseLocation } from '../domain/location-query.js';
 import { suppliersNear } from '../queries/location-search.js';
 import { productForm } from '../queries/product-form.js';
@@ -42,8 +42,6 @@ const ProductFormBody = Type.Object({
 });
 type ProductFormInput = Static<typeof ProductFormBody>;
 
-const MAX_PRICE = 1_000_000_000;
-
 async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): Promise<number> {
   const details = form.product;
   const values = {
@@ -61,11 +59,8 @@ async function saveProduct(db: Db, supplierId: number, form: ProductFormInput): 
   const price = {
     from_date: calendarDay('fromDate', form.price.fromDate),
     to_date: form.price.toDate ? calendarDay('toDate', form.price.toDate) : null,
-    value: numberValue('price', form.price.value),
+    value: priceValue('price', form.price.value),
   };
-  // Beyond this, totals in hundredths would no longer be exact.
-  if (price.value <= 0 || price.value > MAX_PRICE)
-    throw new ApiError(400, `The price must be above 0 and at most ${MAX_PRICE}.`);
   const levelIds = [...new Set(form.categories.map((level) => parseId(level.id)))];
   if (levelIds.some((id) => id === null)) throw new ApiError(400, 'Unknown level.');
   const knownLevels = await db
