@@ -100,6 +100,12 @@ describe('basket', () => {
       body: { ...line, quantity: 51 },
     });
     expect(tooMany.status).toBe(400);
+    // A line named by an id that is none is not found, even when its product id would match.
+    const unnamed = await server.call('PUT', '/api/products-baskets/update/quantity', {
+      token: customer.token,
+      body: { ...line, id: -1, quantity: 3 },
+    });
+    expect(unnamed.status).toBe(404);
     expect((await lines())[0]!.quantity).toBe(1);
   });
 });
