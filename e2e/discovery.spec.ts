@@ -144,8 +144,10 @@ test.describe('finding schools with the position granted in Dakar', () => {
     const search = map.getByRole('searchbox');
     await expect(search).toHaveAttribute('placeholder', 'Search your Area');
     await search.fill('Dak');
+    await shot(page, 'discovery-map-suggestions');
     await map.locator('.suggestions ion-item').filter({ hasText: 'Dakar' }).click();
     await expect(map.locator('.suggestions')).toHaveCount(0);
+    await expect(search).toHaveValue('Dakar');
     await expect(schoolMarker(map, 'Baobabs')).toBeVisible();
     await shot(page, 'discovery-map-search');
 

@@ -74,6 +74,7 @@ export class LocationMap implements OnDestroy {
   protected readonly suppliers = signal<Supplier[]>([]);
   protected readonly suggestions = this.geoCoding.addresses;
   protected readonly suggestionsOpen = signal(false);
+  protected readonly searchText = signal('');
   protected readonly forSupplier = this.isSupplier();
   protected readonly minRadius = MIN_RADIUS_KM;
   protected readonly maxRadius = MAX_RADIUS_KM;
@@ -125,6 +126,7 @@ export class LocationMap implements OnDestroy {
 
   changeLocationToSeachResult(result: SearchResult): void {
     this.suggestionsOpen.set(false);
+    this.searchText.set(result.text);
     const latitude = Number(result.latitude);
     const longitude = Number(result.longitude);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
@@ -172,6 +174,7 @@ export class LocationMap implements OnDestroy {
   }
 
   protected searchForArea(text: string | null | undefined): void {
+    this.searchText.set(text ?? '');
     this.geoCoding.getResults(text ?? '');
     this.suggestionsOpen.set(true);
   }
