@@ -1,5 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { DOCUMENT } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton, IonCol, IonContent, IonGrid, IonRow, ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
@@ -30,8 +38,8 @@ interface PaypalParams {
 }
 
 /** How often the screen looks for PayPal's buttons, and how long before it gives up. */
-export const PAYPAL_POLL_MS = 1000;
-export const PAYPAL_WAIT_LIMIT_MS = 15000;
+const PAYPAL_POLL_MS = 1000;
+const PAYPAL_WAIT_LIMIT_MS = 15000;
 
 let containerCount = 0;
 
@@ -61,7 +69,6 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   protected readonly containerId = `paypal-button-container-${++containerCount}`;
   protected readonly currencyCode = signal('');
   protected readonly totalInOrigCur = signal<number | undefined>(undefined);
-  protected readonly payPalConfig = signal<PaypalButtonsOptions | undefined>(undefined);
   /** A translation key shown on the panel when the payment cannot go on. */
   protected readonly notice = signal<string | undefined>(undefined);
   /** A capture PayPal took whose checkout the backend has not confirmed yet. */
@@ -165,7 +172,6 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     void this.waitForPayPalToLaod();
     const config = this.buttonsConfig(usdAmountText(totalInOrigCur, usdRate));
-    this.payPalConfig.set(config);
     this.paypalScript
       .load(this.getEnvironment())
       .then((paypal) => paypal.Buttons(config).render(`#${this.containerId}`))
