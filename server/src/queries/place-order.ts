@@ -28,14 +28,33 @@ async function freeOrderNumber(trx: Db): Promise<string> {
 }
 
 /**
+ * Empties the basket of exactly the lines that were read and paid for. A line another checkout took first, or a
+ * session changed meanwhile, refuses the whole order, so one basket never becomes two orders.
+ */
+async function takeBasketLines(trx: Db, customerId: number, lines: readonly { id: number; quantity: number }[]) {
+  for (const line of lines) {
+    const { numDeletedRows } = await trx
+      .deleteFrom('basket_line')
+      .where('id', '=', line.id)
+      .where('customer_id', '=', customerId)
+      .where('quantity', '=', line.quantity)
+      .executeTakeFirst();
+    if (Number(numDeletedRows) !== 1)
+      throw new ApiError(409, 'The basket changed while it was being paid: nothing was ordered.');
+  }
+}
+
+/**
  * Turns the customer's basket into one paid order: lines keep product, school, unit price, currency and pictures;
  * the stock goes down and the basket is emptied. Run inside a transaction: any refusal leaves everything as it was.
  */
 export async function placeOrder(trx: Db, customerId: number, payment: Payment) {
-  const check = checkBasket(await basketLines(trx, customerId));
+  const basket = await basketLines(trx, customerId);
+  const check = checkBasket(basket);
   if ('problem' in check) throw new ApiError(409, check.problem);
   const amountProblem = payment.expectTotalCents?.(check.totalCents, check.currency);
   if (amountProblem) throw new ApiError(400, amountProblem);
+  await takeBasketLines(trx, customerId, basket);
 
   const number = await freeOrderNumber(trx);
   const order = await trx
@@ -79,7 +98,6 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
       })),
     )
     .execute();
-  await trx.deleteFrom('basket_line').where('customer_id', '=', customerId).execute();
   return {
     orderId: order.id,
     number: order.main_order_sequence_id,

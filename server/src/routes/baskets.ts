@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import { nextBasketQuantity } from '../domain/basket-quantity.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
 import { basketItem, basketLines } from '../queries/basket.js';
@@ -17,6 +18,19 @@ const QuantityBody = Type.Object({
   productId: Type.Optional(Id),
   quantity: Type.Number(),
 });
+
+const basketChanged = () => new ApiError(409, 'The basket changed meanwhile: please try again.');
+
+/** Sets a line's quantity only if no other change came between reading it and writing it. */
+async function setLineQuantity(trx: Db, line: { id: number; quantity: number }, quantity: number): Promise<void> {
+  const { numUpdatedRows } = await trx
+    .updateTable('basket_line')
+    .set({ quantity })
+    .where('id', '=', line.id)
+    .where('quantity', '=', line.quantity)
+    .executeTakeFirst();
+  if (Number(numUpdatedRows) !== 1) throw basketChanged();
+}
 
 export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -43,7 +57,7 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
       const claims = await requireCustomer(request, ctx);
       const productId = parseId(request.body.productId);
       const requested = request.body.quantity ?? undefined;
-      await db.transaction().execute(async (trx) => {
+      const line = await db.transaction().execute(async (trx) => {
         const product = productId
           ? await trx
               .selectFrom('product')
@@ -63,15 +77,20 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
         const next = nextBasketQuantity(line?.quantity ?? 0, requested, product.units_in_stock);
         if ('problem' in next) throw new ApiError(400, next.problem);
         if (line) {
-          await trx.updateTable('basket_line').set({ quantity: next.quantity }).where('id', '=', line.id).execute();
+          await setLineQuantity(trx, line, next.quantity);
         } else {
           await trx
             .insertInto('basket_line')
             .values({ customer_id: claims.accountId, product_id: product.id, quantity: next.quantity })
-            .execute();
+            .execute()
+            // Another session created this line at the same moment: nothing is lost, the change is asked again.
+            .catch((error: unknown) => {
+              throw isUniqueViolation(error) ? basketChanged() : error;
+            });
         }
+        // The answer is the line as this change left it.
+        return (await basketLines(trx, claims.accountId)).find((candidate) => candidate.productId === product.id);
       });
-      const line = (await basketLines(db, claims.accountId)).find((candidate) => candidate.productId === productId);
       return reply.code(201).send(line ? basketItem(line) : null);
     },
   );
@@ -83,16 +102,18 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
       const claims = await requireCustomer(request, ctx);
       // The line is named by its own id; the product id serves only when no line id is sent.
       const { id, productId } = request.body;
-      const lines = await basketLines(db, claims.accountId);
-      const line =
-        id !== undefined
-          ? lines.find((candidate) => candidate.id === parseId(id))
-          : lines.find((candidate) => candidate.productId === parseId(productId));
-      if (!line) throw new ApiError(404, 'Basket line not found.');
-      const next = nextBasketQuantity(line.quantity, request.body.quantity, line.unitsInStock);
-      if ('problem' in next) throw new ApiError(400, next.problem);
-      await db.updateTable('basket_line').set({ quantity: next.quantity }).where('id', '=', line.id).execute();
-      return basketItem({ ...line, quantity: next.quantity });
+      return db.transaction().execute(async (trx) => {
+        const lines = await basketLines(trx, claims.accountId);
+        const line =
+          id !== undefined
+            ? lines.find((candidate) => candidate.id === parseId(id))
+            : lines.find((candidate) => candidate.productId === parseId(productId));
+        if (!line) throw new ApiError(404, 'Basket line not found.');
+        const next = nextBasketQuantity(line.quantity, request.body.quantity, line.unitsInStock);
+        if ('problem' in next) throw new ApiError(400, next.problem);
+        await setLineQuantity(trx, line, next.quantity);
+        return basketItem({ ...line, quantity: next.quantity });
+      });
     },
   );
 }
