@@ -45,7 +45,10 @@ export function provideBackOfficeFakes(options: { params?: object; ios?: boolean
   const uploadToasts = { showUploadSuccessfulToast: vi.fn(), showUploadFailedToast: vi.fn() };
   const pictureUpload = fakePictureUpload();
   const pictureSheet = { open: vi.fn(async (_onDelete: () => void) => undefined) };
-  const sheets = { show: vi.fn(async (_header: string, _buttons: ActionSheetButton[]) => undefined) };
+  const sheets = {
+    show: vi.fn(async (_header: string, _buttons: ActionSheetButton[]) => undefined),
+    choose: vi.fn(async (_header: string, _buttons: ActionSheetButton[]): Promise<unknown> => undefined),
+  };
   const translator = {
     get: vi.fn(async (key: string) => key),
     getAll: vi.fn(async (keys: string[]) => Object.fromEntries(keys.map((key) => [key, key]))),

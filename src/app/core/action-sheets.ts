@@ -15,4 +15,16 @@ export class ActionSheets {
     const sheet = await (await this.controller()).create({ header, buttons });
     await sheet.present();
   }
+
+  /**
+   * Shows a sheet and resolves with the `data` of the button chosen once the sheet has left the
+   * screen (undefined for cancel). For actions that open a page: an indicator shown while the sheet
+   * is still leaving would keep the page hidden from screen readers.
+   */
+  async choose<T>(header: string, buttons: ActionSheetButton<T>[]): Promise<T | undefined> {
+    const sheet = await (await this.controller()).create({ header, buttons });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<T>();
+    return data ?? undefined;
+  }
 }

@@ -75,18 +75,26 @@ describe('SupplierProductsPage', () => {
     [true, [undefined, undefined]],
   ])('the action sheet (iOS %s) is titled by the name and its Edit opens the editor', async (ios, icons) => {
     const { enter, cards, sheets, navigator } = setUp(answer([product()]), ios);
+    sheets.choose.mockResolvedValueOnce('edit');
     enter();
     (cards()[0].querySelector('button.name') as HTMLButtonElement).click();
     await settle();
-    const [header, buttons] = sheets.show.mock.calls[0];
+    const [header, buttons] = sheets.choose.mock.calls[0];
     expect(header).toBe('Uniform');
     expect(buttons.map((b) => [b.text, b.role])).toEqual([
       ['EDIT', undefined],
       ['CANCEL_BUTTON', 'cancel'],
     ]);
     expect(buttons.map((b) => b.icon)).toEqual(icons);
-    (buttons[0].handler as () => void)();
     expect(navigator.push).toHaveBeenCalledWith('ProductAddPage', { productId: 11 });
+  });
+
+  it('cancelling the action sheet opens nothing', async () => {
+    const { enter, cards, navigator } = setUp(answer([product()]));
+    enter();
+    (cards()[0].querySelector('button.name') as HTMLButtonElement).click();
+    await settle();
+    expect(navigator.push).not.toHaveBeenCalled();
   });
 
   it('keeps its cards when a later fetch fails', () => {

@@ -80,10 +80,12 @@ export class SupplierProductsPage {
 
   protected async openActionSheet(product: Product): Promise<void> {
     const texts = await this.translator.getAll(['EDIT', 'CANCEL_BUTTON']);
-    await this.sheets.show(product.name, [
-      { text: texts['EDIT'], icon: this.getIconOrNullForIos('create'), handler: () => void this.editProduct(product) },
+    // The editor opens once the sheet has gone, so its loading indicator closes cleanly.
+    const choice = await this.sheets.choose(product.name, [
+      { text: texts['EDIT'], icon: this.getIconOrNullForIos('create'), data: 'edit' },
       { text: texts['CANCEL_BUTTON'], icon: this.getIconOrNullForIos('close'), role: 'cancel' },
     ]);
+    if (choice === 'edit') await this.editProduct(product);
   }
 
   protected editProduct(product: Product): Promise<boolean> {

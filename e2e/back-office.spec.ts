@@ -1,0 +1,260 @@
+import { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { expectStored, pickPicture } from './support/back-office-pictures';
+import { readyOrderFor } from './support/back-office-orders';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/back-office-${name}.png` });
+
+/** Chooses options of an ion-select in its alert and confirms. */
+async function choose(
+  page: Page,
+  label: string,
+  options: string[],
+  role: 'radio' | 'checkbox' = 'radio',
+): Promise<void> {
+  await page
+    .locator('ion-item')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^${label}`) }) })
+    .click();
+  const alert = page.locator('ion-alert');
+  for (const option of options) await alert.getByRole(role, { name: option }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+test.describe('the school back office', () => {
+  test('a new school completes its profile slide by slide, with a map point, a logo and a shop picture', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier', false);
+    await signIn(page, server, school);
+    // The home screen sends a school with an incomplete profile to its editor.
+    await page.goto('/home');
+    await expect(page.getByText('Please setup your profile before continuing...')).toBeVisible();
+    await expect(page.locator('page-supplier-profile')).toBeVisible();
+    const save = page.getByRole('button', { name: 'Save' });
+    await expect(page.getByRole('tab', { name: 'Registration' })).toHaveClass(/current/);
+    await expect(save).toBeDisabled();
+    await shot(page, 'profile-1');
+
+    await page.getByLabel('Short Name').fill('Sud');
+    await page.getByLabel('Long Name').fill('Ecole du Sud');
+    await page.getByLabel('Description').fill('Primary school');
+    await page.getByLabel('Cellphone Number').fill('771234567');
+    await page.getByLabel('Address').fill('12 Rue Carnot, Dakar');
+    await save.click();
+    await expect(page.getByText('Update Successful')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Company info' })).toHaveClass(/current/);
+    await expect(save).toBeDisabled();
+
+    await page.getByLabel('Orange Money Id').fill('771234567');
+    await page.getByLabel('Operating hours').fill('8:00-16:00');
+    await choose(page, 'Currency', ['CFA Franc BCEAO(XOF)']);
+    await choose(page, 'Retail Type', ['Primary school']);
+    await shot(page, 'profile-2');
+    await save.click();
+    await expect(page.getByRole('tab', { name: 'Location' })).toHaveClass(/current/);
+
+    const map = page.locator('vuzla-map .leaflet-container');
+    await expect(map).toBeVisible();
+    await map.click({ position: { x: 120, y: 140 } });
+    await shot(page, 'profile-3');
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByRole('tab', { name: 'Logo' })).toHaveClass(/current/);
+
+    await pickPicture(page, page.getByText('Company Logo'), 'logo.png');
+    await pickPicture(page, page.getByText('Store Image'), 'shop.png');
+    await expect(page.getByAltText('image image')).toHaveCount(2);
+    await expect(save).toBeDisabled();
+    await shot(page, 'profile-4');
+
+    await page.getByRole('tab', { name: 'Registration' }).click();
+    await save.click();
+    await expect(page.getByText('Images uploaded successfully').first()).toBeVisible();
+
+    const profile = await server.api<Record<string, unknown>>(school, 'GET', 'supplier/profile');
+    expect(profile).toMatchObject({ shortName: 'Sud', longName: 'Ecole du Sud', orangeMoneyNumber: '771234567' });
+    expect(profile['latitude']).not.toBe(0);
+    expect(String(profile['logoImage'])).toMatch(/^_prod_Ecole du Sud_logo_\d{13}$/);
+    expect(String(profile['shopImage'])).toMatch(/^_prod_Ecole du Sud_store_\d{13}$/);
+    await expectStored(server, String(profile['logoImage']), 'logo.png');
+    await expectStored(server, String(profile['shopImage']), 'shop.png');
+  });
+
+  test('a school adds a product with two levels, a price, a feature and two pictures, and opens it again from My Products', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await page.locator('page-home ion-card').getByText('Add Product').click();
+    const editor = page.locator('page-product-add');
+    const add = editor.getByRole('button', { name: 'Add Product' });
+    await expect(editor.getByRole('tab', { name: 'Product', exact: true })).toHaveClass(/incomplete/);
+    await expect(add).toBeDisabled();
+    await shot(page, 'product-1-empty');
+
+    const name = `Blazer ${Date.now()}`;
+    await editor.getByLabel('Product Name').fill(name);
+    await editor.getByLabel('Description').fill('Navy blazer with the school badge');
+    await choose(page, 'Good/Service', ['Good']);
+    await choose(page, 'Levels', ['Grade 1', 'Grade 2'], 'checkbox');
+    await editor.getByLabel('Units In Stock').fill('20');
+    await editor.getByLabel('Quantity Per Unit').fill('1');
+    await editor.getByLabel('Re-order Level').fill('0');
+    await expect(editor.getByRole('tab', { name: 'Product', exact: true })).not.toHaveClass(/incomplete/);
+    await shot(page, 'product-1');
+
+    await editor.getByRole('tab', { name: 'Pricing' }).click();
+    await expect(editor.getByRole('tab', { name: 'Pricing' })).toHaveClass(/incomplete/);
+    await editor.getByText('From Date').click();
+    const picker = page.locator('ion-popover ion-datetime');
+    const today = new Date();
+    const month = today.toLocaleString('en-US', { month: 'long' });
+    await picker.getByRole('button', { name: new RegExp(`${month} ${today.getDate()}$`) }).click();
+    await page.locator('ion-popover').getByRole('button', { name: 'Done' }).click();
+    const shown = today.toLocaleString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).replace(/ /g, '-');
+    await expect(editor.getByText(shown)).toBeVisible();
+    await editor.getByLabel('Price').fill('3500');
+    await expect(editor.getByRole('tab', { name: 'Pricing' })).not.toHaveClass(/incomplete/);
+    await shot(page, 'product-2');
+
+    await editor.getByRole('tab', { name: 'Images' }).click();
+    await expect(editor.getByText('Upload your product Image')).toBeVisible();
+    await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-front.png');
+    await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-back.png');
+    await expect(editor.getByAltText('image image')).toHaveCount(2);
+    await shot(page, 'product-3');
+
+    await editor.getByRole('tab', { name: 'Features' }).click();
+    await editor.getByPlaceholder('Size').fill('Size');
+    await editor.getByPlaceholder('s,m,l,xl,xxl').fill('s, m ,l');
+    await editor.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(editor.getByText('SIZE')).toBeVisible();
+    await expect(editor.locator('ion-badge')).toHaveText(['S', 'M', 'L']);
+    await shot(page, 'product-4');
+
+    await add.click();
+    await expect(page.getByText('Product successfully add/updated')).toBeVisible();
+    await expect(page.getByText('Images uploaded successfully').first()).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Update Product' })).toBeEnabled();
+
+    const products = await server.api<{ id: number; name: string; images: { imageFilename: string }[] }[]>(
+      school,
+      'GET',
+      'products',
+    );
+    const saved = products.find((product) => product.name === name);
+    expect(saved?.images.map((image) => image.imageFilename)).toEqual([
+      expect.stringMatching(/^_dev_\d{13}$/),
+      expect.stringMatching(/^_dev_\d{13}$/),
+    ]);
+    await expectStored(server, saved!.images[0].imageFilename, 'product-front.png');
+    await expectStored(server, saved!.images[1].imageFilename, 'product-back.png');
+    const form = await server.api<{ categories: { name: string }[]; features: { name: string; values: string[] }[] }>(
+      school,
+      'GET',
+      `products/full/${saved!.id}`,
+    );
+    expect(form.categories.map((level) => level.name).sort()).toEqual(['Grade 1', 'Grade 2']);
+    expect(form.features).toEqual([expect.objectContaining({ name: 'SIZE', values: ['S', 'M', 'L'] })]);
+
+    await page.goBack();
+    await page.locator('page-home ion-card').getByText('My Products').click();
+    const list = page.locator('page-supplier-products');
+    const card = list.locator('ion-card').filter({ hasText: name });
+    await expect(card).toBeVisible();
+    const picture = card.getByRole('img', { name });
+    await expect(picture).toHaveAttribute('src', new RegExp(`/store/${saved!.images[0].imageFilename}$`));
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(card.getByText(/3,500\.00/)).toBeVisible();
+    await shot(page, 'my-products');
+
+    await card.getByText(name, { exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText(name)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    const reopened = page.locator('page-product-add').last();
+    await expect(reopened.getByLabel('Product Name')).toHaveValue(name);
+    await expect(reopened.getByRole('button', { name: 'Update Product' })).toBeVisible();
+    await shot(page, 'product-reopened');
+  });
+
+  test('a product without a price in force shows the two red lines in My Products', async ({ page, server }) => {
+    const school = await server.createAccount('Supplier');
+    const levels = await server.api<{ id: number }[]>(school, 'GET', 'school/levels');
+    await server.api(school, 'POST', 'products/add', {
+      product: {
+        name: 'Sports day kit',
+        description: 'Next term',
+        productType: 'GOOD',
+        unitsInStock: 5,
+        quantiyPerUnit: 1,
+        reOrderLevel: 0,
+      },
+      // Its price applies only from a date far ahead, so it has none today.
+      price: { fromDate: '2079-01-01', value: 1500 },
+      images: [],
+      categories: [{ id: levels[0].id }],
+      features: [],
+      newFeatures: [],
+    });
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await page.locator('page-home ion-card').getByText('My Products').click();
+    const card = page.locator('page-supplier-products ion-card').filter({ hasText: 'Sports day kit' });
+    await expect(card.getByText("This product won't be available to customers.")).toBeVisible();
+    await expect(card.getByText('Please set the Price.')).toBeVisible();
+    await expect(card.getByRole('img')).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    await shot(page, 'my-products-no-price');
+  });
+
+  test('a school records the delivery of a ready order with a proof picture', async ({ page, server }) => {
+    const school = await server.createAccount('Supplier');
+    const orderNumber = await readyOrderFor(server, school);
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await page.goto(`/order/${orderNumber}`);
+    const detail = page.locator('page-order-detail');
+    await expect(detail.getByText('Ready For Collection').first()).toBeVisible();
+    await detail.getByRole('button', { name: 'Order Collected' }).click();
+
+    const delivery = page.locator('page-delivery-details');
+    const done = delivery.getByRole('button', { name: 'Done' });
+    await expect(done).toBeDisabled();
+    await delivery.getByLabel("Collector's name").fill('Awa Ndiaye');
+    await delivery.getByLabel("Collector's cellphone No.").fill('771234567');
+    await pickPicture(page, delivery.getByRole('button', { name: 'Add a picture' }), 'proof.png');
+    await expect(delivery.getByAltText('image image')).toHaveCount(1);
+    await shot(page, 'delivery');
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/orders/delivered/'));
+    await done.click();
+    const record = (await sent).postDataJSON() as { images: Record<string, unknown>[] };
+    expect(record).toMatchObject({
+      orderId: orderNumber,
+      collectorName: 'Awa Ndiaye',
+      collectorCellphoneNumber: '771234567',
+    });
+    expect(Object.keys(record.images[0])).toEqual([
+      'id',
+      'imageContent',
+      'imageContentContentType',
+      'defaultFileName',
+      'imageFilename',
+    ]);
+    expect(record.images[0]).toMatchObject({
+      id: null,
+      imageContentContentType: 'image/png',
+      defaultFileName: 'proof.png',
+    });
+    await expect(page.getByText('Images uploaded successfully')).toBeVisible();
+    await expect(delivery).toHaveCount(0);
+    await expect(detail.getByText('Delivered').first()).toBeVisible();
+    await expectStored(server, String(record.images[0]['imageFilename']), 'proof.png');
+  });
+});
