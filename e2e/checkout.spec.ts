@@ -58,6 +58,7 @@ test.describe('cart and checkout', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).getByText(lines[0].product.name)).toBeVisible();
     await expect(cart.locator('.cart-total')).toContainText(shownAmount(total * 100));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'checkout-cart');
 
     // "+" then "-" on the first line: the server holds each quantity.
