@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Address } from '@capgo/nativegeocoder';
 import { FORWARD_GEOCODER, GeoCodingService } from './geo-coding-service';
-import { ON_PHONE } from './phone-shell';
+import { DevicePlatform } from './device-platform';
 
 describe('GeoCodingService.buildTextToDisplay', () => {
   it.each([
@@ -48,7 +48,7 @@ describe('GeoCodingService.getResults', () => {
     const forwardGeocode = vi.fn(() => answer);
     TestBed.configureTestingModule({
       providers: [
-        { provide: ON_PHONE, useValue: onPhone },
+        { provide: DevicePlatform, useValue: { isInstalledApp: () => onPhone } },
         { provide: FORWARD_GEOCODER, useValue: { forwardGeocode } },
       ],
     });

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, Signal, inject, signal } from '@angular/core';
 import { Address, NativeGeocoder, NativeGeocoderPlugin } from '@capgo/nativegeocoder';
-import { ON_PHONE } from './phone-shell';
+import { DevicePlatform } from './device-platform';
 
 /** One place the area search box offers. */
 export interface SearchResult {
@@ -22,7 +22,7 @@ const SHORTEST_SEARCH = 4;
 /** Turns typed text into at most five candidate places for the area search box. */
 @Injectable({ providedIn: 'root' })
 export class GeoCodingService {
-  private readonly onPhone = inject(ON_PHONE);
+  private readonly platform = inject(DevicePlatform);
   private readonly geocoder = inject(FORWARD_GEOCODER);
 
   readonly labelAttribute = 'text';
@@ -32,7 +32,7 @@ export class GeoCodingService {
   readonly addresses: Signal<SearchResult[]> = this.list.asReadonly();
 
   getResults(text: string): Signal<SearchResult[]> {
-    if (!this.onPhone) {
+    if (!this.platform.isInstalledApp()) {
       this.list.set(GeoCodingService.dummyResults());
       return this.addresses;
     }

@@ -12,9 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { IonButton, IonInput, IonItem, IonList, IonSearchbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ExternalBrowser } from '../../core/external-browser';
 import { GeoCodingService, SearchResult } from '../../core/geo-coding-service';
 import { DEFAULT_RADIUS_KM, MAX_RADIUS_KM, MIN_RADIUS_KM, correctedRadius } from '../../core/map-radius';
 import { MapPoint, POSITION_FALLBACK, isEmptyCoordinate, startPoint } from '../../core/map-start-point';
@@ -55,6 +55,7 @@ export class LocationMap implements OnDestroy {
   private readonly toaster = inject(Toaster);
   private readonly translator = inject(Translator);
   private readonly geoCoding = inject(GeoCodingService);
+  private readonly browser = inject(ExternalBrowser);
   private readonly position = inject(POSITION_SERVICE);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<Partial<MapResult>>();
@@ -209,7 +210,7 @@ export class LocationMap implements OnDestroy {
   }
 
   private openStreetView(point: MapPoint): void {
-    Browser.open({ url: streetViewAddress(this.settings.streetViewAddress, point) }).catch(() => undefined);
+    this.browser.open(streetViewAddress(this.settings.streetViewAddress, point));
   }
 }
 
