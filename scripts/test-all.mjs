@@ -25,7 +25,7 @@ const steps = [
     report: `${reports}/server.json`,
     count: vitestCounts,
   },
-  { name: 'production build', command: 'npx ng build' },
+  { name: 'production build', command: 'npm run build' },
   {
     name: 'browser tests',
     command: 'npx playwright test',

@@ -1,11 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { register } from 'swiper/element/bundle';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Navigator } from '../../core/navigator';
-
-register();
 
 interface WelcomeSlide {
   readonly picture: string;
@@ -31,6 +31,11 @@ export class WelcomPage {
   private readonly navigator = inject(Navigator);
 
   protected readonly slides = SLIDES;
+
+  constructor() {
+    // The slider arrives after the first slide is on screen, so the first screen does not wait for it.
+    void import('swiper/element/bundle').then(({ register }) => register());
+  }
 
   protected goToHome(): void {
     void this.navigator.setRoot('HomePage');
