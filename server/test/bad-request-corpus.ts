@@ -56,6 +56,8 @@ export const json = (value: unknown): string =>
   JSON.stringify(value).replace(/"__raw:([^"]*)__"/g, (_match, text: string) => text);
 
 const long = (length: number) => 'x'.repeat(length);
+/** Lists nested deeper than JSON.stringify can write back out. */
+const DEEP = raw(`${'['.repeat(300_000)}${']'.repeat(300_000)}`);
 
 /** Sets (or, with undefined, removes) one field of a copy of the body, by a dotted path. */
 function withField(body: unknown, path: string, value: unknown): unknown {
@@ -158,7 +160,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       badFields: [
         ['id', [world.strangerId, String(world.strangerId), 'someone else']],
         ['title', ['Sir', 'mr', 42, "Mr' OR '1'='1"]],
-        ['firstName', [...NOT_TEXT, long(201)]],
+        ['firstName', [...NOT_TEXT, long(201), 'A\u0000B']],
         ['lastName', [...NOT_TEXT, long(201)]],
         ['cellphoneNumber', [771234567, {}, long(201)]],
         [
@@ -213,7 +215,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         ['id', [undefined, '', 42, null, long(65)]],
         ['purchase_units', [undefined, [], {}, 'x', null, Array.from({ length: 11 }, () => ({}))]],
         ['status', [42, {}]],
-        ['messageForSupplier', [42, {}, long(2001)]],
+        ['messageForSupplier', [42, {}, long(2001), 'A\u0000B']],
       ],
       badBodies: [
         ['a replayed capture', world.usedCapture],
@@ -251,7 +253,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
           ],
         ],
         ['otp', [42, {}, long(21)]],
-        ['messageForSupplier', [42, {}, long(2001)]],
+        ['messageForSupplier', [42, {}, long(2001), 'A\u0000B']],
       ],
       badBodies: [
         ['an 8-digit id without a one-time password', { customerOrangeMoneyNumber: '77123456' }],
@@ -268,7 +270,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       badFields: [
         ['orderId', [world.strangerOrderNumber, undefined, null, '', 1.5, "' OR '1'='1", '../x', long(21), {}, 99999]],
         ['reviewRating', [5, '6', '0', '', '5 ', null, undefined, 'five']],
-        ['reviewText', ['', '   ', 42, null, undefined, long(4001)]],
+        ['reviewText', ['', '   ', 42, null, undefined, long(4001), 'A\u0000B']],
       ],
     },
     // The school's own calls.
@@ -293,7 +295,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         ['longitude', [181, -181, 1e308, raw('1e400'), '-17.41', []]],
         ['currencyId', [99999999, 'abc', -1, 1.5, {}, "1' OR '1'='1"]],
         ['retailTypeId', [99999999, 'abc', 0, true]],
-        ['shortName', [...NOT_TEXT, long(2001)]],
+        ['shortName', [...NOT_TEXT, long(2001), 'A\u0000B']],
         ['logoImage', [42, long(513)]],
       ],
     },
@@ -307,7 +309,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       badFields: [
         ['product', [undefined, null, 'x', []]],
         ['product.id', [world.otherProductId, String(world.otherProductId), 'abc', -1, 99999999, 1.5, {}]],
-        ['product.name', [undefined, '', '   ', 42, null, long(201)]],
+        ['product.name', [undefined, '', '   ', 42, null, long(201), 'A\u0000B']],
         ['product.productType', [undefined, 'THING', 'good', null, 1]],
         ['product.unitsInStock', [undefined, -1, 1.5, 1e10, 1e308, raw('1e400'), 'many', '1e3', '', true, null]],
         ['product.quantiyPerUnit', [undefined, 0, -1, 1.5, 'one']],
@@ -354,7 +356,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       body: { orderId: world.orderNumber, collectorName: 'Moussa', collectorCellphoneNumber: '771234567', images: [] },
       badFields: [
         ['orderId', [world.strangerOrderNumber, undefined, null, '', 1.5, "' OR '1'='1", '../x', long(21)]],
-        ['collectorName', [undefined, '', 42, null, long(201)]],
+        ['collectorName', [undefined, '', 42, null, long(201), 'A\u0000B']],
         ['collectorCellphoneNumber', [undefined, '', 42, long(41)]],
         [
           'images',
@@ -406,7 +408,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       who: 'nobody',
       body: { username: world.inactive.email, password: world.inactive.password },
       badFields: [
-        ['username', [undefined, 42, null, 'nobody@vuzla.test', "' OR '1'='1", long(255)]],
+        ['username', [undefined, 42, null, 'nobody@vuzla.test', "' OR '1'='1", long(255), '\u0000']],
         ['password', [undefined, 42, null, long(201)]],
         ['rememberMe', ['yes', 1]],
       ],
@@ -468,6 +470,10 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         [
           'an amount as a number',
           { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: 18 } }] },
+        ],
+        [
+          'items nested 300,000 lists deep',
+          { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '1.00' }, items: DEEP }] },
         ],
       ],
     },

@@ -47,12 +47,19 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (!/^\d{1,9}\.\d{2}$/.test(amount.value) || Number(amount.value) <= 0) {
         return refuse(reply, 422, 'DECIMAL_PRECISION', 'The amount must be above 0 with two decimals.');
       }
+      // A body nested deeper than JSON can be written back out is refused rather than failing the server.
+      let requestBody: string;
+      try {
+        requestBody = JSON.stringify(request.body);
+      } catch {
+        return refuse(reply, 422, 'MALFORMED_REQUEST_JSON', 'The order is nested too deeply.');
+      }
       const order = {
         id: paypalId(),
         client_id: clientId as string,
         amount_value: amount.value,
         currency_code: amount.currency_code,
-        request_body: JSON.stringify(request.body),
+        request_body: requestBody,
         status: 'CREATED',
         payer_id: null,
         capture_id: null,
