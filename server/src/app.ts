@@ -44,6 +44,10 @@ export const ALLOWED_HEADERS = [
   'PayPal-Client-Id',
 ];
 
+const NUL_REFUSED = 'Text cannot hold NUL characters.';
+/** A NUL character, raw or as the JSON escape. */
+const holdsNul = (text: string) => text.includes('\u0000') || /\\u0000/i.test(text);
+
 /** Error bodies carry `detail` (and `title`, which the sign-up screen reads), never a stack. */
 function errorBody(status: number, detail: string, extra: Record<string, unknown> = {}) {
   return { status, title: detail, detail, ...extra };
@@ -77,6 +81,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '' || (typeof body === 'string' && !body.trim())) return done(null, undefined);
+    if (holdsNul(body as string)) return done(new ApiError(400, NUL_REFUSED));
     return jsonParser(request, body as string, done);
   });
   const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
@@ -89,6 +94,11 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     outbox: new Outbox(db),
     scheduler,
   };
+
+  // No text this server keeps may hold a NUL character (PostgreSQL refuses them): bodies with one are refused.
+  app.addHook('preValidation', async (request) => {
+    if (typeof request.body === 'string' && request.body.includes('\u0000')) throw new ApiError(400, NUL_REFUSED);
+  });
 
   await app.register(cors, {
     origin: true,

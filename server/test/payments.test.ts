@@ -235,3 +235,27 @@ describe('Orange Money checkout', () => {
     }
   });
 });
+
+describe('payments started twice at once', () => {
+  it('turns one capture into one order, and starts one Orange Money payment', async () => {
+    const server = await startServer({ intouchConfirmDelayMs: 60_000 });
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    await fillBasket(server, customer, school, 2);
+    const capture = await paypalCapture(server, '18.00');
+    const checkout = () =>
+      server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
+    const paid = await Promise.all([checkout(), checkout()]);
+    expect(paid.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    expect((await server.call('GET', '/api/orders/customer', { token: customer.token })).body).toHaveLength(1);
+
+    await fillBasket(server, customer, school, 1);
+    const start = () =>
+      server.call('POST', '/api/payments/intouch/checkout', {
+        token: customer.token,
+        body: { customerOrangeMoneyNumber: '771234567' },
+      });
+    const started = await Promise.all([start(), start()]);
+    expect(started.map((answer) => answer.status).sort()).toEqual([200, 409]);
+  });
+});

@@ -1,4 +1,4 @@
-import { Kysely, Migrator, type CreateTableBuilder, type Migration } from 'kysely';
+import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
 
 type Table = CreateTableBuilder<string, never>;
@@ -192,10 +192,28 @@ function initialSchema(kind: DatabaseKind): Migration {
   };
 }
 
+/** At most one Orange Money payment under way per customer, even when two starts race. */
+const onePendingPayment: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createIndex('intouch_payment_one_pending')
+      .unique()
+      .on('intouch_payment')
+      .column('customer_id')
+      .where(sql.ref('status'), '=', 'INITIATED')
+      .execute();
+  },
+};
+
 export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
   const migrator = new Migrator({
     db,
-    provider: { getMigrations: async () => ({ '2026-12-01-initial-schema': initialSchema(kind) }) },
+    provider: {
+      getMigrations: async () => ({
+        '2026-12-01-initial-schema': initialSchema(kind),
+        '2026-12-02-one-pending-payment': onePendingPayment,
+      }),
+    },
   });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;

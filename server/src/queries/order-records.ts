@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { OrderItemTable, OrderTable } from '../db/schema.js';
 import { basketTotalCents } from '../domain/money.js';
+import { isStorableText } from '../domain/stored-text.js';
 
 type OrderRow = Selectable<OrderTable>;
 type ItemRow = Selectable<OrderItemTable>;
@@ -31,6 +32,7 @@ export async function visibleOrder(
   viewer: Viewer,
   number: string,
 ): Promise<{ order: OrderRow; items: ItemRow[] } | null> {
+  if (!isStorableText(number)) return null;
   const order = await db
     .selectFrom('orders')
     .selectAll()

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
+import { isStorableText } from '../domain/stored-text.js';
 
 export interface ImageRef {
   imageFilename: string;
@@ -75,6 +76,7 @@ export const featureRecords = (rows: { name: string; values_list: string }[] | u
 /** Products as customers and schools see them in lists, in a stable order. */
 export async function listProducts(db: Db, filter: ProductFilter): Promise<ProductRecord[]> {
   if (filter.supplierIds && !filter.supplierIds.length) return [];
+  if (filter.levelName !== undefined && !isStorableText(filter.levelName)) return [];
   let query = db
     .selectFrom('product')
     .innerJoin('supplier', 'supplier.id', 'product.supplier_id')

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { isStorableText } from '../domain/stored-text.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
 
 /** The address of the activation mail. */
 export function activationPageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Querystring: { key?: unknown } }>('/activate', async (request, reply) => {
-    const key = typeof request.query.key === 'string' ? request.query.key : '';
+    const key = isStorableText(request.query.key) ? request.query.key : '';
     const account = key
       ? await ctx.db.selectFrom('account').select(['id', 'email']).where('activation_key', '=', key).executeTakeFirst()
       : undefined;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
+import { isStorableText } from '../domain/stored-text.js';
 
 const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -12,7 +13,7 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   const accountForKey = async (key: unknown) => {
-    if (typeof key !== 'string' || !key) return undefined;
+    if (!isStorableText(key) || !key) return undefined;
     const account = await ctx.db
       .selectFrom('account')
       .select(['id', 'reset_requested_at'])

@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { isUniqueViolation } from '../db/database.js';
 import { checkBasket } from '../domain/basket-checkout.js';
 import { orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../domain/money.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
@@ -26,6 +27,7 @@ const PaypalCheckoutBody = Type.Object({
 });
 
 const ORANGE_MONEY_CURRENCY = 'XOF';
+const PAYMENT_UNDER_WAY = 'A payment of this basket is already under way.';
 
 function captureIdOf(purchaseUnits: unknown[]): string | null {
   const unit = purchaseUnits[0] as { payments?: { captures?: { id?: unknown }[] } } | null;
@@ -51,29 +53,36 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
       }
       // The amount comes from the basket, never from the phone.
       const amountCents = orangeMoneyAmountCents(check.totalCents);
-      const payment = await db.transaction().execute(async (trx) => {
-        const pending = await trx
-          .selectFrom('intouch_payment')
-          .select('id')
-          .where('customer_id', '=', claims.accountId)
-          .where('status', '=', 'INITIATED')
-          .executeTakeFirst();
-        if (pending) throw new ApiError(409, 'A payment of this basket is already under way.');
-        return trx
-          .insertInto('intouch_payment')
-          .values({
-            customer_id: claims.accountId,
-            orange_money_number: body.customerOrangeMoneyNumber.trim(),
-            amount: amountCents / 100,
-            status: 'INITIATED',
-            message_for_supplier: body.messageForSupplier ?? '',
-            collector_name: body.collectorName ?? '',
-            order_id: null,
-            created_at: new Date().toISOString(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-      });
+      const payment = await db
+        .transaction()
+        .execute(async (trx) => {
+          const pending = await trx
+            .selectFrom('intouch_payment')
+            .select('id')
+            .where('customer_id', '=', claims.accountId)
+            .where('status', '=', 'INITIATED')
+            .executeTakeFirst();
+          if (pending) throw new ApiError(409, PAYMENT_UNDER_WAY);
+          return trx
+            .insertInto('intouch_payment')
+            .values({
+              customer_id: claims.accountId,
+              orange_money_number: body.customerOrangeMoneyNumber.trim(),
+              amount: amountCents / 100,
+              status: 'INITIATED',
+              message_for_supplier: body.messageForSupplier ?? '',
+              collector_name: body.collectorName ?? '',
+              order_id: null,
+              created_at: new Date().toISOString(),
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+        })
+        .catch((error: unknown) => {
+          // Two starts racing: the second meets the one-pending index.
+          if (isUniqueViolation(error)) throw new ApiError(409, PAYMENT_UNDER_WAY);
+          throw error;
+        });
       ctx.scheduler.later(settings.intouchConfirmDelayMs, () => confirmIntouchPayment(ctx, payment.id));
       return { message: 'INITIATED', amount: amountCents / 100, currency: ORANGE_MONEY_CURRENCY };
     },
@@ -90,10 +99,21 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
         const paypalOrder = captureId
           ? await trx.selectFrom('paypal_order').selectAll().where('id', '=', body.id).executeTakeFirst()
           : undefined;
-        if (!paypalOrder || paypalOrder.status !== 'COMPLETED' || paypalOrder.capture_id !== captureId) {
+        if (
+          !paypalOrder ||
+          !['COMPLETED', 'USED'].includes(paypalOrder.status) ||
+          paypalOrder.capture_id !== captureId
+        ) {
           throw new ApiError(400, 'The PayPal payment could not be verified.');
         }
-        if (paypalOrder.used_by_order_id !== null) {
+        // Claimed by a conditional update, so that two checkouts racing with one capture cannot both win.
+        const claimed = await trx
+          .updateTable('paypal_order')
+          .set({ status: 'USED' })
+          .where('id', '=', paypalOrder.id)
+          .where('status', '=', 'COMPLETED')
+          .executeTakeFirst();
+        if (Number(claimed.numUpdatedRows) !== 1) {
           throw new ApiError(409, 'This PayPal payment has already been used for an order.');
         }
         const fee = await trx

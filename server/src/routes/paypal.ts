@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type, type Static } from 'typebox';
 import type { AppContext } from '../context.js';
+import { isStorableText } from '../domain/stored-text.js';
 import { checkoutScript } from '../paypal/checkout-script.js';
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
@@ -78,7 +79,8 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  const findOrder = (id: string) => db.selectFrom('paypal_order').selectAll().where('id', '=', id).executeTakeFirst();
+  const findOrder = async (id: string) =>
+    isStorableText(id) ? db.selectFrom('paypal_order').selectAll().where('id', '=', id).executeTakeFirst() : undefined;
 
   const payer = (payerId: string) => ({
     payer_id: payerId,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
+import { isStorableText } from '../domain/stored-text.js';
 import type { AppContext } from '../context.js';
 
 /** Currencies, fees, retail types and levels: the same for everyone, readable without signing in. */
@@ -25,6 +26,7 @@ export function referenceDataRoutes(api: FastifyInstance, ctx: AppContext): void
 
   api.get<{ Params: { code: string } }>('/payment-fees/:code/active', async (request) => {
     const code = request.params.code.toUpperCase();
+    if (!isStorableText(code)) throw new ApiError(404, 'No such fee.');
     const fee = await db
       .selectFrom('payment_fee')
       .select(['id', 'code', 'rate'])
@@ -37,12 +39,14 @@ export function referenceDataRoutes(api: FastifyInstance, ctx: AppContext): void
   });
 
   api.get<{ Params: { division: string } }>('/retail-types/division/:division', async (request) =>
-    db
-      .selectFrom('retail_type')
-      .select(['id', 'name', 'division'])
-      .where('division', '=', request.params.division)
-      .orderBy('id')
-      .execute(),
+    isStorableText(request.params.division)
+      ? db
+          .selectFrom('retail_type')
+          .select(['id', 'name', 'division'])
+          .where('division', '=', request.params.division)
+          .orderBy('id')
+          .execute()
+      : [],
   );
 
   api.get('/school/levels', async () =>
