@@ -3,7 +3,12 @@ import { expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
 import { readyOrderFor } from './support/back-office-orders';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/shots/back-office-${name}.png` });
+/** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/shots/back-office-${name}.png` });
+}
 
 /** Chooses options of an ion-select in its alert and confirms. */
 async function choose(
@@ -171,6 +176,7 @@ test.describe('the school back office', () => {
     await expect(picture).toHaveAttribute('src', new RegExp(`/store/${saved!.images[0].imageFilename}$`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect(card.getByText(/3,500\.00/)).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
     await shot(page, 'my-products');
 
     await card.getByText(name, { exact: true }).click();
