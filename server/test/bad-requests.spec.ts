@@ -24,11 +24,16 @@ import {
 const ROUTES_WITHOUT_INPUT = ['GET /health', 'GET /terms', 'GET /outbox', 'OPTIONS *'];
 
 const figures = { tried: 0, answered4xx: 0, answered5xx: 0, withoutText: 0, tablesChanged: 0 };
+const byStatus = new Map<number, number>();
 
 afterAll(() => {
   console.log(
     `Bad requests: ${figures.tried} tried, ${figures.answered4xx} answered 4xx, ${figures.answered5xx} answered 5xx, ` +
-      `${figures.withoutText} without a text, ${figures.tablesChanged} tables changed.`,
+      `${figures.withoutText} without a text, ${figures.tablesChanged} tables changed ` +
+      `(by status: ${[...byStatus]
+        .sort(([a], [b]) => a - b)
+        .map(([status, n]) => `${status} ×${n}`)
+        .join(', ')}).`,
   );
 });
 
@@ -211,6 +216,7 @@ describe('a corpus of bad requests', () => {
         });
         figures.tried++;
         const status = answer.statusCode;
+        byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
         if (status >= 400 && status < 500) figures.answered4xx++;
         if (status >= 500) figures.answered5xx++;
         if (status < 400 || status >= 500)

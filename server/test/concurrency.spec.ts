@@ -152,4 +152,40 @@ describe('one basket checked out twice at once', () => {
       expect([status, orders[0]!.paymentReference]).toEqual(['SUCCESSFUL', expect.stringMatching(/^Orange Money /)]);
     }
   });
+
+  it.each([1, 2, 3])(
+    'with a quantity change at the same moment, either the change or the order wins whole (run %i)',
+    async () => {
+      const { server, customer, sessions, checkout, ordersOf, stockLeft } = await basketOfTwoUniforms();
+      const [line] = await basketOf(server, customer.token);
+      const capture = await paypalCapture(server, usdFor(10000));
+
+      const [paid, changed] = await Promise.all([
+        checkout(sessions[0]!, capture),
+        server.call('PUT', '/api/products-baskets/update/quantity', {
+          token: sessions[1],
+          body: { ...line, quantity: 3 },
+        }),
+      ]);
+      const basket = (await basketOf(server, customer.token)).map((item) => item.quantity);
+      if (paid.status === 200) {
+        // The order took the two units that were paid; the change came too late and says so.
+        expect([changed.status, changed.body]).toEqual([
+          expect.any(Number),
+          expect.objectContaining({ detail: expect.any(String) }),
+        ]);
+        expect(changed.status).toBeGreaterThanOrEqual(400);
+        expect([await ordersOf(customer), basket, (await stockLeft()).unitsInStock]).toEqual([
+          [expect.anything()],
+          [],
+          48,
+        ]);
+      } else {
+        // The change came first: the capture no longer matches the basket, which keeps the three units.
+        expect([paid.status, changed.status]).toEqual([expect.toBeOneOf([400, 409]), 200]);
+        expect(paid.body).toHaveProperty('detail');
+        expect([await ordersOf(customer), basket, (await stockLeft()).unitsInStock]).toEqual([[], [3], 50]);
+      }
+    },
+  );
 });
