@@ -354,6 +354,12 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       bodyLimit: 40 * ONE_MEBIBYTE,
       // The order is paid but not ready for collection: even this body is refused.
       body: { orderId: world.orderNumber, collectorName: 'Moussa', collectorCellphoneNumber: '771234567', images: [] },
+      badBodies: [
+        [
+          'an order delivered before it was ready for collection',
+          { orderId: world.orderNumber, collectorName: 'Moussa', collectorCellphoneNumber: '771234567', images: [] },
+        ],
+      ],
       badFields: [
         ['orderId', [world.strangerOrderNumber, undefined, null, '', 1.5, "' OR '1'='1", '../x', long(21)]],
         ['collectorName', [undefined, '', 42, null, long(201), 'A\u0000B']],
