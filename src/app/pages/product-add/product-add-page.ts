@@ -1,4 +1,4 @@
-import { DatePipe } from '@angular/common';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -40,6 +40,7 @@ import { addCircle, closeCircle, cloudUpload } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { DevicePlatform } from '../../core/device-platform';
 import { sameLevel } from '../../core/level-match';
@@ -73,6 +74,13 @@ register();
 
 type FeatureList = 'features' | 'newFeatures';
 
+/** A slide-1 input of the product, with its label key; its label turns red while it is missing. */
+interface ProductField {
+  label: string;
+  name: 'name' | 'description' | 'unitsInStock' | 'quantiyPerUnit' | 'reOrderLevel';
+  type: 'text' | 'number';
+}
+
 /** Creates a product, or changes one given by `productId`; the page stays open after each save. */
 @Component({
   selector: 'page-product-add',
@@ -80,6 +88,7 @@ type FeatureList = 'features' | 'newFeatures';
   styleUrl: './product-add-page.scss',
   imports: [
     DatePipe,
+    NgTemplateOutlet,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -105,6 +114,7 @@ type FeatureList = 'features' | 'newFeatures';
     TranslatePipe,
     PictureChooser,
     PictureFallback,
+    SlideTabs,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -145,7 +155,16 @@ export class ProductAddPage implements OnInit {
   protected readonly compareFn = sameLevel;
   protected readonly fromDateOpen = signal(false);
   protected readonly toDateOpen = signal(false);
-  protected readonly tabs = [{ key: 'PRODUCT' }, { key: 'PRICING' }, { key: 'PRODUCT_IMAGES' }, { key: 'FEATURES' }];
+  protected readonly tabs = ['PRODUCT', 'PRICING', 'PRODUCT_IMAGES', 'FEATURES'];
+  protected readonly textFields: readonly ProductField[] = [
+    { label: 'PRODUCT_NAME', name: 'name', type: 'text' },
+    { label: 'DESCRIPTION', name: 'description', type: 'text' },
+  ];
+  protected readonly numberFields: readonly ProductField[] = [
+    { label: 'UNITS_IN_STOCK', name: 'unitsInStock', type: 'number' },
+    { label: 'QUANTITY_PER_UNIT', name: 'quantiyPerUnit', type: 'number' },
+    { label: 'REORDER_LEVEL', name: 'reOrderLevel', type: 'number' },
+  ];
   protected readonly featureLists: readonly FeatureList[] = ['features', 'newFeatures'];
 
   constructor() {
@@ -187,6 +206,10 @@ export class ProductAddPage implements OnInit {
   protected slideChanged(): void {
     const swiper = this.pager()?.nativeElement.swiper;
     if (swiper) this.slideIndex.set(swiper.activeIndex);
+  }
+
+  protected isMissing(field: ProductField): boolean {
+    return this.missingProduct()[field.name];
   }
 
   protected setProduct<K extends keyof ProductDetails>(field: K, value: ProductDetails[K]): void {

@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
@@ -34,6 +35,7 @@ import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { LocationMap } from '../../components/location-map/location-map';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { PickedPicture } from '../../core/picked-picture';
 import { pendingPictureSource } from '../../core/picture-data-url';
@@ -68,6 +70,7 @@ interface TextField {
   templateUrl: './supplier-profile.html',
   styleUrl: './supplier-profile.scss',
   imports: [
+    NgTemplateOutlet,
     FormsModule,
     IonHeader,
     IonToolbar,
@@ -87,6 +90,7 @@ interface TextField {
     TranslatePipe,
     LocationMap,
     PictureChooser,
+    SlideTabs,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
