@@ -188,4 +188,25 @@ describe('one basket checked out twice at once', () => {
       }
     },
   );
+
+  it('confirmed twice by Orange Money makes one order and tells of no failure', async () => {
+    const { server, customer, sessions, ordersOf, stockLeft } = await basketOfTwoUniforms();
+    await server.call('POST', '/api/payments/intouch/checkout', {
+      token: sessions[0],
+      body: { customerOrangeMoneyNumber: '771234567' },
+    });
+    const payment = await server.ctx.db.selectFrom('intouch_payment').select('id').executeTakeFirstOrThrow();
+
+    await Promise.all([confirmIntouchPayment(server.ctx, payment.id), confirmIntouchPayment(server.ctx, payment.id)]);
+    expect(await ordersOf(customer)).toHaveLength(1);
+    expect((await stockLeft()).unitsInStock).toBe(48);
+    const { status } = await server.ctx.db
+      .selectFrom('intouch_payment')
+      .select('status')
+      .where('id', '=', payment.id)
+      .executeTakeFirstOrThrow();
+    expect(status).toBe('SUCCESSFUL');
+    const subjects = (await server.ctx.outbox.newestFirst()).map((mail) => mail.subject);
+    expect(subjects.filter((subject) => /did not go through/.test(subject))).toEqual([]);
+  });
 });

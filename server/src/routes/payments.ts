@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
-import { isUniqueViolation } from '../db/database.js';
+import { isUniqueViolation, type Db } from '../db/database.js';
 import { checkBasket } from '../domain/basket-checkout.js';
 import { orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../domain/money.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
@@ -155,12 +155,25 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
 }
 
 /** After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid. */
+/** Moves a payment under way to its outcome; false when it was no longer under way. */
+async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 'FAILED'): Promise<boolean> {
+  const { numUpdatedRows } = await trx
+    .updateTable('intouch_payment')
+    .set({ status })
+    .where('id', '=', paymentId)
+    .where('status', '=', 'INITIATED')
+    .executeTakeFirst();
+  return Number(numUpdatedRows) === 1;
+}
+
 export async function confirmIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
   const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== 'INITIATED') return;
   try {
     await db.transaction().execute(async (trx) => {
+      // Claimed first: a second confirmation of the same payment finds it settled and does nothing.
+      if (!(await settlePayment(trx, payment.id, 'SUCCESSFUL'))) return;
       const placed = await placeOrder(trx, payment.customer_id, {
         method: 'ORANGE_MONEY',
         reference: `Orange Money ${payment.id}`,
@@ -171,17 +184,13 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
             ? null
             : 'The basket changed while the payment was under way.',
       });
-      await trx
-        .updateTable('intouch_payment')
-        .set({ status: 'SUCCESSFUL', order_id: placed.orderId })
-        .where('id', '=', payment.id)
-        .execute();
+      await trx.updateTable('intouch_payment').set({ order_id: placed.orderId }).where('id', '=', payment.id).execute();
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);
     });
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     await db.transaction().execute(async (trx) => {
-      await trx.updateTable('intouch_payment').set({ status: 'FAILED' }).where('id', '=', payment.id).execute();
+      if (!(await settlePayment(trx, payment.id, 'FAILED'))) return;
       const customer = await trx
         .selectFrom('account')
         .select('email')
