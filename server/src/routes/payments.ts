@@ -154,7 +154,6 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 }
 
-/** After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid. */
 /** Moves a payment under way to its outcome; false when it was no longer under way. */
 async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 'FAILED'): Promise<boolean> {
   const { numUpdatedRows } = await trx
@@ -166,6 +165,7 @@ async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 
   return Number(numUpdatedRows) === 1;
 }
 
+/** After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid. */
 export async function confirmIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
   const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
