@@ -99,7 +99,35 @@ describe('one basket checked out twice at once', () => {
       (await server.call('GET', '/api/orders/customer', { token: who.token })).body as { paymentReference: string }[];
     const stockLeft = async () =>
       (await server.productsOf(school)).find((p) => p.id === product.id) as unknown as { unitsInStock: number };
-    return { server, customer, school, sessions, product, checkout, ordersOf, stockLeft };
+    /** Starts an Orange Money payment of the basket; answers its id, for confirming it by hand. */
+    const startOrangeMoney = async (token: string) => {
+      const started = await server.call('POST', '/api/payments/intouch/checkout', {
+        token,
+        body: { customerOrangeMoneyNumber: '771234567' },
+      });
+      expect(started.body).toMatchObject({ message: 'INITIATED' });
+      return (await server.ctx.db.selectFrom('intouch_payment').select('id').executeTakeFirstOrThrow()).id;
+    };
+    const paymentStatus = async (id: number) =>
+      (
+        await server.ctx.db
+          .selectFrom('intouch_payment')
+          .select('status')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).status;
+    return {
+      server,
+      customer,
+      school,
+      sessions,
+      product,
+      checkout,
+      ordersOf,
+      stockLeft,
+      startOrangeMoney,
+      paymentStatus,
+    };
   }
 
   it.each([1, 2, 3])('with two PayPal captures makes one order and empties the basket once (run %i)', async () => {
@@ -123,28 +151,17 @@ describe('one basket checked out twice at once', () => {
   });
 
   it.each([1, 2, 3])('with a PayPal capture and an Orange Money confirmation makes one order (run %i)', async () => {
-    const { server, customer, sessions, checkout, ordersOf, stockLeft } = await basketOfTwoUniforms();
-    const started = await server.call('POST', '/api/payments/intouch/checkout', {
-      token: sessions[1],
-      body: { customerOrangeMoneyNumber: '771234567' },
-    });
-    expect(started.body).toMatchObject({ message: 'INITIATED' });
-    const payment = await server.ctx.db.selectFrom('intouch_payment').select('id').executeTakeFirstOrThrow();
+    const { server, customer, sessions, checkout, ordersOf, stockLeft, startOrangeMoney, paymentStatus } =
+      await basketOfTwoUniforms();
+    const paymentId = await startOrangeMoney(sessions[1]!);
     const capture = await paypalCapture(server, usdFor(10000));
 
-    const [paypal] = await Promise.all([
-      checkout(sessions[0]!, capture),
-      confirmIntouchPayment(server.ctx, payment.id),
-    ]);
+    const [paypal] = await Promise.all([checkout(sessions[0]!, capture), confirmIntouchPayment(server.ctx, paymentId)]);
     const orders = await ordersOf(customer);
     expect(orders).toHaveLength(1);
     expect(await basketOf(server, customer.token)).toEqual([]);
     expect((await stockLeft()).unitsInStock).toBe(48);
-    const { status } = await server.ctx.db
-      .selectFrom('intouch_payment')
-      .select('status')
-      .where('id', '=', payment.id)
-      .executeTakeFirstOrThrow();
+    const status = await paymentStatus(paymentId);
     if (paypal.status === 200) {
       expect([status, orders[0]!.paymentReference]).toEqual(['FAILED', expect.stringMatching(/^PayPal /)]);
     } else {
@@ -190,22 +207,14 @@ describe('one basket checked out twice at once', () => {
   );
 
   it('confirmed twice by Orange Money makes one order and tells of no failure', async () => {
-    const { server, customer, sessions, ordersOf, stockLeft } = await basketOfTwoUniforms();
-    await server.call('POST', '/api/payments/intouch/checkout', {
-      token: sessions[0],
-      body: { customerOrangeMoneyNumber: '771234567' },
-    });
-    const payment = await server.ctx.db.selectFrom('intouch_payment').select('id').executeTakeFirstOrThrow();
+    const { server, customer, sessions, ordersOf, stockLeft, startOrangeMoney, paymentStatus } =
+      await basketOfTwoUniforms();
+    const paymentId = await startOrangeMoney(sessions[0]!);
 
-    await Promise.all([confirmIntouchPayment(server.ctx, payment.id), confirmIntouchPayment(server.ctx, payment.id)]);
+    await Promise.all([confirmIntouchPayment(server.ctx, paymentId), confirmIntouchPayment(server.ctx, paymentId)]);
     expect(await ordersOf(customer)).toHaveLength(1);
     expect((await stockLeft()).unitsInStock).toBe(48);
-    const { status } = await server.ctx.db
-      .selectFrom('intouch_payment')
-      .select('status')
-      .where('id', '=', payment.id)
-      .executeTakeFirstOrThrow();
-    expect(status).toBe('SUCCESSFUL');
+    expect(await paymentStatus(paymentId)).toBe('SUCCESSFUL');
     const subjects = (await server.ctx.outbox.newestFirst()).map((mail) => mail.subject);
     expect(subjects.filter((subject) => /did not go through/.test(subject))).toEqual([]);
   });
