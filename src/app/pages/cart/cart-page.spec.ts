@@ -123,6 +123,17 @@ describe('CartPage', () => {
     expect(publish).not.toHaveBeenCalledWith('cartChanged', {});
   });
 
+  it('shows the quantity the server kept when it cannot be reached at all', async () => {
+    const { enter, element, rows, steps, cartService, fixture } = setUp([line('Shirt', 2, 1000)]);
+    await enter();
+    cartService.updateProductBasketCount.mockReturnValue(failure(0, null));
+    cartService.getAllProductsInCurrentBasket.mockReturnValue(failure(0, null));
+    steps(rows()[0])[1].click();
+    await settleAll();
+    await fixture.whenStable();
+    expect(element.querySelector('.cart-quantity')?.textContent?.trim()).toBe('2');
+  });
+
   it('keeps what it showed when loading the basket fails', async () => {
     const { enter, page, rows, cartService } = setUp([line('Shirt', 1, 1000)]);
     await enter();

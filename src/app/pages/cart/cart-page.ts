@@ -75,22 +75,26 @@ export class CartPage implements ViewWillEnter {
   }
 
   protected addOneItem(line: BasketItem): void {
+    const before = line.quantity;
     line.quantity = (Number(line.quantity) || 0) + 1;
-    this.updateQuantity(line);
+    this.updateQuantity(line, before);
   }
 
   protected removeOneItem(line: BasketItem): void {
+    const before = line.quantity;
     line.quantity = Math.max(0, (Number(line.quantity) || 0) - 1);
-    this.updateQuantity(line);
+    this.updateQuantity(line, before);
   }
 
   /** Sends the whole line; the copy keeps a quick second tap from changing what this one sends. */
-  protected updateQuantity(line: BasketItem): void {
+  protected updateQuantity(line: BasketItem, before = line.quantity): void {
     this.currentItems.update((items) => [...items]);
     this.cartService.updateProductBasketCount({ ...line }).subscribe({
       next: () => this.cartChanged(),
       error: () => {
-        // The server keeps its own quantity: say so, and show what it holds.
+        // The server kept its own quantity: say so, show the one it held, and what it holds once it answers.
+        line.quantity = before;
+        this.currentItems.update((items) => [...items]);
         void this.toaster.showKey('CART_UPDATE_FAILED', TOAST_SHORT);
         this.loadBasket();
       },
