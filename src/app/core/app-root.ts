@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -36,6 +34,8 @@ export class AppRoot {
   }
 
   private async onPlatformReady(): Promise<void> {
+    // The phone shell's plugins load only where they are used, not with the first screen.
+    const [{ Capacitor }, { App }] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
     if (Capacitor.isNativePlatform()) {
       await this.preparePhoneShell();
       void App.addListener('appUrlOpen', ({ url }) => void this.openDeepLink(url));
