@@ -16,7 +16,13 @@ const SLOW_4G = {
 const CPU_SLOWDOWN = 4;
 
 const subjects = [
-  { name: 'app', build: ['npm', ['run', 'build'], '.'], root: 'dist/vuzla/browser', port: 4401, heading: 'page-welcom' },
+  {
+    name: 'app',
+    build: ['npm', ['run', 'build'], '.'],
+    root: 'dist/vuzla/browser',
+    port: 4401,
+    heading: 'page-welcom',
+  },
   {
     name: 'starter',
     build: ['npx', ['ng', 'build'], 'bench/starter'],

@@ -15,7 +15,8 @@ function pngSize(file) {
 }
 
 const pictures = {
-  icon: (w, h) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 512 512">${inner}</svg>`,
+  icon: (w, h) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 512 512">${inner}</svg>`,
   round: (w, h) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 512 512"><clipPath id="c"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#c)">${inner.replace('rx="112"', 'rx="0"')}</g></svg>`,
   // Adaptive icons crop to the middle two thirds.
@@ -33,7 +34,12 @@ if (existsSync(res)) {
   for (const folder of readdirSync(res)) {
     for (const name of readdirSync(join(res, folder))) {
       const file = join(res, folder, name);
-      const kind = { 'ic_launcher.png': 'icon', 'ic_launcher_round.png': 'round', 'ic_launcher_foreground.png': 'foreground', 'splash.png': 'splash' }[name];
+      const kind = {
+        'ic_launcher.png': 'icon',
+        'ic_launcher_round.png': 'round',
+        'ic_launcher_foreground.png': 'foreground',
+        'splash.png': 'splash',
+      }[name];
       if (kind) targets.push({ file, kind, ...pngSize(file) });
     }
   }
@@ -53,7 +59,9 @@ const page = await browser.newPage();
 for (const { file, kind, width, height, opaque } of targets) {
   await page.setViewportSize({ width, height });
   const background = opaque ? '#0b6e4f' : 'transparent';
-  await page.setContent(`<html><body style="margin:0;background:${background}">${pictures[kind](width, height)}</body></html>`);
+  await page.setContent(
+    `<html><body style="margin:0;background:${background}">${pictures[kind](width, height)}</body></html>`,
+  );
   await page.locator('svg').first().screenshot({ path: file, omitBackground: !opaque });
 }
 await browser.close();
