@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiClient } from './api-client';
+import { ApiClient, parseAnswer } from './api-client';
 import { DEVELOPMENT_MODE } from './build-mode';
 import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
@@ -143,5 +143,18 @@ describe('ApiClient', () => {
       expect(request.headers.has('Authorization')).toBe(false);
     }
     expect(loading.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('parseAnswer', () => {
+  it.each([
+    ['a record', '{"id":1,"name":null}', { id: 1, name: null }],
+    ['a list, without its null rows', '[{"id":1},null,"A1",0]', [{ id: 1 }, 'A1', 0]],
+    ['a number', '3', 3],
+    ['null', 'null', null],
+    ['an empty answer', '', null],
+    ['text that is not JSON', 'Password reset', 'Password reset'],
+  ])('%s', (_case, text, answer) => {
+    expect(parseAnswer(text)).toEqual(answer);
   });
 });

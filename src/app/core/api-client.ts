@@ -96,11 +96,14 @@ function toParams(query: QueryRecord): HttpParams {
 /** JSON answers become records, lists, numbers or texts; an empty or non-JSON answer stays text. */
 export function parseAnswer(text: string | null): unknown {
   if (text === null || text === '') return null;
+  let answer: unknown;
   try {
-    return JSON.parse(text);
+    answer = JSON.parse(text);
   } catch {
     return text;
   }
+  // A null row of a list carries nothing, and screens read fields of every row they show.
+  return Array.isArray(answer) ? answer.filter((row) => row !== null) : answer;
 }
 
 /** Percent-encodes names and values fully (Angular's default leaves "+", "=" and "&"-like marks alone). */

@@ -191,7 +191,7 @@ describe('featureFromInput', () => {
 });
 
 describe('product form answers and picture names', () => {
-  it.each([null, '', 'text', [], 42])('an answer %j holds no product', (answer) => {
+  it.each([null, '', 'text', [], 42, {}, { product: null, name: null }])('an answer %j holds no product', (answer) => {
     expect(productFormFromAnswer(answer)).toBeUndefined();
   });
 

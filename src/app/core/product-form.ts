@@ -18,10 +18,12 @@ const LISTS = ['images', 'categories', 'features', 'newFeatures'] as const;
 export function productFormFromAnswer(answer: unknown): ProductForm | undefined {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
   const form = answer as Partial<ProductForm>;
+  // Without its product record the answer describes no product, and must not replace what is typed.
+  if (!isRecord(form.product)) return undefined;
   const lists = Object.fromEntries(LISTS.map((list) => [list, Array.isArray(form[list]) ? form[list] : []]));
   return {
     ...form,
-    product: isRecord(form.product) ? form.product : {},
+    product: form.product,
     price: isRecord(form.price) ? form.price : {},
     ...lists,
   } as ProductForm;
