@@ -1,3 +1,4 @@
+import { identifiedRows, recordRows } from './answer-rows';
 import { featureFromInput } from './product-feature';
 import {
   isPriceValid,
@@ -8,6 +9,7 @@ import {
 } from './product-form-checks';
 import { emptyProductForm, productFormFromAnswer, withPictureNames } from './product-form';
 import { sameLevel } from './level-match';
+import { calendarDay } from './picker-date';
 import { ProductForm, Supplier } from './records';
 import {
   canSaveOnSlide,
@@ -191,16 +193,25 @@ describe('featureFromInput', () => {
 });
 
 describe('product form answers and picture names', () => {
-  it.each([null, '', 'text', [], 42, {}, { product: null, name: null }])('an answer %j holds no product', (answer) => {
-    expect(productFormFromAnswer(answer)).toBeUndefined();
-  });
+  it.each([null, '', 'text', [], 42, {}, { product: null, name: null }, [{ product: {} }]])(
+    'an answer %j holds no product',
+    (answer) => {
+      expect(productFormFromAnswer(answer)).toBeUndefined();
+    },
+  );
 
-  it('makes missing lists empty and keeps every other field', () => {
-    const form = productFormFromAnswer({ product: { id: 7, name: 'Tie', extra: 1 }, price: null, supplierId: 3 });
+  it('makes missing lists empty, keeps only their records, and keeps every other field', () => {
+    const form = productFormFromAnswer({
+      product: { id: 7, name: 'Tie', extra: 1 },
+      price: null,
+      images: [null, { imageFilename: 'a' }, 'b'],
+      features: 'SIZE',
+      supplierId: 3,
+    });
     expect(form).toEqual({
       product: { id: 7, name: 'Tie', extra: 1 },
       price: {},
-      images: [],
+      images: [{ imageFilename: 'a' }],
       categories: [],
       features: [],
       newFeatures: [],
@@ -223,5 +234,33 @@ describe('product form answers and picture names', () => {
       names,
     );
     expect(images.map((image) => image.imageFilename)).toEqual(expected);
+  });
+});
+
+describe('calendarDay', () => {
+  it.each([
+    ['2026-01-05', '2026-01-05'],
+    ['2026-01-05T10:30:00', '2026-01-05'],
+    ['2080-12-31T23:59:59+01:00', '2080-12-31'],
+    [['2026-02-01', '2026-02-02'], '2026-02-01'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    ['05-Jan-2026', undefined],
+  ])('%j → %s', (value, day) => {
+    expect(calendarDay(value)).toBe(day);
+  });
+});
+
+describe('rows of a list answer', () => {
+  it.each([
+    [[{ id: 1 }, null, {}, 'x', [1], { id: null }], [{ id: 1 }, {}, { id: null }], [{ id: 1 }]],
+    [[{ id: 0 }], [{ id: 0 }], [{ id: 0 }]],
+    [{ id: 1 }, [], []],
+    [null, [], []],
+    ['[]', [], []],
+  ])('%j: records %j, with an id %j', (answer, records, identified) => {
+    expect(recordRows(answer)).toEqual(records);
+    expect(identifiedRows(answer)).toEqual(identified);
   });
 });

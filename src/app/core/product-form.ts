@@ -1,3 +1,4 @@
+import { isRecord, recordRows } from './answer-rows';
 import { ImageRef, ProductForm } from './records';
 
 /** A new product: empty own fields and price, empty lists. */
@@ -14,19 +15,14 @@ export function emptyProductForm(): ProductForm {
 
 const LISTS = ['images', 'categories', 'features', 'newFeatures'] as const;
 
-/** A product as the backend answered it, with every missing list made empty; none for an answer without one. */
+/**
+ * A product as the backend answered it, with every list made a list of records; none for an answer
+ * that holds no product record, so the page keeps what it has.
+ */
 export function productFormFromAnswer(answer: unknown): ProductForm | undefined {
-  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
-  const form = answer as Partial<ProductForm>;
-  // Without its product record the answer describes no product, and must not replace what is typed.
-  if (!isRecord(form.product)) return undefined;
-  const lists = Object.fromEntries(LISTS.map((list) => [list, Array.isArray(form[list]) ? form[list] : []]));
-  return {
-    ...form,
-    product: form.product,
-    price: isRecord(form.price) ? form.price : {},
-    ...lists,
-  } as ProductForm;
+  if (!isRecord(answer) || !isRecord(answer['product'])) return undefined;
+  const lists = Object.fromEntries(LISTS.map((list) => [list, recordRows(answer[list])]));
+  return { ...answer, price: isRecord(answer['price']) ? answer['price'] : {}, ...lists } as ProductForm;
 }
 
 /**
@@ -37,8 +33,4 @@ export function withPictureNames(images: readonly ImageRef[], objectNames: reado
   const listed = new Set(images.map((image) => image.imageFilename));
   const added = objectNames.filter((name) => !listed.has(name)).map((imageFilename) => ({ imageFilename }));
   return [...images, ...added];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }

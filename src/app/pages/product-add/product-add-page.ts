@@ -40,6 +40,7 @@ import { addCircle, closeCircle, cloudUpload } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { identifiedRows } from '../../core/answer-rows';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { DevicePlatform } from '../../core/device-platform';
@@ -183,7 +184,7 @@ export class ProductAddPage implements OnInit {
       });
     }
     this.productService.getAllProductsCategories().subscribe({
-      next: (levels) => this.productCategories.set(Array.isArray(levels) ? levels : []),
+      next: (levels) => this.productCategories.set(identifiedRows<Level>(levels)),
       // The level select stays empty and nothing can be saved.
       error: () => undefined,
     });

@@ -97,6 +97,12 @@ describe('SupplierProductsPage', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
+  it('shows a card for each record of the answer, skipping rows that are not records', () => {
+    const { enter, cards } = setUp(answer([product(), null, 'x', {}] as never));
+    enter();
+    expect(cards()).toHaveLength(2);
+  });
+
   it('keeps its cards when a later fetch fails', () => {
     const { enter, cards, productService } = setUp(answer([product()]));
     enter();

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { close, create } from 'ionicons/icons';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { iconOrNullForIos } from '../../core/action-sheet-icon';
+import { recordRows } from '../../core/answer-rows';
 import { ActionSheets } from '../../core/action-sheets';
 import { DevicePlatform } from '../../core/device-platform';
 import { EventBus } from '../../core/event-bus';
@@ -71,7 +72,7 @@ export class SupplierProductsPage {
 
   ionViewWillEnter(): void {
     this.productService.getAllProductsForSupplier().subscribe({
-      next: (products) => this.products.set(Array.isArray(products) ? products : []),
+      next: (products) => this.products.set(recordRows<Product>(products)),
       // The cards stay as they were.
       error: () => undefined,
     });

@@ -36,6 +36,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { LocationMap } from '../../components/location-map/location-map';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
+import { identifiedRows, isRecord } from '../../core/answer-rows';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { PickedPicture } from '../../core/picked-picture';
 import { pendingPictureSource } from '../../core/picture-data-url';
@@ -136,11 +137,11 @@ export class SupplierProfile implements OnInit {
 
   ngOnInit(): void {
     this.retailTypeService.getAllRetailTypes().subscribe({
-      next: (types) => this.retailtypes.set(Array.isArray(types) ? types : []),
+      next: (types) => this.retailtypes.set(identifiedRows<RetailType>(types)),
       error: () => undefined,
     });
     this.currencyService.getAllSupportedCurrencies().subscribe({
-      next: (currencies) => this.currencies.set(Array.isArray(currencies) ? currencies : []),
+      next: (currencies) => this.currencies.set(identifiedRows<Currency>(currencies)),
       error: () => undefined,
     });
   }
@@ -148,7 +149,7 @@ export class SupplierProfile implements OnInit {
   ionViewWillEnter(): void {
     this.supplierService.getSupplierInformationForLoggedUser().subscribe({
       next: (supplier) => {
-        this.supplier.set(supplier && typeof supplier === 'object' && !Array.isArray(supplier) ? supplier : {});
+        this.supplier.set(isRecord(supplier) ? supplier : {});
         this.determinePageToNavigateTo();
       },
       // The record shown stays as it was.
