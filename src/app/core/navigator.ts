@@ -2,6 +2,7 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyController } from './lazy-controller';
 import { PageName, pageEntry } from './page-registry';
+import { Translator } from './translator';
 
 /** The query member that carries a navigation's key (never the records themselves). */
 export const NAV_KEY = 'nav';
@@ -11,12 +12,15 @@ export type NavParams = Record<string, unknown>;
 export interface PresentOptions {
   /** Extra classes for the modal, e.g. the checkout sheet look. */
   cssClass?: string | string[];
+  /** Translation key of the modal's name for screen readers; a named page brings its own. */
+  title?: string;
 }
 
 /** The only door to navigation. Parameters are held here, by reference, keyed per navigation. */
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly nav = inject(NavController);
+  private readonly translator = inject(Translator);
   private readonly modals = lazyController(inject(Injector), () =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -44,7 +48,10 @@ export class Navigator {
     options: PresentOptions = {},
   ): Promise<R | undefined> {
     const component = typeof page === 'string' ? await pageEntry(page).loadComponent() : page;
-    const modal = await (await this.modals()).create({ component, cssClass: options.cssClass });
+    const title = options.title ?? (typeof page === 'string' ? pageEntry(page).dialogTitle : undefined);
+    const htmlAttributes = title ? { 'aria-label': await this.translator.get(title) } : undefined;
+    const modals = await this.modals();
+    const modal = await modals.create({ component, cssClass: options.cssClass, htmlAttributes });
     this.modalHeld.set(modal, params);
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();

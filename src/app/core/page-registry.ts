@@ -31,6 +31,8 @@ export interface PageEntry {
   /** The page's name in navigation addresses and its folder under pages/. */
   readonly segment: string;
   readonly loadComponent: () => Promise<Type<unknown>>;
+  /** Translation key of the name screen readers announce when the page is presented as a modal. */
+  readonly dialogTitle?: string;
 }
 
 /** Every screen of the app, in one table: nothing else spells a segment. */
@@ -51,6 +53,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'collector-details',
     loadComponent: () =>
       import('../pages/collector-details/collector-details-page').then((m) => m.CollectorDetailsPage),
+    dialogTitle: 'CHECKOUT',
   },
   {
     name: 'DeliveryDetailsPage',
@@ -67,6 +70,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'IntouchPage',
     segment: 'intouch',
     loadComponent: () => import('../pages/intouch/intouch-page').then((m) => m.IntouchPage),
+    dialogTitle: 'ORANGE_MONEY_LABEL',
   },
   {
     name: 'ImageSlidesPage',
@@ -88,6 +92,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     segment: 'payment-selection',
     loadComponent: () =>
       import('../pages/payment-selection/payment-selection-page').then((m) => m.PaymentSelectionPage),
+    dialogTitle: 'PAYMENT_METHOD',
   },
   {
     name: 'OrderReviewPage',
@@ -98,6 +103,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'PaypalPage',
     segment: 'paypal',
     loadComponent: () => import('../pages/paypal/paypal-page').then((m) => m.PaypalPage),
+    dialogTitle: 'PAYPAL_LABEL',
   },
   {
     name: 'ProductAddPage',

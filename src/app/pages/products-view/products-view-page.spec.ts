@@ -37,7 +37,7 @@ async function setUp(mapResult: MapResult | undefined, products: Product[] = [{ 
 describe('ProductsViewPage', () => {
   it('opens the map without parameters and loads the products around the result it gives', async () => {
     const { element, navigator, findAllProductsForLocationWithinRadius } = await setUp(point);
-    expect(navigator.present).toHaveBeenCalledWith(LocationMap);
+    expect(navigator.present).toHaveBeenCalledWith(LocationMap, {}, { title: 'SELECT_LOCATION' });
     expect(findAllProductsForLocationWithinRadius).toHaveBeenCalledWith(point);
     expect(element.textContent).toContain('$1,234.50');
   });

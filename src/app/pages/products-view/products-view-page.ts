@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -38,7 +37,6 @@ import { storedPictureAddress } from '../../core/stored-picture';
     IonIcon,
     IonTitle,
     IonContent,
-    IonList,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -71,7 +69,7 @@ export class ProductsViewPage implements OnInit {
 
   /** The map always starts from the phone's position here. */
   async selectDestination(): Promise<void> {
-    this.coordinates.set(await this.navigator.present<MapResult>(LocationMap));
+    this.coordinates.set(await this.navigator.present<MapResult>(LocationMap, {}, { title: 'SELECT_LOCATION' }));
     this.loadProductsForLocation();
   }
 

@@ -22,6 +22,7 @@ const complete: Customer = {
 const school: Supplier = { supplierId: 3, longName: 'Cours Sainte Marie', shortName: 'CSM' };
 const area: MapResult = { latitude: 14.7, longitude: -17.4, radius: 10 };
 const oneSchool: MapResult = { ...area, supplier: school };
+const MAP_TITLE = { title: 'SELECT_LOCATION' };
 
 interface SetUp {
   email?: string;
@@ -85,7 +86,7 @@ describe('SupplierCategoriesPage profile gate', () => {
     const { navigator, getCustomerInformationForLoggedUser } = await setUp({ email, profile });
     expect(getCustomerInformationForLoggedUser).toHaveBeenCalledTimes(asked ? 1 : 0);
     if (mapOpens) {
-      expect(navigator.present).toHaveBeenCalledWith(LocationMap, {});
+      expect(navigator.present).toHaveBeenCalledWith(LocationMap, {}, MAP_TITLE);
       expect(navigator.push).not.toHaveBeenCalled();
     } else {
       expect(navigator.present).not.toHaveBeenCalled();
@@ -131,12 +132,12 @@ describe('SupplierCategoriesPage levels', () => {
     });
     await page.openMap();
     await fixture.whenStable();
-    expect(navigator.present).toHaveBeenNthCalledWith(2, LocationMap, oneSchool);
+    expect(navigator.present).toHaveBeenNthCalledWith(2, LocationMap, oneSchool, MAP_TITLE);
     expect(levels()).toEqual(['CP', 'CE1']);
     tapLevel(0);
     expect(navigator.push).not.toHaveBeenCalled();
     await page.openMap();
-    expect(navigator.present).toHaveBeenNthCalledWith(3, LocationMap, {});
+    expect(navigator.present).toHaveBeenNthCalledWith(3, LocationMap, {}, MAP_TITLE);
   });
 
   it('a failed level request keeps the list', async () => {

@@ -94,7 +94,11 @@ export class SupplierCategoriesPage implements AfterViewInit {
   }
 
   async openMap(): Promise<void> {
-    const result = await this.navigator.present<MapResult>(LocationMap, { ...this.data() });
+    const result = await this.navigator.present<MapResult>(
+      LocationMap,
+      { ...this.data() },
+      { title: 'SELECT_LOCATION' },
+    );
     this.data.set(result);
     this.loadSuppliersForLocation(result);
   }
