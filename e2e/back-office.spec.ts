@@ -131,6 +131,15 @@ test.describe('the school back office', () => {
     await expect(editor.getByText('Upload your product Image')).toBeVisible();
     await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-front.png');
     await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-back.png');
+    await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'proof.png');
+    await expect(editor.getByAltText('image image')).toHaveCount(3);
+    // A picture picked by mistake goes again through its action sheet.
+    await editor.getByAltText('image image').nth(2).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Image Action')).toBeVisible();
+    await shot(page, 'product-3-picture-sheet');
+    await sheet.getByRole('button', { name: 'Delete picture' }).click();
+    await expect(sheet).toHaveCount(0);
     await expect(editor.getByAltText('image image')).toHaveCount(2);
     await shot(page, 'product-3');
 
@@ -180,7 +189,6 @@ test.describe('the school back office', () => {
     await shot(page, 'my-products');
 
     await card.getByText(name, { exact: true }).click();
-    const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText(name)).toBeVisible();
     await sheet.getByRole('button', { name: 'Edit' }).click();
     const reopened = page.locator('page-product-add').last();
