@@ -197,7 +197,10 @@ test.describe('the school back office', () => {
     await shot(page, 'product-reopened');
   });
 
-  test('a product without a price in force shows the two red lines in My Products', async ({ page, server }) => {
+  test('a product without a price in force shows the two red lines, and a picture never stored a placeholder', async ({
+    page,
+    server,
+  }) => {
     const school = await server.createAccount('Supplier');
     const levels = await server.api<{ id: number }[]>(school, 'GET', 'school/levels');
     await server.api(school, 'POST', 'products/add', {
@@ -211,7 +214,8 @@ test.describe('the school back office', () => {
       },
       // Its price applies only from a date far ahead, so it has none today.
       price: { fromDate: '2079-01-01', value: 1500 },
-      images: [],
+      // An upload that failed while the record kept the picture's name.
+      images: [{ imageFilename: '_dev_1700000000000' }],
       categories: [{ id: levels[0].id }],
       features: [],
       newFeatures: [],
@@ -222,7 +226,10 @@ test.describe('the school back office', () => {
     const card = page.locator('page-supplier-products ion-card').filter({ hasText: 'Sports day kit' });
     await expect(card.getByText("This product won't be available to customers.")).toBeVisible();
     await expect(card.getByText('Please set the Price.')).toBeVisible();
-    await expect(card.getByRole('img')).toHaveCount(0);
+    await expect(card.getByRole('img', { name: 'Sports day kit' })).toHaveAttribute(
+      'src',
+      'assets/img/picture-placeholder.svg',
+    );
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'my-products-no-price');
   });
