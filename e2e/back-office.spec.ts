@@ -278,4 +278,17 @@ test.describe('the school back office', () => {
     await expect(detail.getByText('Delivered').first()).toBeVisible();
     await expectStored(server, String(record.images[0]['imageFilename']), 'proof.png');
   });
+
+  test('the delivery page opened without its order, as after a reload, says so and sends nothing', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    await signIn(page, server, school);
+    await page.goto('/delivery-details');
+    const delivery = page.locator('page-delivery-details');
+    await expect(delivery.getByText('This page could not be opened. Please go back and try again.')).toBeVisible();
+    await expect(delivery.getByRole('button', { name: 'Done' })).toBeDisabled();
+    await shot(page, 'delivery-missing-order');
+  });
 });
