@@ -1,0 +1,58 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { FAULT_KINDS, breakServer } from './support/faults-kinds';
+import { SCREEN_CASES, stage } from './support/faults-screens';
+
+/** Angular reports an error thrown in a template or a handler as "ERROR" and the error itself. */
+const THROWN_IN_THE_APP = /^ERROR\s+(\w*Error|Error)\b/;
+
+/** Time for a failed call's handlers to run and for an indicator that should not stay to leave. */
+const SETTLE_MS = 800;
+
+async function expectNoLoadingIndicator(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
+}
+
+test.describe('every screen under a failing server', () => {
+  test.use({
+    geolocation: { latitude: 14.76, longitude: -17.41 },
+    permissions: ['geolocation'],
+    // A step the screen never allows fails soon instead of at the test's end.
+    actionTimeout: 15_000,
+  });
+
+  for (const screen of SCREEN_CASES) {
+    for (const kind of FAULT_KINDS) {
+      test(`${screen.screen}, ${screen.work}: ${kind.name}`, async ({ page, server, consoleErrors }) => {
+        test.setTimeout(90_000);
+        page.on('console', (message) => {
+          if (message.type() === 'error' && THROWN_IN_THE_APP.test(message.text())) consoleErrors.push(message.text());
+        });
+        const scene = await stage(screen.cast, page, server);
+        await screen.reach(scene);
+        await expectNoLoadingIndicator(page);
+
+        const mend = await breakServer(page, kind);
+        await screen.act(scene);
+        if (kind.late) {
+          // The answer arrives in the end: the work is done and the indicator gone.
+          await expect(async () => screen.done(scene)).toPass({ timeout: 30_000 });
+          // Calls the screen makes next are held back as long again.
+          await expectNoLoadingIndicator(page, 25_000);
+          await mend();
+          return;
+        }
+        await page.waitForTimeout(SETTLE_MS);
+        await expectNoLoadingIndicator(page);
+        // A success status is the server's word that the work is done, whatever its body.
+        if (kind.wrongShape && screen.successIsDone) return;
+        await screen.kept?.(scene);
+
+        await mend();
+        await screen.retry(scene);
+        await screen.done(scene);
+        await expectNoLoadingIndicator(page);
+      });
+    }
+  }
+});
