@@ -14,10 +14,18 @@ export class LoadingIndicator {
   /** Indicators still leaving the screen. */
   private leaving: Promise<unknown> = Promise.resolve();
 
-  async show(): Promise<void> {
+  /** The latest indicator's way onto the screen, and off it when it was dismissed on the way. */
+  private showing: Promise<void> = Promise.resolve();
+
+  show(): Promise<void> {
     // One indicator serves every call under way: completion closes them all anyway, and Ionic
     // leaves the page hidden from screen readers when overlapping indicators close together.
-    if (this.creating || this.open.size > 0) return;
+    if (this.creating || this.open.size > 0) return Promise.resolve();
+    this.showing = this.presentOne();
+    return this.showing;
+  }
+
+  private async presentOne(): Promise<void> {
     const startedIn = this.generation;
     this.creating = true;
     try {
@@ -46,6 +54,12 @@ export class LoadingIndicator {
     const closing = Promise.all([...this.open].map((loading) => this.close(loading)));
     this.leaving = Promise.all([this.leaving, closing]);
     await closing;
+  }
+
+  /** Resolves once every indicator already dismissed has left the screen. */
+  async whenGone(): Promise<void> {
+    await this.showing.catch(() => undefined);
+    await this.leaving;
   }
 
   private async close(loading: HTMLIonLoadingElement): Promise<void> {

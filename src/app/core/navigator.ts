@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyController } from './lazy-controller';
+import { LoadingIndicator } from './loading-indicator';
 import { PageName, pageEntry } from './page-registry';
 import { Translator } from './translator';
 
@@ -21,6 +22,7 @@ export interface PresentOptions {
 export class Navigator {
   private readonly nav = inject(NavController);
   private readonly translator = inject(Translator);
+  private readonly loading = inject(LoadingIndicator);
   private readonly modals = lazyController(inject(Injector), () =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
@@ -61,7 +63,11 @@ export class Navigator {
   /** Closes the modal on top, handing `result` to whoever presented it. */
   async dismiss(result?: unknown): Promise<void> {
     try {
-      await (await this.modals()).dismiss(result);
+      const modals = await this.modals();
+      // A modal closed by a backend answer would leave together with that call's indicator, and
+      // Ionic leaves the page hidden from screen readers when both leave at once.
+      await this.loading.whenGone();
+      await modals.dismiss(result);
     } catch {
       // No modal open.
     }
