@@ -10,7 +10,9 @@ const children = [
   spawn('npx', ['ng', 'serve', '--port', appPort, '--host', '127.0.0.1'], { stdio: 'inherit', env: process.env }),
 ];
 
-console.log(`\nVuzla will be at http://localhost:${appPort}/ once the build is ready (the server at :8080).\n`);
+console.log(
+  `\nVuzla will be at http://localhost:${appPort}/ once the build is ready (the server at :${process.env.PORT ?? 8080}).\n`,
+);
 
 function stopAll(code) {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
