@@ -1,13 +1,16 @@
-import { expect, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { MarketplaceServer, expect, test } from './fixtures';
 import { pickPicture } from './support/back-office-pictures';
-import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
+import { Journey, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { createPaidOrder } from './support/orders-paid-order';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
 
-/** Signs up, activates from the mail, signs in, completes the profile and fills the cart from the school. */
-async function newCustomerFillsCart(journey: Journey, school: JourneySchool) {
+/** A new customer signs up, activates from the mail, signs in, completes the profile and fills the cart from a fresh school. */
+async function newCustomerFillsCart(page: Page, server: MarketplaceServer, language: JourneyLanguage) {
+  const journey = new Journey(page, server, language);
+  const school = await freshSchool(server);
   await journey.openHome();
   const customer = await journey.signUpAsCustomer();
   await journey.activateFromMail(customer.email);
@@ -23,22 +26,19 @@ async function newCustomerFillsCart(journey: Journey, school: JourneySchool) {
   // Two uniforms at 5,000 and one set of books at 1,000.
   await expect(cart.getByText('CFA11,000.00')).toBeVisible();
   await journey.shot('cart');
-  return { customer, cart };
+  return { journey, t: journey.t, school, customer, cart };
 }
 
 for (const language of ['en', 'fr'] as JourneyLanguage[]) {
   test.describe(`journeys (${language})`, () => {
     test.use({ locale: BROWSER_LOCALE[language], geolocation: DAKAR, permissions: ['geolocation'] });
+    test.describe.configure({ timeout: 120_000 });
 
     test('a new customer buys from a school found on the map, pays with PayPal and finds the paid order', async ({
       page,
       server,
     }) => {
-      test.setTimeout(120_000);
-      const journey = new Journey(page, server, language);
-      const { t } = journey;
-      const school = await freshSchool(server);
-      const { customer, cart } = await newCustomerFillsCart(journey, school);
+      const { journey, t, school, customer, cart } = await newCustomerFillsCart(page, server, language);
 
       await journey.checkOut('PayPal');
       const paypal = page.locator('page-paypal');
@@ -53,8 +53,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await journey.shot('paid');
 
       const orderNumber = await journey.latestOrderNumber(customer);
-      await page.locator('page-cart').getByRole('button', { name: 'back' }).click();
-      await journey.openMyOrdersFrom('page-product-supplier-category');
+      await journey.openMyOrdersFromCart();
       await expect(journey.orderRow(orderNumber)).toBeVisible();
       const detail = await journey.searchOrder(orderNumber);
       await expect(journey.status(detail, 'ORDER_STATUS_PAYED')).toBeVisible();
@@ -68,11 +67,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       page,
       server,
     }) => {
-      test.setTimeout(120_000);
-      const journey = new Journey(page, server, language);
-      const { t } = journey;
-      const school = await freshSchool(server);
-      const { customer } = await newCustomerFillsCart(journey, school);
+      const { journey, t, customer } = await newCustomerFillsCart(page, server, language);
 
       await journey.checkOut('Orange Money');
       const intouch = page.locator('page-intouch');
@@ -84,8 +79,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await expect(intouch).toHaveCount(0);
 
       // The server confirms the payment a moment later; the list shows the order each time it is opened.
-      await page.locator('page-cart').getByRole('button', { name: 'back' }).click();
-      const orders = await journey.openMyOrdersFrom('page-product-supplier-category');
+      const orders = await journey.openMyOrdersFromCart();
       const orderNumber = await journey.latestOrderNumber(customer);
       await expect(async () => {
         await orders.getByRole('button', { name: 'back' }).click();
@@ -101,7 +95,6 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       page,
       server,
     }) => {
-      test.setTimeout(120_000);
       const journey = new Journey(page, server, language);
       const { t } = journey;
       const { customer, school, orderNumber } = await createPaidOrder(server);

@@ -218,12 +218,11 @@ export class Journey {
     return orderNumber;
   }
 
-  /** A buying screen's home button → My Orders. */
-  async openMyOrdersFrom(screen: string): Promise<Locator> {
-    await this.page
-      .locator(screen)
-      .getByRole('button', { name: this.t('GO_HOME') })
-      .click();
+  /** Back from the cart to the school's products, whose home button leads to My Orders. */
+  async openMyOrdersFromCart(): Promise<Locator> {
+    await this.page.locator('page-cart').getByRole('button', { name: 'back' }).click();
+    const products = this.page.locator('page-product-supplier-category');
+    await products.getByRole('button', { name: this.t('GO_HOME') }).click();
     await this.tile('MY_ORDERS').click();
     return this.page.locator('page-orders');
   }
