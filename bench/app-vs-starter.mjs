@@ -1,19 +1,10 @@
 // Cold start of the app against the lightest Ionic Angular app, on a throttled phone profile.
 // Builds both, serves both gzip-compressed, loads each seven times in a fresh browser context,
 // and prints one table of medians. Run: node bench/app-vs-starter.mjs
-import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { CPU_SLOWDOWN, launchPhoneBrowser, median, newPhoneContext, throttle } from './phone-profile.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
-// Slow 4G as the browser's own throttling presets give it.
-const SLOW_4G = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 
 const subjects = [
   {
@@ -46,18 +37,7 @@ const servers = subjects.map(({ root, port }) =>
 );
 await new Promise((resolve) => setTimeout(resolve, 800));
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--enable-precise-memory-info',
-  ],
-});
+const browser = await launchPhoneBrowser();
 
 /** Records when the first visible heading (h1, h2 or role=heading) inside `scope` is painted. */
 function watchHeading(scope) {
@@ -82,18 +62,9 @@ function watchHeading(scope) {
 }
 
 async function coldLoad(subject) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttle(context, page, { network: true });
   const types = new Map();
   let transferred = 0;
   cdp.on('Network.responseReceived', ({ requestId, type }) => types.set(requestId, type));
@@ -111,11 +82,6 @@ async function coldLoad(subject) {
   await context.close();
   return { transferred: transferredAtHeading, headingMs, heap };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 const results = {};
 for (const subject of subjects) {
