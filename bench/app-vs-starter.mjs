@@ -19,7 +19,7 @@ const subjects = [
     build: ['npx', ['ng', 'build'], 'bench/starter'],
     root: 'bench/out/starter/browser',
     port: 4402,
-    heading: 'body',
+    heading: 'app-home',
   },
 ];
 

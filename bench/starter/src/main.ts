@@ -1,32 +1,31 @@
-// The lightest Ionic Angular app: one page with a toolbar, a title and a button.
+// The blank Ionic Angular starter: a router with one lazily loaded page, as its template makes it.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, IonContent, IonButton],
+  imports: [IonApp, IonRouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      <ion-header>
-        <ion-toolbar><ion-title>Blank</ion-title></ion-toolbar>
-      </ion-header>
-      <ion-content class="ion-padding">
-        <h1>Starter</h1>
-        <ion-button>Tap</ion-button>
-      </ion-content>
-    </ion-app>
-  `,
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 class StarterRoot {}
 
 bootstrapApplication(StarterRoot, {
-  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
+  providers: [
+    provideZonelessChangeDetection(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({ mode: 'md' }),
+    provideRouter(
+      [
+        { path: 'home', loadComponent: () => import('./home/home-page').then((m) => m.HomePage) },
+        { path: '', redirectTo: 'home', pathMatch: 'full' },
+      ],
+      withPreloading(PreloadAllModules),
+    ),
+  ],
 }).catch((failure) => console.error(failure));
