@@ -28,6 +28,16 @@ export function schoolMarker(map: Locator, shortName: string): Locator {
   return map.getByRole('button', { name: shortName, exact: true });
 }
 
+/** Opens a school's info window on the map, wherever its marker is drawn. */
+export async function openSchoolWindow(map: Locator, shortName: string, longName: string): Promise<void> {
+  // Other tests' schools may lie on top of this one; the keyboard reaches it wherever it is drawn.
+  // The markers are drawn again when the position arrives, closing an open window: try again then.
+  await expect(async () => {
+    await schoolMarker(map, shortName).press('Enter');
+    await expect(map.getByText(longName)).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Swipes the visible picture viewer one slide to the left. */
 export async function swipeLeft(page: Page): Promise<void> {
   const box = await page.locator('page-image-slides swiper-container').boundingBox();

@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
-import { mapModal, schoolMarker, shot } from './discovery-journey';
+import { mapModal, openSchoolWindow, shot } from './discovery-journey';
 import { JourneyLanguage, textsOf } from './journey-texts';
 
 /** Shown in English whatever the language. */
@@ -145,12 +145,7 @@ export class Journey {
     await this.tile('BUY').click();
     const map = mapModal(page);
     await expect(map.getByText(t('SELECT_LOCATION'))).toBeVisible();
-    // Other tests' schools may lie on top of this one; the keyboard reaches it wherever it is drawn.
-    // The markers are drawn again when the position arrives, closing an open window: try again then.
-    await expect(async () => {
-      await schoolMarker(map, school.shortName).press('Enter');
-      await expect(map.getByText(school.longName)).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
+    await openSchoolWindow(map, school.shortName, school.longName);
     await this.shot('map');
     await map.getByRole('button', { name: t('SELECT_SUPPLIER') }).click();
     const levels = page.locator('page-supplier-categories');
