@@ -154,6 +154,19 @@ describe('CartPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images });
   });
 
+  it('draws a long basket’s lines at once and the pictures below the first screenful a frame later', async () => {
+    const images = [{ imageFilename: 'shirt.jpg' }];
+    const { enter, rows, fixture } = setUp(
+      Array.from({ length: 30 }, (_, i) => line(`Item ${i}`, 1, 5, 'XOF', { images })),
+    );
+    const pictures = () => rows().filter((row) => row.querySelector('img')).length;
+    await enter();
+    expect([rows().length, pictures()]).toEqual([30, 12]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await fixture.whenStable();
+    expect(pictures()).toBe(30);
+  });
+
   describe('checkout sequence', () => {
     const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
 

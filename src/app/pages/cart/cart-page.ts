@@ -27,6 +27,9 @@ import type { CollectorDetails } from '../collector-details/collector-details-pa
 import type { PaymentChoice } from '../payment-selection/payment-selection-page';
 
 /** The signed-in customer's basket, its quantities, its total and the way to checkout. */
+/** About a screenful of lines: their pictures are drawn with them. */
+const FIRST_PICTURES = 12;
+
 @Component({
   selector: 'page-cart',
   imports: [
@@ -54,6 +57,9 @@ export class CartPage implements ViewWillEnter {
   private readonly settings = inject(SETTINGS);
 
   protected readonly currentItems = signal<BasketItem[]>([]);
+  /** Lines below the first screenful get their picture a frame after the lines are shown. */
+  protected readonly firstPictures = FIRST_PICTURES;
+  protected readonly allPictures = signal(false);
   protected readonly total = computed(() => basketTotal(this.currentItems()));
   /** True while the checkout modals are up, so a second tap does not start a second sequence. */
   protected readonly checkingOut = signal(false);
@@ -156,7 +162,10 @@ export class CartPage implements ViewWillEnter {
 
   private loadBasket(): void {
     this.cartService.getAllProductsInCurrentBasket().subscribe({
-      next: (items) => this.currentItems.set(Array.isArray(items) ? items : []),
+      next: (items) => {
+        this.currentItems.set(Array.isArray(items) ? items : []);
+        requestAnimationFrame(() => this.allPictures.set(true));
+      },
       error: () => undefined,
     });
   }
