@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmIntouchPayment } from '../src/routes/payments.js';
+import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
 import { fillBasket, paypalCapture, startServer, usdFor, type TestAccount, type TestServer } from './harness.js';
 
 interface Answer {

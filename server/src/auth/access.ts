@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
+import type { Viewer } from '../queries/order-records.js';
 import type { Role, TokenClaims } from './tokens.js';
 
 /** The signed-in account, or null when the request carries no usable bearer token. */
@@ -37,6 +38,20 @@ export async function requireSupplier(
     .executeTakeFirst();
   if (!supplier) throw new ApiError(403, 'Only schools can do this.');
   return { ...claims, supplierId: supplier.id };
+}
+
+/** The signed-in customer's account id, or null for anyone else (a school, or no one signed in). */
+export async function optionalCustomerId(request: FastifyRequest, ctx: AppContext): Promise<number | null> {
+  const claims = await optionalAccount(request, ctx);
+  return claims?.role === 'ROLE_CUSTOMER' ? claims.accountId : null;
+}
+
+/** Who reads an order: the signed-in customer, or the signed-in school. */
+export async function requireViewer(request: FastifyRequest, ctx: AppContext): Promise<Viewer> {
+  const claims = await requireAccount(request, ctx);
+  if (claims.role === 'ROLE_CUSTOMER') return { role: 'ROLE_CUSTOMER', accountId: claims.accountId };
+  const { supplierId } = await requireSupplier(request, ctx);
+  return { role: 'ROLE_SUPPLIER', supplierId };
 }
 
 /** Identifiers arrive as path text or JSON numbers; anything that is not a stored key matches nothing. */

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { OrderItemTable, OrderTable } from '../db/schema.js';
 import { basketTotalCents } from '../domain/money.js';
+import { WAITING_FOR_SCHOOL } from '../domain/order-status.js';
 import { isStorableText } from '../domain/stored-text.js';
 
 type OrderRow = Selectable<OrderTable>;
@@ -81,4 +82,34 @@ export async function orderSummaries(db: Db, orders: OrderRow[], viewer: Viewer)
       items.filter((item) => item.order_id === order.id),
     ),
   );
+}
+
+/** The customer's orders, newest first. */
+export async function customerOrderSummaries(db: Db, customerId: number) {
+  const orders = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where('customer_id', '=', customerId)
+    .orderBy('id', 'desc')
+    .execute();
+  return orderSummaries(db, orders, { role: 'ROLE_CUSTOMER', accountId: customerId });
+}
+
+/** The orders in which some line of the school's still waits for it, newest first. */
+export async function waitingOrderSummaries(db: Db, supplierId: number) {
+  const orders = await db
+    .selectFrom('orders')
+    .selectAll()
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('order_item')
+          .select('order_item.id')
+          .whereRef('order_item.order_id', '=', 'orders.id')
+          .where('order_item.supplier_id', '=', supplierId)
+          .where('order_item.status', 'in', WAITING_FOR_SCHOOL),
+      ),
+    )
+    .orderBy('id', 'desc')
+    .execute();
+  return orderSummaries(db, orders, { role: 'ROLE_SUPPLIER', supplierId });
 }

@@ -1,3 +1,5 @@
+import { ApiError } from '../api-error.js';
+import { parseId } from '../auth/access.js';
 import type { Db } from '../db/database.js';
 import { featureRecords, imageRefs, productDetails } from './product-listing.js';
 
@@ -32,4 +34,19 @@ export async function productForm(db: Db, productId: number) {
     features: featureRecords(details.features.get(productId)),
     newFeatures: [],
   };
+}
+
+/** The form of one of the school's own products; another school's product is not found. */
+export async function ownedProductForm(db: Db, supplierId: number, productIdText: string) {
+  const productId = parseId(productIdText);
+  const owned = productId
+    ? await db
+        .selectFrom('product')
+        .select('id')
+        .where('id', '=', productId)
+        .where('supplier_id', '=', supplierId)
+        .executeTakeFirst()
+    : undefined;
+  if (!owned) throw new ApiError(404, 'Product not found.');
+  return productForm(db, owned.id);
 }

@@ -1,6 +1,10 @@
+import { ApiError } from '../api-error.js';
+import { parseId } from '../auth/access.js';
 import type { Db } from '../db/database.js';
+import { parseLocation } from '../domain/location-query.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
 import { isStorableText } from '../domain/stored-text.js';
+import { suppliersNear } from './location-search.js';
 
 export interface ImageRef {
   imageFilename: string;
@@ -141,4 +145,36 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       unitsInCart: inCart.get(row.id) ?? 0,
     };
   });
+}
+
+/** The products of the schools around a place, or of the one school among them the body names. */
+export async function productsNear(
+  db: Db,
+  body: Record<string, unknown>,
+  customerId: number | null,
+): Promise<ProductRecord[]> {
+  const { centre, radiusKm } = parseLocation(body);
+  const suppliers = await suppliersNear(db, centre, radiusKm);
+  const chosen = body.supplier as { supplierId?: unknown } | null | undefined;
+  let supplierIds = suppliers.map((supplier) => supplier.supplierId);
+  if (chosen && typeof chosen === 'object') {
+    const id = parseId(chosen.supplierId);
+    supplierIds = supplierIds.filter((candidate) => candidate === id);
+  }
+  return listProducts(db, { supplierIds, customerId });
+}
+
+/** One school's products of one level; an unknown school is refused. */
+export async function schoolProducts(
+  db: Db,
+  supplierIdText: string,
+  levelName: string,
+  customerId: number | null,
+): Promise<ProductRecord[]> {
+  const supplierId = parseId(supplierIdText);
+  const supplier = supplierId
+    ? await db.selectFrom('supplier').select('id').where('id', '=', supplierId).executeTakeFirst()
+    : undefined;
+  if (!supplier) throw new ApiError(404, 'School not found.');
+  return listProducts(db, { supplierIds: [supplier.id], levelName, customerId });
 }
