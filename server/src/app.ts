@@ -45,9 +45,14 @@ export const ALLOWED_HEADERS = [
   'PayPal-Client-Id',
 ];
 
-const NUL_REFUSED = 'Text cannot hold NUL characters.';
-/** A NUL character, raw or as the JSON escape. */
-const holdsNul = (text: string) => text.includes('\u0000') || /\\u0000/i.test(text);
+/**
+ * No text this server keeps may hold a NUL character (PostgreSQL refuses them): a body with one, raw or (in JSON)
+ * as its escape, is refused.
+ */
+function nulRefusal(text: string, json: boolean): ApiError | null {
+  const holdsNul = text.includes('\u0000') || (json && /\\u0000/i.test(text));
+  return holdsNul ? new ApiError(400, 'Text cannot hold NUL characters.') : null;
+}
 
 /** Error bodies carry `detail` (and `title`, which the sign-up screen reads), never a stack. */
 function errorBody(status: number, detail: string, extra: Record<string, unknown> = {}) {
@@ -82,7 +87,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '' || (typeof body === 'string' && !body.trim())) return done(null, undefined);
-    if (holdsNul(body as string)) return done(new ApiError(400, NUL_REFUSED));
+    const refusal = nulRefusal(body as string, true);
+    if (refusal) return done(refusal);
     return jsonParser(request, body as string, done);
   });
   const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
@@ -96,9 +102,10 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     scheduler,
   };
 
-  // No text this server keeps may hold a NUL character (PostgreSQL refuses them): bodies with one are refused.
+  // Plain-text bodies arrive as they are.
   app.addHook('preValidation', async (request) => {
-    if (typeof request.body === 'string' && request.body.includes('\u0000')) throw new ApiError(400, NUL_REFUSED);
+    const refusal = typeof request.body === 'string' ? nulRefusal(request.body, false) : null;
+    if (refusal) throw refusal;
   });
 
   await app.register(cors, {

@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { isStorableText } from '../domain/stored-text.js';
-
-const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+import { accountForResetKey, setNewPassword } from '../queries/password-reset.js';
 
 /** The address of the reset mail: a form for the new password. */
 export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -12,16 +9,6 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
     done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  const accountForKey = async (key: unknown) => {
-    if (!isStorableText(key) || !key) return undefined;
-    const account = await ctx.db
-      .selectFrom('account')
-      .select(['id', 'reset_requested_at'])
-      .where('reset_key', '=', key)
-      .executeTakeFirst();
-    const requestedAt = account?.reset_requested_at ? Date.parse(account.reset_requested_at) : NaN;
-    return account && Date.now() - requestedAt < RESET_LIFETIME_MS ? account : undefined;
-  };
   const invalid = htmlPage(
     'Password reset',
     '<h1>This reset link is not valid</h1><p>Ask for a new one in the app.</p>',
@@ -30,7 +17,7 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
   app.get<{ Querystring: { key?: unknown } }>('/reset-password', async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const key = request.query.key;
-    if (!(await accountForKey(key))) return reply.code(404).send(invalid);
+    if (!(await accountForResetKey(ctx.db, key))) return reply.code(404).send(invalid);
     return htmlPage(
       'Choose a new password',
       `<h1>Choose a new password</h1><form method="post" action="/reset-password">
@@ -43,16 +30,12 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
   app.post<{ Body: Record<string, unknown> | undefined }>('/reset-password', async (request, reply) => {
     reply.type('text/html; charset=utf-8');
     const { key, password } = request.body ?? {};
-    const account = await accountForKey(key);
+    const account = await accountForResetKey(ctx.db, key);
     if (!account) return reply.code(404).send(invalid);
     if (typeof password !== 'string' || password.length < 1 || password.length > 200) {
       return reply.code(400).send(htmlPage('Password reset', '<h1>Please type a password</h1>'));
     }
-    await ctx.db
-      .updateTable('account')
-      .set({ password_hash: await hashPassword(password), reset_key: null, reset_requested_at: null, activated: 1 })
-      .where('id', '=', account.id)
-      .execute();
+    await setNewPassword(ctx.db, account.id, password);
     return htmlPage('Password changed', '<h1>Your password is changed</h1><p>You can sign in with it now.</p>');
   });
 }
