@@ -34,3 +34,37 @@ export async function suppliersNear(db: Db, centre: Point, radiusKm: number): Pr
     .sort((a, b) => a.distance - b.distance || a.row.id - b.row.id)
     .map(({ row }) => supplierListing(row));
 }
+
+/** The schools around a place by the levels they sell for, nearest first within a level. */
+export async function suppliersByLevel(
+  db: Db,
+  centre: Point,
+  radiusKm: number,
+): Promise<Record<string, SupplierListing[]>> {
+  const suppliers = await suppliersNear(db, centre, radiusKm);
+  if (!suppliers.length) return {};
+  const rows = await db
+    .selectFrom('product_level')
+    .innerJoin('product', 'product.id', 'product_level.product_id')
+    .innerJoin('level', 'level.id', 'product_level.level_id')
+    .select(['level.name', 'level.position', 'product.supplier_id'])
+    .where(
+      'product.supplier_id',
+      'in',
+      suppliers.map((supplier) => supplier.supplierId),
+    )
+    .distinct()
+    .orderBy('level.position')
+    .orderBy('level.name')
+    .execute();
+  const grouped: Record<string, typeof suppliers> = {};
+  for (const row of rows) {
+    const supplier = suppliers.find((candidate) => candidate.supplierId === row.supplier_id)!;
+    (grouped[row.name] ??= []).push(supplier);
+  }
+  // Within a level, nearest school first, as the search answered them.
+  for (const name of Object.keys(grouped)) {
+    grouped[name]!.sort((a, b) => suppliers.indexOf(a) - suppliers.indexOf(b));
+  }
+  return grouped;
+}
