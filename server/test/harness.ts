@@ -185,3 +185,31 @@ export async function payWithPaypal(server: TestServer, customer: TestAccount, x
   if (answer.status !== 200) throw new Error(`checkout: ${answer.status} ${JSON.stringify(answer.body)}`);
   return (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
 }
+
+/** A paid order of one unit from a school, with the moves the school makes and what the customer sees. */
+export async function paidOrder() {
+  const server = await startServer();
+  const customer = await server.account('Customer');
+  const school = await server.account('Supplier');
+  await fillBasket(server, customer, school, 1);
+  const number = await payWithPaypal(server, customer, 5000);
+  const ready = () => server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
+  const delivered = (images: unknown[] = []) =>
+    server.call('PUT', '/api/orders/delivered/', {
+      token: school.token,
+      body: { orderId: number, collectorName: 'Moussa Diallo', collectorCellphoneNumber: '771112233', images },
+    });
+  const status = async () =>
+    (
+      (await server.call('GET', `/api/order-items/orderId/${number}`, { token: customer.token })).body as {
+        status: string;
+      }[]
+    )[0]!.status;
+  const waiting = async () =>
+    (
+      (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as {
+        mainOrderSequenceId: string;
+      }[]
+    ).map((o) => o.mainOrderSequenceId);
+  return { server, customer, school, number, ready, delivered, status, waiting };
+}

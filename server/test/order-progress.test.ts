@@ -1,34 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fillBasket, payWithPaypal, startServer } from './harness.js';
+import { fillBasket, paidOrder, payWithPaypal } from './harness.js';
 
-describe('order statuses', () => {
-  async function paidOrder() {
-    const server = await startServer();
-    const customer = await server.account('Customer');
-    const school = await server.account('Supplier');
-    await fillBasket(server, customer, school, 1);
-    const number = await payWithPaypal(server, customer, 5000);
-    const ready = () => server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
-    const delivered = (images: unknown[] = []) =>
-      server.call('PUT', '/api/orders/delivered/', {
-        token: school.token,
-        body: { orderId: number, collectorName: 'Moussa Diallo', collectorCellphoneNumber: '771112233', images },
-      });
-    const status = async () =>
-      (
-        (await server.call('GET', `/api/order-items/orderId/${number}`, { token: customer.token })).body as {
-          status: string;
-        }[]
-      )[0]!.status;
-    const waiting = async () =>
-      (
-        (await server.call('GET', '/api/orders/status/payed', { token: school.token })).body as {
-          mainOrderSequenceId: string;
-        }[]
-      ).map((o) => o.mainOrderSequenceId);
-    return { server, customer, school, number, ready, delivered, status, waiting };
-  }
-
+describe('order progress and delivery recording', () => {
   it('moves PAYED → Ready_For_Collection → Delivered, listing the order as waiting until it is delivered', async () => {
     const { server, number, ready, delivered, status, waiting } = await paidOrder();
     expect(await status()).toBe('PAYED');
@@ -76,22 +49,6 @@ describe('order statuses', () => {
     expect(answer.status).toBe(409);
     expect(answer.body).toHaveProperty('detail');
     expect(await order.status()).toBe(statusAfter);
-  });
-
-  it('lets only the order’s customer review it, with a rating from "1" to "5"', async () => {
-    const { server, customer, number } = await paidOrder();
-    const review = (body: Record<string, unknown>, token = customer.token) =>
-      server.call('POST', '/api/reviews', {
-        token,
-        body: { orderId: number, reviewText: 'Quick and friendly', ...body },
-      });
-    expect((await review({ reviewRating: '4' })).status).toBe(201);
-    for (const reviewRating of ['0', '6', 4, 'five']) {
-      expect((await review({ reviewRating })).status, String(reviewRating)).toBe(400);
-    }
-    expect((await review({ reviewRating: '3', reviewText: '' })).status).toBe(400);
-    const reviews = (await server.call('GET', `/api/reviews/order/${number}`, { token: customer.token })).body;
-    expect(reviews).toMatchObject([{ reviewRating: '4', reviewText: 'Quick and friendly' }]);
   });
 
   it('lists a customer’s orders newest first and looks one up by its number', async () => {

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { startServer } from './harness.js';
+
+describe('product saving', () => {
+  it('keeps the price history when a school changes a price, and answers the full product form', async () => {
+    const server = await startServer();
+    const school = await server.account('Supplier', false);
+    const form = {
+      product: {
+        name: 'Blazer',
+        description: 'Navy',
+        productType: 'GOOD',
+        unitsInStock: '12',
+        quantiyPerUnit: 1,
+        reOrderLevel: 2,
+      },
+      price: { fromDate: '2026-01-01T00:00:00.000Z', toDate: null, value: 450 },
+      images: [{ imageFilename: '_prod_1' }, { imageFilename: '_prod_2' }],
+      categories: [{ id: 2, name: 'Grade 1' }],
+      features: [],
+      newFeatures: [{ name: 'SIZE', values: ['S', 'M'] }],
+    };
+    const created = await server.call('POST', '/api/products/add', { token: school.token, body: form });
+    expect(created.status).toBe(200);
+    const saved = created.body as { product: { id: number }; features: unknown[]; newFeatures: unknown[] };
+    expect(saved).toMatchObject({
+      product: { name: 'Blazer', unitsInStock: 12 },
+      price: { fromDate: '2026-01-01', value: 450 },
+      features: [{ name: 'SIZE', values: ['S', 'M'] }],
+      newFeatures: [],
+    });
+
+    const changed = { ...saved, price: { fromDate: '2026-02-01', value: 500 } };
+    await server.call('POST', '/api/products/add', { token: school.token, body: changed });
+    await server.call('POST', '/api/products/add', { token: school.token, body: changed });
+    const prices = await server.ctx.db
+      .selectFrom('product_price')
+      .select(['value', 'from_date'])
+      .where('product_id', '=', saved.product.id)
+      .orderBy('id')
+      .execute();
+    expect(prices).toEqual([
+      { value: 450, from_date: '2026-01-01' },
+      { value: 500, from_date: '2026-02-01' },
+    ]);
+    const full = (await server.call('GET', `/api/products/full/${saved.product.id}`, { token: school.token })).body;
+    expect(full).toMatchObject({
+      price: { value: 500 },
+      images: [{ imageFilename: '_prod_1' }, { imageFilename: '_prod_2' }],
+      categories: [{ id: 2, name: 'Grade 1' }],
+    });
+    const [listed] = (await server.call('GET', '/api/products', { token: school.token })).body as { value: number }[];
+    expect(listed!.value).toBe(500);
+  });
+});
