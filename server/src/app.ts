@@ -30,6 +30,7 @@ import type { Settings } from './settings.js';
 import { LocalObjectStore } from './store/local-object-store.js';
 import type { ObjectStore } from './store/object-store.js';
 import { S3ObjectStore } from './store/s3-object-store.js';
+import { VariantMakingStore } from './pictures/variant-making-store.js';
 
 export interface MarketplaceApp {
   app: FastifyInstance;
@@ -62,7 +63,7 @@ function errorBody(status: number, detail: string, extra: Record<string, unknown
 /** The whole marketplace server: backend API, signing service, object store and PayPal stand-in. */
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
   const { db, kind } = await openDatabase(settings.databaseUrl);
-  const store: ObjectStore = settings.s3
+  const bucket: ObjectStore = settings.s3
     ? new S3ObjectStore(settings.s3)
     : new LocalObjectStore(settings.storeSecret, settings.publicAddress, settings.storeDirectory);
 
@@ -92,6 +93,9 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     return jsonParser(request, body as string, done);
   });
   const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
+  const store = new VariantMakingStore(bucket, scheduler, (error, name) =>
+    app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
+  );
   const ctx: AppContext = {
     settings,
     db,
