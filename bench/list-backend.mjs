@@ -70,8 +70,11 @@ export function schoolsOf(count) {
 
 const json = (body) => ({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify(body) });
 
-/** Answers every call of the app's backend in `context`; nothing else leaves the machine. */
-export async function answerBackend(context, { basket = [], schools = [] }) {
+/**
+ * Answers every call of the app's backend in `context`, each after `delayMs`; nothing else leaves
+ * the machine. `onCall` hears each call's path when it starts and when it is answered.
+ */
+export async function answerBackend(context, { basket = [], schools = [], delayMs = 0, onCall = () => undefined }) {
   const answers = {
     account: () => account,
     'customers/profile': () => profile,
@@ -97,7 +100,12 @@ export async function answerBackend(context, { basket = [], schools = [] }) {
       console.warn(`  (no bench answer for ${route.request().method()} /api/${path}: 404)`);
       return route.fulfill({ ...json({ detail: 'Not in the bench' }), status: 404 });
     }
-    return route.fulfill(json(answer()));
+    onCall(path, 'start');
+    const reply = () => {
+      onCall(path, 'end');
+      return route.fulfill(json(answer()));
+    };
+    return delayMs ? new Promise((resolve) => setTimeout(resolve, delayMs)).then(reply) : reply();
   });
 }
 

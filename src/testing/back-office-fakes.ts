@@ -17,8 +17,31 @@ export function fakePictureUpload() {
   const uploads: { pictures: readonly PickedPicture[]; report: UploadReport }[] = [];
   return {
     uploads,
+    /** Settles, like the real upload, once every picture has been reported stored or failed. */
     upload: vi.fn(
-      (pictures: readonly PickedPicture[], report: UploadReport) => void uploads.push({ pictures, report }),
+      (pictures: readonly PickedPicture[], report: UploadReport) =>
+        new Promise<PickedPicture[]>((resolve) => {
+          const settled = new Set<PickedPicture>();
+          const stored = new Set<PickedPicture>();
+          const settle = (done: readonly PickedPicture[]) => {
+            done.forEach((picture) => settled.add(picture));
+            if (settled.size === pictures.length) resolve(pictures.filter((picture) => stored.has(picture)));
+          };
+          uploads.push({
+            pictures,
+            report: {
+              uploaded: (picture) => {
+                report.uploaded(picture);
+                stored.add(picture);
+                settle([picture]);
+              },
+              failed: (picture) => {
+                report.failed(picture);
+                settle(picture ? [picture] : pictures);
+              },
+            },
+          });
+        }),
     ),
   };
 }

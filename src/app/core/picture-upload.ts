@@ -10,29 +10,54 @@ export interface UploadReport {
   failed(picture?: PickedPicture): void;
 }
 
-/** Signs and uploads the pictures of one save; every PUT starts as soon as its address is known. */
+/**
+ * Signs and uploads the pictures of one save; every PUT starts as soon as its address is known.
+ * Resolves, once every picture has been stored or has failed, with those stored.
+ */
 @Injectable({ providedIn: 'root' })
 export class PictureUpload {
   private readonly media = inject(MediaService);
 
-  upload(pictures: readonly PickedPicture[], report: UploadReport): void {
-    for (const batch of signingBatches(pictures)) {
-      this.media.getS3SignedUploadUrl(signingRequest(batch.map((picture) => picture.image))).subscribe({
-        next: (answer) => batch.forEach((picture) => this.put(picture, answer, report)),
-        error: () => report.failed(),
-      });
-    }
+  async upload(pictures: readonly PickedPicture[], report: UploadReport): Promise<PickedPicture[]> {
+    const stored = new Set<PickedPicture>();
+    const batches = signingBatches(pictures).map(
+      (batch) =>
+        new Promise<void>((resolve) =>
+          this.media.getS3SignedUploadUrl(signingRequest(batch.map((picture) => picture.image))).subscribe({
+            next: (answer) =>
+              void Promise.all(
+                batch.map(async (picture) => {
+                  if (await this.put(picture, answer, report)) stored.add(picture);
+                }),
+              ).then(() => resolve()),
+            error: () => {
+              report.failed();
+              resolve();
+            },
+          }),
+        ),
+    );
+    await Promise.all(batches);
+    return pictures.filter((picture) => stored.has(picture));
   }
 
-  private put(picture: PickedPicture, answer: unknown, report: UploadReport): void {
+  private put(picture: PickedPicture, answer: unknown, report: UploadReport): Promise<boolean> {
     const address = signedAddressFor(answer, picture.image.defaultFileName);
     if (!address) {
       report.failed(picture);
-      return;
+      return Promise.resolve(false);
     }
-    this.media.uploadImagesToAws(address, picture.file).subscribe({
-      next: () => report.uploaded(picture),
-      error: () => report.failed(picture),
-    });
+    return new Promise((resolve) =>
+      this.media.uploadImagesToAws(address, picture.file).subscribe({
+        next: () => {
+          report.uploaded(picture);
+          resolve(true);
+        },
+        error: () => {
+          report.failed(picture);
+          resolve(false);
+        },
+      }),
+    );
   }
 }

@@ -35,11 +35,14 @@ export interface PendingImage {
   imageFilename: string;
 }
 
+/** A proof picture in the delivery record: named once it is stored, its bytes not sent again. */
+export type DeliveryImage = Omit<PendingImage, 'imageContent'> & { imageContent: null };
+
 export interface DeliveryInformation {
   orderId: string;
   collectorName: string;
   collectorCellphoneNumber: string;
-  images: PendingImage[];
+  images: DeliveryImage[];
 }
 
 export interface Review {

@@ -74,50 +74,92 @@ describe('DeliveryDetailsPage', () => {
     expect(thumbnails()).toHaveLength(2);
 
     fill('Awa', '77');
-    page['orderDelivered']();
-    const sent = pictureUpload.uploads[0].pictures.map((p) => p.image.defaultFileName);
-    expect(sent).toEqual(['a.png', 'c.png']);
+    void page['orderDelivered']();
+    const { pictures, report } = pictureUpload.uploads[0];
+    expect(pictures.map((p) => p.image.defaultFileName)).toEqual(['a.png', 'c.png']);
+    // The record waits for the uploads, then names the pictures without their bytes.
+    report.uploaded(pictures[1]);
+    await settle();
+    expect(ordersService.orderDelivered).not.toHaveBeenCalled();
+    report.uploaded(pictures[0]);
+    await settle();
     const record = ordersService.orderDelivered.mock.calls[0][0];
     expect(record.images.map((image) => Object.keys(image))).toEqual(
       Array(2).fill(['id', 'imageContent', 'imageContentContentType', 'defaultFileName', 'imageFilename']),
     );
-    expect(record.images.map((image) => [image.id, image.defaultFileName, image.imageFilename])).toEqual([
-      [null, 'a.png', pictureUpload.uploads[0].pictures[0].image.imageFilename],
-      [null, 'c.png', pictureUpload.uploads[0].pictures[1].image.imageFilename],
+    expect(
+      record.images.map((image) => [image.id, image.imageContent, image.defaultFileName, image.imageFilename]),
+    ).toEqual([
+      [null, null, 'a.png', pictures[0].image.imageFilename],
+      [null, null, 'c.png', pictures[1].image.imageFilename],
     ]);
     expect(record.images[0].imageFilename).toMatch(/^_dev_\d{13}$/);
   });
 
-  it('shows the success toast only for the last picture, and a failure toast for each failure', () => {
-    const { page, fill, pictureUpload, uploadToasts } = setUp();
+  it('shows the success toast only for the last picture and a failure toast for each failure; records once all are stored', async () => {
+    const { page, fill, done, fixture, pictureUpload, uploadToasts, ordersService } = setUp();
     const pictures = [pickedPicture('a.png'), pickedPicture('b.png'), pickedPicture('c.png')];
     page['images'].set(pictures);
     fill('Awa', '77');
-    page['orderDelivered']();
+    void page['orderDelivered']();
+    fixture.detectChanges();
+    expect(done().disabled).toBe(true);
     const { report } = pictureUpload.uploads[0];
     report.uploaded(pictures[1]);
     expect(uploadToasts.showUploadSuccessfulToast).not.toHaveBeenCalled();
     report.uploaded(pictures[2]);
     report.failed(pictures[0]);
-    report.failed();
+    await settle();
     expect(uploadToasts.showUploadSuccessfulToast).toHaveBeenCalledTimes(1);
+    expect(uploadToasts.showUploadFailedToast).toHaveBeenCalledTimes(1);
+    expect(ordersService.orderDelivered).not.toHaveBeenCalled();
+    fixture.detectChanges();
+    expect(done().disabled).toBe(false);
+
+    // Done again uploads only the picture that failed, then records all three.
+    void page['orderDelivered']();
+    expect(pictureUpload.uploads[1].pictures).toEqual([pictures[0]]);
+    pictureUpload.uploads[1].report.failed();
+    await settle();
     expect(uploadToasts.showUploadFailedToast).toHaveBeenCalledTimes(2);
+    void page['orderDelivered']();
+    pictureUpload.uploads[2].report.uploaded(pictures[0]);
+    await settle();
+    expect(ordersService.orderDelivered.mock.calls[0][0].images.map((image) => image.defaultFileName)).toEqual([
+      'a.png',
+      'b.png',
+      'c.png',
+    ]);
   });
 
-  it('keeps everything when the delivery call fails, and tells the school', async () => {
-    const { page, fill, navigator, toaster, ordersService, pictureUpload } = setUp(undefined, failure(409, {}));
-    page['images'].set([pickedPicture('a.png')]);
+  it('records nothing when the school goes back while the pictures upload', async () => {
+    const { page, fill, fixture, pictureUpload, ordersService, navigator } = setUp();
+    const picture = pickedPicture('a.png');
+    page['images'].set([picture]);
     fill('Awa', '77');
-    page['orderDelivered']();
+    void page['orderDelivered']();
+    fixture.destroy();
+    pictureUpload.uploads[0].report.uploaded(picture);
+    await settle();
+    expect(ordersService.orderDelivered).not.toHaveBeenCalled();
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+
+  it('keeps everything when the delivery call fails, tells the school, and does not upload again', async () => {
+    const { page, fill, navigator, toaster, ordersService, pictureUpload } = setUp(undefined, failure(409, {}));
+    const picture = pickedPicture('a.png');
+    page['images'].set([picture]);
+    fill('Awa', '77');
+    void page['orderDelivered']();
+    pictureUpload.uploads[0].report.uploaded(picture);
     await settle();
     expect(navigator.pop).not.toHaveBeenCalled();
     expect(toaster.showKey).toHaveBeenCalledWith('DELIVERY_SAVE_FAILED');
     expect(page['images']()).toHaveLength(1);
     expect(page['collectorName']()).toBe('Awa');
-    page['orderDelivered']();
+    void page['orderDelivered']();
+    await settle();
     expect(ordersService.orderDelivered).toHaveBeenCalledTimes(2);
-    expect(pictureUpload.uploads[1].pictures[0].image.imageFilename).toBe(
-      pictureUpload.uploads[0].pictures[0].image.imageFilename,
-    );
+    expect(pictureUpload.uploads).toHaveLength(1);
   });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -74,8 +83,15 @@ export class DeliveryDetailsPage implements OnInit {
     () => this.orderId() !== undefined && this.collectorName().length > 0 && this.collectorCellphoneNumber().length > 0,
   );
 
+  /** While the pictures upload and the record is sent: Done waits. */
+  protected readonly saving = signal(false);
+  /** Pictures already in the store: a second Done does not upload them again. */
+  private readonly stored = new Set<PickedPicture>();
+  private left = false;
+
   constructor() {
     addIcons({ cloudUpload });
+    inject(DestroyRef).onDestroy(() => (this.left = true));
   }
 
   ngOnInit(): void {
@@ -101,29 +117,44 @@ export class DeliveryDetailsPage implements OnInit {
     return pendingPictureSource(picture.image);
   }
 
-  protected orderDelivered(): void {
+  /**
+   * Uploads the proof pictures not stored yet, then records the delivery naming them: the record
+   * never carries a picture's bytes, and never names one whose upload failed.
+   */
+  protected async orderDelivered(): Promise<void> {
     const orderId = this.orderId();
-    if (orderId === undefined) return;
+    if (orderId === undefined || this.saving()) return;
     const pictures = this.images();
-    if (pictures.length > 0) {
-      const last = pictures[pictures.length - 1];
-      this.pictureUpload.upload(pictures, {
+    const waiting = pictures.filter((picture) => !this.stored.has(picture));
+    this.saving.set(true);
+    if (waiting.length > 0) {
+      const last = waiting[waiting.length - 1];
+      const stored = await this.pictureUpload.upload(waiting, {
         uploaded: (picture) => {
           if (picture === last) this.uploadToasts.showUploadSuccessfulToast();
         },
         failed: () => this.uploadToasts.showUploadFailedToast(),
       });
+      stored.forEach((picture) => this.stored.add(picture));
+    }
+    // Left by the back control meanwhile, or a picture not stored (its failure toast is showing): record nothing.
+    if (this.left || pictures.some((picture) => !this.stored.has(picture))) {
+      this.saving.set(false);
+      return;
     }
     const delivery: DeliveryInformation = {
       orderId,
       collectorName: this.collectorName(),
       collectorCellphoneNumber: this.collectorCellphoneNumber(),
-      images: pictures.map((picture) => picture.image),
+      images: pictures.map((picture) => ({ ...picture.image, imageContent: null })),
     };
     this.ordersService.orderDelivered(delivery).subscribe({
       next: () => void this.navigator.pop(),
       // Everything typed and picked stays, so Done can be tapped again.
-      error: () => void this.toaster.showKey('DELIVERY_SAVE_FAILED').catch(() => undefined),
+      error: () => {
+        this.saving.set(false);
+        void this.toaster.showKey('DELIVERY_SAVE_FAILED').catch(() => undefined);
+      },
     });
   }
 }

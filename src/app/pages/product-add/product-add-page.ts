@@ -279,7 +279,7 @@ export class ProductAddPage implements OnInit {
           pictures.map((picture) => picture.image.imageFilename),
         ),
       }));
-      this.pictureUpload.upload(pictures, {
+      void this.pictureUpload.upload(pictures, {
         uploaded: () => {
           // Pictures picked while this upload ran stay pending.
           this.newProductImages.update((pending) => pending.filter((picture) => !pictures.includes(picture)));

@@ -205,7 +205,7 @@ export class SupplierProfile implements OnInit {
   protected uploadImage(picture: PickedPicture | undefined, isLogo: boolean): void {
     if (!picture) return;
     this.edit(isLogo ? 'logoImage' : 'shopImage', picture.image.imageFilename);
-    this.pictureUpload.upload([picture], {
+    void this.pictureUpload.upload([picture], {
       uploaded: () => this.uploadToasts.showUploadSuccessfulToast(),
       failed: () => this.uploadToasts.showUploadFailedToast(),
     });
