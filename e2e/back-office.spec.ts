@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
 import { readyOrderFor } from './support/back-office-orders';
@@ -277,6 +278,57 @@ test.describe('the school back office', () => {
     await expect(delivery).toHaveCount(0);
     await expect(detail.getByText('Delivered').first()).toBeVisible();
     await expectStored(server, String(record.images[0]['imageFilename']), 'proof.png');
+  });
+
+  test('a school records a delivery with four 8 MB photos: the record names them once stored, without their bytes', async ({
+    page,
+    server,
+  }) => {
+    // Noise does not compress: a 2100 × 1600 JPEG of it weighs about 9 MB, like a phone photo.
+    const photo = await sharp({
+      create: {
+        width: 2100,
+        height: 1600,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 60 },
+      },
+    })
+      .jpeg({ quality: 100, chromaSubsampling: '4:4:4' })
+      .toBuffer();
+    expect(photo.length).toBeGreaterThan(8 * 1024 * 1024);
+    const school = await server.createAccount('Supplier');
+    const orderNumber = await readyOrderFor(server, school);
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await page.goto(`/order/${orderNumber}`);
+    const detail = page.locator('page-order-detail');
+    await detail.getByRole('button', { name: 'Order Collected' }).click();
+
+    const delivery = page.locator('page-delivery-details');
+    await delivery.getByLabel("Collector's name").fill('Moussa Sow');
+    await delivery.getByLabel("Collector's cellphone No.").fill('776543210');
+    for (const index of [1, 2, 3, 4]) {
+      const chooser = page.waitForEvent('filechooser');
+      await delivery.getByRole('button', { name: 'Add a picture' }).click();
+      await (await chooser).setFiles({ name: `proof-${index}.jpg`, mimeType: 'image/jpeg', buffer: photo });
+      await expect(delivery.getByAltText('image image')).toHaveCount(index);
+    }
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/orders/delivered/'));
+    await delivery.getByRole('button', { name: 'Done' }).click();
+    const request = await sent;
+    expect(request.postDataBuffer()!.length).toBeLessThan(4096);
+    const record = request.postDataJSON() as { images: { imageContent: unknown; imageFilename: string }[] };
+    expect(record.images.map((image) => image.imageContent)).toEqual([null, null, null, null]);
+    await expect(delivery).toHaveCount(0);
+    await expect(detail.getByText('Delivered').first()).toBeVisible();
+    for (const { imageFilename } of record.images) {
+      const stored = await server.http.get(`/store/${encodeURIComponent(imageFilename)}`);
+      expect((await stored.body()).length).toBe(photo.length);
+      const small = await server.http.get(`/store/${encodeURIComponent(imageFilename)}.w160.webp`);
+      expect(small.headers()['content-type']).toBe('image/webp');
+    }
   });
 
   test('the delivery page opened without its order, as after a reload, says so and sends nothing', async ({

@@ -8,6 +8,7 @@ import { Toaster } from '../../core/toaster';
 import { UserService } from '../../core/user-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { LocationMap } from './location-map';
+import { MapHeadStarter } from './map-head-start';
 import { POSITION_SERVICE } from './position-service';
 
 const school: Supplier = {
@@ -26,9 +27,11 @@ interface SetUp {
   params?: Record<string, unknown>;
   position?: Promise<{ coords: { latitude: number; longitude: number } }>;
   schools?: Supplier[];
+  /** Whether the user has already allowed the position. */
+  granted?: boolean;
 }
 
-async function setUp({ supplier = false, params = {}, position, schools = [school] }: SetUp = {}) {
+async function setUp({ supplier = false, params = {}, position, schools = [school], granted = false }: SetUp = {}) {
   const log: string[] = [];
   const getSuppliersForLocation = vi.fn((longitude: number, latitude: number, radius: number) => {
     log.push(`lookup ${latitude},${longitude} r${radius}`);
@@ -44,7 +47,10 @@ async function setUp({ supplier = false, params = {}, position, schools = [schoo
       { provide: UserService, useValue: { isSupplier: () => supplier, account: { authorities: [] } } },
       { provide: Navigator, useValue: navigator },
       { provide: Toaster, useValue: toaster },
-      { provide: POSITION_SERVICE, useValue: { getCurrentPosition } },
+      {
+        provide: POSITION_SERVICE,
+        useValue: { getCurrentPosition, checkPermissions: async () => ({ location: granted ? 'granted' : 'prompt' }) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(LocationMap);
@@ -82,6 +88,25 @@ describe('LocationMap start point (modal)', () => {
     expect(getCurrentPosition).toHaveBeenCalledOnce();
     expect(log).toEqual(['lookup 14.76,-17.41 r10']);
   });
+
+  it.each([
+    ['allowed', true, ['lookup 14.76,-17.41 r10'], ['lookup 14.76,-17.41 r10']],
+    ['not allowed yet', false, [], ['lookup 14.76,-17.41 r10']],
+  ])(
+    'with the position %s, takes the lookup its opener began beside its own calls, or starts as usual',
+    async (_case, granted, beforeOpening, afterOpening) => {
+      const position = Promise.resolve({ coords: { latitude: 14.76, longitude: -17.41 } });
+      const { map, log, getCurrentPosition } = await setUp({ position, granted });
+      TestBed.inject(MapHeadStarter).begin(undefined);
+      await settle();
+      expect(log).toEqual(beforeOpening);
+      map.ionViewWillEnter();
+      await settle();
+      expect(log).toEqual(afterOpening);
+      expect(getCurrentPosition).toHaveBeenCalledOnce();
+      expect(map['suppliers']()).toEqual([school]);
+    },
+  );
 
   it('a refused position shows the toast for 3 s and looks around the fallback point', async () => {
     const { map, log, toaster } = await setUp();

@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalBrowser } from '../../core/external-browser';
 import { GeoCodingService, SearchResult } from '../../core/geo-coding-service';
 import { DEFAULT_RADIUS_KM, MAX_RADIUS_KM, MIN_RADIUS_KM, correctedRadius } from '../../core/map-radius';
-import { MapPoint, POSITION_FALLBACK, isEmptyCoordinate, startPoint } from '../../core/map-start-point';
+import { MapPoint, POSITION_FALLBACK, StartPoint, isEmptyCoordinate, startPoint } from '../../core/map-start-point';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
 import { MapResult, Supplier } from '../../core/records';
@@ -32,6 +32,7 @@ import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../core/user-service';
 import { LeafletView } from './leaflet-view';
+import { MapHeadStart, MapHeadStarter } from './map-head-start';
 import { POSITION_SERVICE } from './position-service';
 
 /** A tap, the end of a drag, or anything else that carries a new point. */
@@ -63,6 +64,7 @@ export class LocationMap implements OnDestroy {
   private readonly position = inject(POSITION_SERVICE);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<Partial<MapResult>>();
+  private readonly headStarter = inject(MapHeadStarter);
 
   readonly latitude = input<number | null | undefined>();
   readonly longitude = input<number | null | undefined>();
@@ -101,6 +103,27 @@ export class LocationMap implements OnDestroy {
   /** Entry hook, modal use only: the start-point rule. */
   ionViewWillEnter(): void {
     const start = startPoint(this.point(), this.params());
+    const headStart = this.headStarter.take();
+    if (headStart && start.kind !== 'keep') {
+      void headStart.then((begun) => (begun ? this.takeHeadStart(begun) : this.startAt(start)));
+      return;
+    }
+    this.startAt(start);
+  }
+
+  /** The start point and first lookup that the opening screen began while its own calls ran. */
+  private takeHeadStart({ point, suppliers }: MapHeadStart): void {
+    if (completePoint(this.point())) return;
+    this.point.set(point);
+    suppliers.subscribe({
+      next: (found) => {
+        if (Array.isArray(found)) this.suppliers.set(found);
+      },
+      error: () => undefined,
+    });
+  }
+
+  private startAt(start: StartPoint): void {
     if (start.kind === 'given') {
       this.point.set(start.point);
       this.updateSuppliers();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { LocationMap } from '../../components/location-map/location-map';
+import { MapHeadStarter } from '../../components/location-map/map-head-start';
 import { Navigator } from '../../core/navigator';
 import { Customer, MapResult, Supplier } from '../../core/records';
 import { CartService } from '../../core/services/cart-service';
@@ -37,6 +38,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
     push: vi.fn(() => Promise.resolve(true)),
   };
   const getCustomerInformationForLoggedUser = vi.fn(() => profile);
+  const headStarter = { begin: vi.fn(), drop: vi.fn(), take: vi.fn() };
   const getSuppliersForLocationGroupedByCategories = vi.fn(() =>
     answer({ 'Grade 1': [school], 'Grade 2': [] } as Record<string, Supplier[]>),
   );
@@ -55,6 +57,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
       { provide: SupplierService, useValue: { getSuppliersForLocationGroupedByCategories } },
       { provide: CategoryService, useValue: { getAllCategorisForSupplier } },
       { provide: CartService, useValue: { getNumberOfProductsInBasket: () => answer(0) } },
+      { provide: MapHeadStarter, useValue: headStarter },
     ],
   });
   const fixture = TestBed.createComponent(SupplierCategoriesPage);
@@ -69,6 +72,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
     page: fixture.componentInstance,
     navigator,
     getCustomerInformationForLoggedUser,
+    headStarter,
     getSuppliersForLocationGroupedByCategories,
     getAllCategorisForSupplier,
     levels,
@@ -83,8 +87,11 @@ describe('SupplierCategoriesPage profile gate', () => {
     ['a profile without date of birth', 'awa@example.test', answer({ ...complete, dateOfBirth: '' }), true, false],
     ['an empty profile answer', 'awa@example.test', answer(null), true, false],
   ])('%s', async (_case, email, profile, asked, mapOpens) => {
-    const { navigator, getCustomerInformationForLoggedUser } = await setUp({ email, profile });
+    const { navigator, getCustomerInformationForLoggedUser, headStarter } = await setUp({ email, profile });
     expect(getCustomerInformationForLoggedUser).toHaveBeenCalledTimes(asked ? 1 : 0);
+    // The map's first lookup starts beside the profile request, and is dropped when no map opens.
+    expect(headStarter.begin).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(headStarter.drop).toHaveBeenCalledTimes(mapOpens ? 0 : 1);
     if (mapOpens) {
       expect(navigator.present).toHaveBeenCalledWith(LocationMap, {}, MAP_TITLE);
       expect(navigator.push).not.toHaveBeenCalled();

@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { LocationMap } from '../../components/location-map/location-map';
+import { MapHeadStarter } from '../../components/location-map/map-head-start';
 import { EventBus } from '../../core/event-bus';
 import { levelDestination } from '../../core/level-destination';
 import { Navigator } from '../../core/navigator';
@@ -56,6 +57,7 @@ export class SupplierCategoriesPage implements AfterViewInit {
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
+  private readonly headStarter = inject(MapHeadStarter);
 
   /** The last closing of the map; empty at first and after a closing without result. */
   protected readonly data = signal<MapResult | undefined>(undefined);
@@ -80,12 +82,17 @@ export class SupplierCategoriesPage implements AfterViewInit {
       void this.openMap();
       return;
     }
+    // The map's first lookup does not depend on the profile: it runs beside the profile request.
+    this.headStarter.begin(this.data());
     this.customerService.getCustomerInformationForLoggedUser().subscribe({
       next: (customer) => {
         if (customerIsValid(customer)) void this.openMap();
-        else void this.navigator.push('CustomerDetail');
+        else {
+          this.headStarter.drop();
+          void this.navigator.push('CustomerDetail');
+        }
       },
-      error: () => undefined,
+      error: () => this.headStarter.drop(),
     });
   }
 
