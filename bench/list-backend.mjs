@@ -74,7 +74,10 @@ const json = (body) => ({ status: 200, headers: CORS, contentType: 'application/
  * Answers every call of the app's backend in `context`, each after `delayMs`; nothing else leaves
  * the machine. `onCall` hears each call's path when it starts and when it is answered.
  */
-export async function answerBackend(context, { basket = [], schools = [], delayMs = 0, onCall = () => undefined }) {
+export async function answerBackend(
+  context,
+  { basket = [], schools = [], products = [], delayMs = 0, onCall = () => undefined, picture = () => null },
+) {
   const answers = {
     account: () => account,
     'customers/profile': () => profile,
@@ -89,13 +92,18 @@ export async function answerBackend(context, { basket = [], schools = [], delayM
     if (!local || url.origin === BACKEND) return route.abort();
     return route.continue();
   });
-  await context.route(`${BACKEND}/store/**`, (route) =>
-    route.fulfill({ status: 200, headers: CORS, contentType: 'image/png', body: PICTURE }),
-  );
+  // `picture(name)` may answer a stored picture itself ({ contentType, body }, or a 404 with null body).
+  await context.route(`${BACKEND}/store/**`, (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.replace(/^\/store\//, ''));
+    const own = picture(name);
+    if (own === null) return route.fulfill({ status: 200, headers: CORS, contentType: 'image/png', body: PICTURE });
+    if (!own.body) return route.fulfill({ status: 404, headers: CORS, body: '' });
+    return route.fulfill({ status: 200, headers: CORS, contentType: own.contentType, body: own.body });
+  });
   await context.route(`${BACKEND}/api/**`, (route) => {
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     const path = new URL(route.request().url()).pathname.replace(/^\/api\//, '');
-    const answer = answers[path];
+    const answer = answers[path] ?? (path.startsWith('products/supplier/') ? () => products : undefined);
     if (!answer) {
       console.warn(`  (no bench answer for ${route.request().method()} /api/${path}: 404)`);
       return route.fulfill({ ...json({ detail: 'Not in the bench' }), status: 404 });
