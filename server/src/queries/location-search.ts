@@ -28,13 +28,21 @@ function baseQuery(db: Db) {
 
 type Row = Awaited<ReturnType<ReturnType<typeof baseQuery>['execute']>>[number];
 
-/** PostGIS: the point index walks outwards from the centre and stops after `limit + 1` schools. */
+/**
+ * PostGIS: the point index walks outwards from the centre and stops after `limit + 1` schools, whatever the
+ * radius; only then is the radius applied, so a wide radius over a dense area costs no more than a narrow one.
+ */
 async function nearestByPointIndex(db: Db, centre: Point, radiusKm: number, limit: number): Promise<Row[]> {
   const origin = sql`geography(ST_SetSRID(ST_MakePoint(${centre.longitude}, ${centre.latitude}), 4326))`;
-  return baseQuery(db)
-    .where(sql<boolean>`ST_DWithin(${SUPPLIER_POINT}, ${origin}, ${radiusKm * 1000}, false)`)
-    .orderBy(sql`${SUPPLIER_POINT} <-> ${origin}`)
-    .limit(limit + 1)
+  const distance = sql<number>`${SUPPLIER_POINT} <-> ${origin}`;
+  const nearest = baseQuery(db)
+    .select(distance.as('metres'))
+    .orderBy(distance)
+    .limit(limit + 1);
+  return db
+    .selectFrom(nearest.as('nearest'))
+    .selectAll()
+    .where('nearest.metres', '<=', radiusKm * 1000)
     .execute();
 }
 
