@@ -12,7 +12,7 @@
 //   BENCH_BALANCER=nginx|haproxy
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import S3rver from 's3rver';
@@ -21,8 +21,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
 const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4').split(',').map(Number);
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
-const ORANGE_MONEY_DELAY_MS = 1000;
+const ORANGE_MONEY_DELAY_MS = 250;
 const STOCK = 10_000_000;
+const SCHOOLS = 40;
 const SECRETS = {
   JWT_SECRET: 'bench-jwt-secret-shared-by-every-server',
   STORE_SECRET: 'bench-store-secret-shared-by-every-server',
@@ -323,7 +324,7 @@ class Customer {
     // The confirmation runs on whichever server claims it; the basket empties when the order is placed.
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
-      await sleep(300);
+      await sleep(150);
       const count = await this.call('GET', '/api/count/products-baskets');
       if (count.status === 200 && count.body === 0) {
         this.stats.orangeMoneyOrders++;
@@ -397,7 +398,6 @@ async function run(
   const ports = Array.from({ length: servers }, (_, i) => FIRST_PORT + 1 + i);
   const running = [await startServer(ports[0]!, env)];
   for (const port of ports.slice(1)) running.push(await startServer(port, { ...env, SEED: '0' }));
-  await onDatabase(databaseUrl, (client) => client.query(`update product set units_in_stock = ${STOCK}`));
   const stopBalancer = await startBalancer(balancer, FIRST_PORT, ports);
   const base = `http://127.0.0.1:${FIRST_PORT}`;
 
@@ -425,6 +425,19 @@ async function run(
     );
     tokens.push(...batch);
   }
+  // Many schools, so that checkouts spread over many stock rows rather than queueing on a few.
+  for (let i = 0; i < SCHOOLS; i += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, () =>
+        fetch(`${base}/testing/accounts`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ role: 'Supplier' }),
+        }),
+      ),
+    );
+  }
+  await onDatabase(databaseUrl, (client) => client.query(`update product set units_in_stock = ${STOCK}`));
   const suppliers = (await (
     await fetch(`${base}/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20`)
   ).json()) as { supplierId: number; currency: string }[];
@@ -514,7 +527,10 @@ async function main() {
   }
 
   const single = runs.find((r) => r.servers === 1 && !r.killed);
-  console.log(`\nMulti-server marketplace: ${CUSTOMERS} customers, ${balancer}, one PostgreSQL cluster, one S3 server`);
+  console.log(
+    `\nMulti-server marketplace: ${CUSTOMERS} customers, ${balancer}, one PostgreSQL cluster, one S3 server; ` +
+      `${cpus().length} cores, load average ${loadavg()[0]!.toFixed(1)} at the end`,
+  );
   console.table(
     runs.map((r) => {
       const sorted = [...r.stats.latencies].sort((a, b) => a - b);
