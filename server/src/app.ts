@@ -6,6 +6,7 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
 import { Outbox } from './mail/outbox.js';
+import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './queries/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
 import { activationPageRoutes } from './routes/activation-page.js';
@@ -116,6 +117,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
+    exposedHeaders: [MORE_SUPPLIERS_HEADER],
     maxAge: 600,
   });
 

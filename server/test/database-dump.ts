@@ -3,7 +3,10 @@ import type { Db } from '../src/db/database.js';
 
 /** Every table's rows as text, tables by name and rows sorted, so two dumps compare byte for byte. */
 export async function dumpDatabase(db: Db): Promise<Map<string, string>> {
-  const tables = (await db.introspection.getTables({ withInternalKyselyTables: true })).map((table) => table.name);
+  // PostGIS's table of coordinate systems is the extension's, not the marketplace's.
+  const tables = (await db.introspection.getTables({ withInternalKyselyTables: true }))
+    .map((table) => table.name)
+    .filter((name) => name !== 'spatial_ref_sys');
   const sequences = await sql<{ name: string }>`select name from sqlite_master where name = 'sqlite_sequence'`
     .execute(db)
     .then((result) => result.rows.map((row) => row.name))

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
 import { migrate } from './migrations.js';
+import { ensurePointIndex } from './point-index.js';
 import type { Database } from './schema.js';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
@@ -29,6 +30,7 @@ export async function openDatabase(url: string): Promise<{ db: Db; kind: Databas
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   }
   await migrate(db as Kysely<unknown>, kind);
+  if (kind === 'postgres') await ensurePointIndex(db);
   return { db, kind };
 }
 

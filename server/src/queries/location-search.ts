@@ -1,19 +1,55 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { SUPPLIER_POINT, hasPointIndex } from '../db/point-index.js';
 import { boundingBox, distanceKm, type Point } from '../domain/great-circle.js';
 import { supplierListing, type SupplierListing } from './supplier-record.js';
 
-/**
- * Schools within `radiusKm` of the point, nearest first: the location index narrows to a bounding box,
- * then the exact great-circle distance decides.
- */
-export async function suppliersNear(db: Db, centre: Point, radiusKm: number): Promise<SupplierListing[]> {
-  const box = boundingBox(centre, radiusKm);
-  let query = db
+/** No answer holds more schools than this, so a wide radius over a dense area stays small. */
+export const NEARBY_LIMIT = 200;
+
+/** Answered beside a bounded list of schools: "true" when the radius holds more than were answered. */
+export const MORE_SUPPLIERS_HEADER = 'X-More-Suppliers';
+
+export interface NearbySuppliers {
+  /** Nearest first, at most the limit. */
+  suppliers: SupplierListing[];
+  /** True when the radius holds more schools than were answered. */
+  more: boolean;
+}
+
+function baseQuery(db: Db) {
+  return db
     .selectFrom('supplier')
     .leftJoin('retail_type', 'retail_type.id', 'supplier.retail_type_id')
     .leftJoin('currency', 'currency.id', 'supplier.currency_id')
     .selectAll('supplier')
-    .select(['retail_type.name as retail_type_name', 'currency.code as currency_code'])
+    .select(['retail_type.name as retail_type_name', 'currency.code as currency_code']);
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof baseQuery>['execute']>>[number];
+
+/**
+ * PostGIS: the point index walks outwards from the centre and stops after `limit + 1` schools, whatever the
+ * radius; only then is the radius applied, so a wide radius over a dense area costs no more than a narrow one.
+ */
+async function nearestByPointIndex(db: Db, centre: Point, radiusKm: number, limit: number): Promise<Row[]> {
+  const origin = sql`geography(ST_SetSRID(ST_MakePoint(${centre.longitude}, ${centre.latitude}), 4326))`;
+  const distance = sql<number>`${SUPPLIER_POINT} <-> ${origin}`;
+  const nearest = baseQuery(db)
+    .select(distance.as('metres'))
+    .orderBy(distance)
+    .limit(limit + 1);
+  return db
+    .selectFrom(nearest.as('nearest'))
+    .selectAll()
+    .where('nearest.metres', '<=', radiusKm * 1000)
+    .execute();
+}
+
+/** Elsewhere: the (latitude, longitude) index narrows to the bounding box; the exact distance decides after. */
+async function withinBoundingBox(db: Db, centre: Point, radiusKm: number): Promise<Row[]> {
+  const box = boundingBox(centre, radiusKm);
+  let query = baseQuery(db)
     .where('supplier.latitude', '>=', box.minLatitude)
     .where('supplier.latitude', '<=', box.maxLatitude);
   const ranges = box.longitudeRanges;
@@ -26,13 +62,33 @@ export async function suppliersNear(db: Db, centre: Point, radiusKm: number): Pr
       ),
     );
   }
-  const rows = await query.execute();
-  return rows
+  return query.execute();
+}
+
+/** Schools within `radiusKm` of the point, nearest first (then by id), at most `limit` of them. */
+export async function nearestSuppliers(
+  db: Db,
+  centre: Point,
+  radiusKm: number,
+  limit = NEARBY_LIMIT,
+): Promise<NearbySuppliers> {
+  const rows = hasPointIndex(db)
+    ? await nearestByPointIndex(db, centre, radiusKm, limit)
+    : await withinBoundingBox(db, centre, radiusKm);
+  const found = rows
     .filter((row) => row.latitude !== null && row.longitude !== null && (row.latitude !== 0 || row.longitude !== 0))
     .map((row) => ({ row, distance: distanceKm(centre, { latitude: row.latitude!, longitude: row.longitude! }) }))
     .filter(({ distance }) => distance <= radiusKm)
-    .sort((a, b) => a.distance - b.distance || a.row.id - b.row.id)
-    .map(({ row }) => supplierListing(row));
+    .sort((a, b) => a.distance - b.distance || a.row.id - b.row.id);
+  return {
+    suppliers: found.slice(0, limit).map(({ row }) => supplierListing(row)),
+    more: found.length > limit,
+  };
+}
+
+/** The nearest schools within the radius, at most the limit. */
+export async function suppliersNear(db: Db, centre: Point, radiusKm: number): Promise<SupplierListing[]> {
+  return (await nearestSuppliers(db, centre, radiusKm)).suppliers;
 }
 
 /** The schools around a place by the levels they sell for, nearest first within a level. */
@@ -40,9 +96,9 @@ export async function suppliersByLevel(
   db: Db,
   centre: Point,
   radiusKm: number,
-): Promise<Record<string, SupplierListing[]>> {
-  const suppliers = await suppliersNear(db, centre, radiusKm);
-  if (!suppliers.length) return {};
+): Promise<{ grouped: Record<string, SupplierListing[]>; more: boolean }> {
+  const { suppliers, more } = await nearestSuppliers(db, centre, radiusKm);
+  if (!suppliers.length) return { grouped: {}, more };
   const rows = await db
     .selectFrom('product_level')
     .innerJoin('product', 'product.id', 'product_level.product_id')
@@ -66,5 +122,5 @@ export async function suppliersByLevel(
   for (const name of Object.keys(grouped)) {
     grouped[name]!.sort((a, b) => suppliers.indexOf(a) - suppliers.indexOf(b));
   }
-  return grouped;
+  return { grouped, more };
 }

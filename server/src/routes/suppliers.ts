@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import { requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { parseLocation } from '../domain/location-query.js';
-import { suppliersByLevel, suppliersNear } from '../queries/location-search.js';
+import { MORE_SUPPLIERS_HEADER, nearestSuppliers, suppliersByLevel } from '../queries/location-search.js';
 import { ownSupplierProfile, saveSupplierProfile, SupplierBody } from '../queries/supplier-profile.js';
 
 export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -15,13 +15,20 @@ export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
     saveSupplierProfile(db, await requireSupplier(request, ctx), request.body),
   );
 
-  api.get<{ Querystring: Record<string, unknown> }>('/suppliers/byLocation', async (request) => {
+  api.get<{ Querystring: Record<string, unknown> }>('/suppliers/byLocation', async (request, reply) => {
     const { centre, radiusKm } = parseLocation(request.query);
-    return suppliersNear(db, centre, radiusKm);
+    const { suppliers, more } = await nearestSuppliers(db, centre, radiusKm);
+    void reply.header(MORE_SUPPLIERS_HEADER, String(more));
+    return suppliers;
   });
 
-  api.get<{ Querystring: Record<string, unknown> }>('/suppliers/groupedByCategories/byLocation', async (request) => {
-    const { centre, radiusKm } = parseLocation(request.query);
-    return suppliersByLevel(db, centre, radiusKm);
-  });
+  api.get<{ Querystring: Record<string, unknown> }>(
+    '/suppliers/groupedByCategories/byLocation',
+    async (request, reply) => {
+      const { centre, radiusKm } = parseLocation(request.query);
+      const { grouped, more } = await suppliersByLevel(db, centre, radiusKm);
+      void reply.header(MORE_SUPPLIERS_HEADER, String(more));
+      return grouped;
+    },
+  );
 }

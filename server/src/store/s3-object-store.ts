@@ -1,5 +1,6 @@
 import { GetObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
 import { getSignedUrl } from '@aws-sdk/s3-request-presigner';
+import { ApiError } from '../api-error.js';
 import type { S3Settings } from '../settings.js';
 import { UPLOAD_LIFETIME_SECONDS, type ObjectStore, type StoredObject } from './object-store.js';
 
@@ -23,7 +24,11 @@ export class S3ObjectStore implements ObjectStore {
 
   signedUploadAddress(name: string, contentType: string): Promise<string> {
     const command = new PutObjectCommand({ Bucket: this.settings.bucket, Key: name, ContentType: contentType });
-    return getSignedUrl(this.client, command, { expiresIn: UPLOAD_LIFETIME_SECONDS });
+    // The content type is signed, so the address stores nothing but the picture type it was asked for.
+    return getSignedUrl(this.client, command, {
+      expiresIn: UPLOAD_LIFETIME_SECONDS,
+      signableHeaders: new Set(['content-type']),
+    });
   }
 
   async put(name: string, object: StoredObject): Promise<void> {
@@ -45,8 +50,11 @@ export class S3ObjectStore implements ObjectStore {
         contentType: answer.ContentType ?? 'application/octet-stream',
         bytes: Buffer.from(await answer.Body.transformToByteArray()),
       };
-    } catch {
-      return null;
+    } catch (error) {
+      const status = (error as { $metadata?: { httpStatusCode?: number } }).$metadata?.httpStatusCode;
+      if ((error as Error).name === 'NoSuchKey' || status === 404) return null;
+      // A bucket that cannot be read is a failure, never "not found".
+      throw new ApiError(503, 'The picture store cannot be reached.');
     }
   }
 }

@@ -1,0 +1,563 @@
+// Several marketplace servers behind a load balancer, on one PostgreSQL cluster and one local S3 server.
+// 100 customers browse, fill a basket and pay (half PayPal, half Orange Money, whose confirmation runs on
+// whichever server claims it) for 60 s; then the database is checked: every paid basket exactly one order,
+// stock moved by exactly what was sold, no payment left under way. A last run kills one of two servers
+// halfway through.
+//
+// Run: npx tsx bench/multi-server.ts   (from the repository root; needs nginx or haproxy, installs nginx
+// from Debian when neither is found, and PostgreSQL's server tools)
+//   BENCH_SERVERS=1,2,4   server counts to measure     BENCH_SECONDS=60   length of each run
+//   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=1       also the kill run (2 servers)
+//   BENCH_PORT=9182       first port: the balancer, then the servers, then S3
+//   BENCH_BALANCER=nginx|haproxy
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import S3rver from 's3rver';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
+const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4').split(',').map(Number);
+const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
+const ORANGE_MONEY_DELAY_MS = 250;
+const STOCK = 10_000_000;
+const SCHOOLS = 40;
+const SECRETS = {
+  JWT_SECRET: 'bench-jwt-secret-shared-by-every-server',
+  STORE_SECRET: 'bench-store-secret-shared-by-every-server',
+  SIGNING_KEY: 'BenchSigningKey0000000000000000000000000',
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const percentile = (sorted: number[], p: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]! : NaN;
+const have = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+
+// ---------------------------------------------------------------- parts: database, S3, servers, balancer
+
+async function onDatabase<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function freshDatabase(server: string, name: string): Promise<string> {
+  await onDatabase(server, async (client) => {
+    await client.query(`drop database if exists ${name} with (force)`);
+    await client.query(`create database ${name}`);
+  });
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+interface Server {
+  port: number;
+  process: ChildProcess;
+  exited: Promise<void>;
+}
+
+async function startServer(port: number, env: Record<string, string>): Promise<Server> {
+  // node itself, not a wrapper, so that a kill reaches the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr!.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server on ${port} stopped: ${errors}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return { port, process: child, exited };
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  throw new Error(`server on ${port} did not start: ${errors}`);
+}
+
+async function stopServer(server: Server, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (server.process.exitCode === null) server.process.kill(signal);
+  await server.exited;
+}
+
+type Balancer = 'nginx' | 'haproxy';
+
+function chooseBalancer(): Balancer {
+  const asked = process.env.BENCH_BALANCER as Balancer | undefined;
+  if (asked) return asked;
+  if (have('nginx')) return 'nginx';
+  if (have('haproxy')) return 'haproxy';
+  console.log("Neither nginx nor haproxy found: installing Debian's nginx");
+  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+  spawnSync([...sudo, 'apt-get', 'update'].join(' '), { shell: true, stdio: 'inherit' });
+  const install = spawnSync([...sudo, 'apt-get', 'install', '-y', 'nginx-light'].join(' '), {
+    shell: true,
+    stdio: 'inherit',
+  });
+  if (install.status !== 0 || !have('nginx')) throw new Error('Could not install nginx.');
+  return 'nginx';
+}
+
+/** Starts the balancer in front of the servers; a server that refuses connections is skipped. */
+async function startBalancer(kind: Balancer, port: number, upstreams: number[]): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(join(tmpdir(), `vuzla-${kind}-`));
+  let child: ChildProcess;
+  if (kind === 'nginx') {
+    writeFileSync(
+      join(dir, 'nginx.conf'),
+      `worker_processes 4;
+daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+user root;
+events { worker_connections 4096; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+  upstream marketplace {
+    least_conn;
+${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`).join('\n')}
+    keepalive 128;
+  }
+  server {
+    listen 127.0.0.1:${port};
+    location / {
+      proxy_pass http://marketplace;
+      proxy_http_version 1.1;
+      proxy_set_header Connection "";
+      proxy_next_upstream error timeout;
+      add_header X-Upstream $upstream_addr always;
+    }
+  }
+}
+`,
+    );
+    child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
+  } else {
+    writeFileSync(
+      join(dir, 'haproxy.cfg'),
+      `global
+  maxconn 8192
+defaults
+  mode http
+  timeout connect 2s
+  timeout client 60s
+  timeout server 60s
+  retries 2
+  option redispatch
+  option http-server-close
+frontend front
+  bind 127.0.0.1:${port}
+  default_backend marketplace
+backend marketplace
+  balance leastconn
+  http-response set-header X-Upstream %s
+${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 rise 2`).join('\n')}
+`,
+    );
+    child = spawn('haproxy', ['-f', join(dir, 'haproxy.cfg'), '-db'], { stdio: 'ignore' });
+  }
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${port}/health`);
+      break;
+    } catch {
+      await sleep(100);
+    }
+  }
+  return async () => {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dir, { recursive: true, force: true });
+  };
+}
+
+// ---------------------------------------------------------------- the customers
+
+interface Stats {
+  latencies: number[];
+  requests: number;
+  status5xx: number;
+  /** 5xx answers that came from the server that was killed, while it was going down. */
+  status5xxFromKilled: number;
+  networkErrors: number;
+  paypalOrders: number;
+  orangeMoneyOrders: number;
+  /** Orange Money payments the customer gave up waiting for. */
+  unsettled: number;
+  checkoutTimes: number[];
+}
+
+const newStats = (): Stats => ({
+  latencies: [],
+  requests: 0,
+  status5xx: 0,
+  status5xxFromKilled: 0,
+  networkErrors: 0,
+  paypalOrders: 0,
+  orangeMoneyOrders: 0,
+  unsettled: 0,
+  checkoutTimes: [],
+});
+
+interface Shop {
+  products: { id: number; value: number; supplierId: number }[];
+}
+
+class Customer {
+  constructor(
+    private readonly base: string,
+    private readonly token: string,
+    private readonly stats: Stats,
+    private readonly killedUpstream: () => string | null,
+    private readonly number: number,
+  ) {}
+
+  async call(method: string, path: string, body?: unknown, extraHeaders: Record<string, string> = {}) {
+    const began = performance.now();
+    this.stats.requests++;
+    try {
+      const answer = await fetch(`${this.base}${path}`, {
+        method,
+        headers: {
+          authorization: `Bearer ${this.token}`,
+          division: 'education',
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...extraHeaders,
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await answer.text();
+      this.stats.latencies.push(performance.now() - began);
+      if (answer.status >= 500) {
+        this.stats.status5xx++;
+        const killed = this.killedUpstream();
+        if (killed && (answer.headers.get('x-upstream') ?? '').includes(killed)) this.stats.status5xxFromKilled++;
+      }
+      return { status: answer.status, body: text ? (JSON.parse(text) as unknown) : null };
+    } catch {
+      this.stats.networkErrors++;
+      return { status: 0, body: null };
+    }
+  }
+
+  /** A request that a person would try again after a failure of the server (not after a refusal). */
+  async insist(method: string, path: string, body?: unknown, headers?: Record<string, string>) {
+    for (let attempt = 0; ; attempt++) {
+      const answer = await this.call(method, path, body, headers);
+      if ((answer.status < 500 && answer.status !== 0) || attempt === 4) return answer;
+      await sleep(200);
+    }
+  }
+
+  async shop(shop: Shop, until: number): Promise<void> {
+    let round = 0;
+    while (Date.now() < until) {
+      round++;
+      await this.call('GET', '/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20');
+      const product = shop.products[(this.number * 7 + round) % shop.products.length]!;
+      await this.call('GET', `/api/products/supplier/${product.supplierId}/categoryName/Grade%201`);
+      const quantity = 1 + ((this.number + round) % 3);
+      const added = await this.insist('POST', '/api/products-baskets', { productId: product.id, quantity });
+      if (added.status !== 201) continue;
+      const basket = await this.insist('GET', '/api/all/products-baskets');
+      const lines = (basket.body ?? []) as { price: number; quantity: number }[];
+      const total = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
+      if (!lines.length) continue;
+      const began = performance.now();
+      const paid = (this.number + round) % 2 === 0 ? await this.payWithPaypal(total) : await this.payWithOrangeMoney();
+      if (paid) this.stats.checkoutTimes.push(performance.now() - began);
+    }
+  }
+
+  private async payWithPaypal(totalXof: number): Promise<boolean> {
+    const value = (Math.round(((totalXof * 1.044) / 580) * 100) / 100).toFixed(2);
+    const headers = { 'paypal-client-id': 'local-release-client' };
+    const created = await this.insist(
+      'POST',
+      '/paypal/v2/checkout/orders',
+      {
+        intent: 'CAPTURE',
+        purchase_units: [
+          {
+            amount: { currency_code: 'USD', value, breakdown: { item_total: { currency_code: 'USD', value } } },
+            items: [],
+          },
+        ],
+      },
+      headers,
+    );
+    const id = (created.body as { id?: string } | null)?.id;
+    if (!id) return false;
+    await this.insist('POST', `/paypal/v2/checkout/orders/${id}/approve`, {});
+    const captured = await this.insist('POST', `/paypal/v2/checkout/orders/${id}/capture`, {});
+    if (captured.status !== 200 && captured.status !== 201) return false;
+    // Money is taken: the app hands the capture over until the backend has answered.
+    const checkout = await this.insist('PUT', '/api/checkout/products-baskets', captured.body);
+    if (checkout.status === 200 || checkout.status === 409) {
+      this.stats.paypalOrders++;
+      return true;
+    }
+    return false;
+  }
+
+  private async payWithOrangeMoney(): Promise<boolean> {
+    const started = await this.insist('POST', '/api/payments/intouch/checkout', {
+      customerOrangeMoneyNumber: '771234567',
+      messageForSupplier: 'bench',
+      collectorName: 'Bench',
+    });
+    if (started.status !== 200 && started.status !== 409) return false;
+    // The confirmation runs on whichever server claims it; the basket empties when the order is placed.
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      await sleep(150);
+      const count = await this.call('GET', '/api/count/products-baskets');
+      if (count.status === 200 && count.body === 0) {
+        this.stats.orangeMoneyOrders++;
+        return true;
+      }
+    }
+    this.stats.unsettled++;
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- one run
+
+interface Check {
+  orders: number;
+  stuckOrangeMoney: number;
+  capturedNotOrdered: number;
+  paymentsWithoutOneOrder: number;
+  ordersWithoutPayment: number;
+  stockMismatches: number;
+}
+
+async function consistency(url: string): Promise<Check> {
+  return onDatabase(url, async (client) => {
+    const one = async (text: string) => Number((await client.query(text)).rows[0].n);
+    return {
+      orders: await one('select count(*) as n from orders'),
+      stuckOrangeMoney: await one(`select count(*) as n from intouch_payment where status = 'INITIATED'`),
+      capturedNotOrdered: await one(`select count(*) as n from paypal_order where status = 'COMPLETED'`),
+      // Each settled payment names exactly one order, and that order names it back.
+      paymentsWithoutOneOrder:
+        (await one(`select count(*) as n from intouch_payment p where p.status = 'SUCCESSFUL' and
+          (select count(*) from orders o where o.payment_reference = 'Orange Money ' || p.id) <> 1`)) +
+        (await one(`select count(*) as n from paypal_order p where p.status = 'USED' and
+          (select count(*) from orders o where o.payment_reference = 'PayPal ' || p.capture_id) <> 1`)),
+      ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
+          select 1 from intouch_payment p where p.order_id = o.id and p.status = 'SUCCESSFUL')
+        and not exists (select 1 from paypal_order p where p.used_by_order_id = o.id)`),
+      stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
+          coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
+    };
+  });
+}
+
+interface Run {
+  servers: number;
+  killed: boolean;
+  seconds: number;
+  stats: Stats;
+  check: Check;
+}
+
+async function run(
+  servers: number,
+  kill: boolean,
+  cluster: string,
+  s3: Record<string, string>,
+  balancer: Balancer,
+): Promise<Run> {
+  const databaseUrl = await freshDatabase(cluster, `vuzla_bench_${servers}${kill ? '_kill' : ''}`);
+  const env = {
+    ...SECRETS,
+    ...s3,
+    DATABASE_URL: databaseUrl,
+    TESTING: '1',
+    SEED: '1',
+    INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
+    PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
+  };
+  // The first server migrates and seeds; the others start on the ready database.
+  const ports = Array.from({ length: servers }, (_, i) => FIRST_PORT + 1 + i);
+  const running = [await startServer(ports[0]!, env)];
+  for (const port of ports.slice(1)) running.push(await startServer(port, { ...env, SEED: '0' }));
+  const stopBalancer = await startBalancer(balancer, FIRST_PORT, ports);
+  const base = `http://127.0.0.1:${FIRST_PORT}`;
+
+  // Customers, signed in before the clock starts.
+  const tokens: string[] = [];
+  for (let i = 0; i < CUSTOMERS; i += 10) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(10, CUSTOMERS - i) }, async () => {
+        const made = (await (
+          await fetch(`${base}/testing/accounts`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ role: 'Customer' }),
+          })
+        ).json()) as { email: string; password: string };
+        const signed = (await (
+          await fetch(`${base}/api/authenticate`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ username: made.email, password: made.password }),
+          })
+        ).json()) as { id_token: string };
+        return signed.id_token;
+      }),
+    );
+    tokens.push(...batch);
+  }
+  // Many schools, so that checkouts spread over many stock rows rather than queueing on a few.
+  for (let i = 0; i < SCHOOLS; i += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, () =>
+        fetch(`${base}/testing/accounts`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ role: 'Supplier' }),
+        }),
+      ),
+    );
+  }
+  await onDatabase(databaseUrl, (client) => client.query(`update product set units_in_stock = ${STOCK}`));
+  const suppliers = (await (
+    await fetch(`${base}/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20`)
+  ).json()) as { supplierId: number; currency: string }[];
+  const shop: Shop = { products: [] };
+  for (const supplier of suppliers.filter((s) => s.currency === 'XOF')) {
+    const products = (await (
+      await fetch(`${base}/api/products/supplier/${supplier.supplierId}/categoryName/Grade%201`)
+    ).json()) as { id: number; value: number }[];
+    shop.products.push(...products.map((p) => ({ id: p.id, value: p.value, supplierId: supplier.supplierId })));
+  }
+  if (!shop.products.length) throw new Error('The seeded shop has no XOF products in Grade 1.');
+
+  const stats = newStats();
+  let killedUpstream: string | null = null;
+  const began = Date.now();
+  const until = began + SECONDS * 1000;
+  const customers = tokens.map((token, i) => new Customer(base, token, stats, () => killedUpstream, i));
+  const shopping = Promise.all(customers.map((customer) => customer.shop(shop, until)));
+  if (kill) {
+    await sleep((SECONDS * 1000) / 2);
+    killedUpstream = `127.0.0.1:${running[0]!.port}`;
+    console.log(
+      `  killing the server on ${running[0]!.port} (SIGKILL) at ${((Date.now() - began) / 1000).toFixed(1)} s`,
+    );
+    await stopServer(running[0]!, 'SIGKILL');
+  }
+  await shopping;
+  const seconds = (Date.now() - began) / 1000;
+
+  // Payments still under way get the time their confirmation takes, on the servers that are left.
+  for (let i = 0; i < 40; i++) {
+    const check = await consistency(databaseUrl);
+    if (!check.stuckOrangeMoney) break;
+    await sleep(500);
+  }
+  const check = await consistency(databaseUrl);
+  await stopBalancer();
+  for (const server of running) await stopServer(server);
+  return { servers, killed: kill, seconds, stats, check };
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  const balancer = chooseBalancer();
+  const clusterScript = '../scripts/postgres-cluster.mjs';
+  const cluster = process.env.BENCH_DATABASE_URL
+    ? null
+    : await (
+        (await import(clusterScript)) as {
+          startCluster: (options: { port?: number }) => Promise<{ url: string; stop: () => void }>;
+        }
+      ).startCluster({ port: Number(process.env.BENCH_PG_PORT ?? 55481) });
+  const clusterUrl = process.env.BENCH_DATABASE_URL ?? cluster!.url;
+
+  const s3Port = FIRST_PORT + 1 + Math.max(...SERVER_COUNTS, 2);
+  const s3Directory = mkdtempSync(join(tmpdir(), 'vuzla-bench-s3-'));
+  const s3 = new S3rver({
+    address: '127.0.0.1',
+    port: s3Port,
+    silent: true,
+    directory: s3Directory,
+    configureBuckets: [{ name: 'vuzla-bench', configs: [] }],
+  });
+  await s3.run();
+  const s3Env = {
+    S3_BUCKET: 'vuzla-bench',
+    S3_ENDPOINT: `http://127.0.0.1:${s3Port}`,
+    S3_ACCESS_KEY_ID: 'S3RVER',
+    S3_SECRET_ACCESS_KEY: 'S3RVER',
+  };
+
+  const runs: Run[] = [];
+  try {
+    for (const servers of SERVER_COUNTS) {
+      console.log(`${servers} server(s), ${CUSTOMERS} customers, ${SECONDS} s, through ${balancer}`);
+      runs.push(await run(servers, false, clusterUrl, s3Env, balancer));
+    }
+    if (process.env.BENCH_KILL !== '0') {
+      console.log(`2 servers, one killed halfway`);
+      runs.push(await run(2, true, clusterUrl, s3Env, balancer));
+    }
+  } finally {
+    await s3.close();
+    rmSync(s3Directory, { recursive: true, force: true });
+    cluster?.stop();
+  }
+
+  const single = runs.find((r) => r.servers === 1 && !r.killed);
+  console.log(
+    `\nMulti-server marketplace: ${CUSTOMERS} customers, ${balancer}, one PostgreSQL cluster, one S3 server; ` +
+      `${cpus().length} cores, load average ${loadavg()[0]!.toFixed(1)} at the end`,
+  );
+  console.table(
+    runs.map((r) => {
+      const sorted = [...r.stats.latencies].sort((a, b) => a - b);
+      const checkouts = (r.stats.paypalOrders + r.stats.orangeMoneyOrders) / r.seconds;
+      const singleRate = single ? (single.stats.paypalOrders + single.stats.orangeMoneyOrders) / single.seconds : NaN;
+      return {
+        servers: r.killed ? `${r.servers}, one killed` : r.servers,
+        'requests/s': (r.stats.requests / r.seconds).toFixed(0),
+        'checkouts/s': checkouts.toFixed(1),
+        'vs one': single ? `×${(checkouts / singleRate).toFixed(2)}` : '',
+        'p50 ms': percentile(sorted, 50).toFixed(1),
+        'p99 ms': percentile(sorted, 99).toFixed(1),
+        '5xx': r.killed
+          ? `${r.stats.status5xx} (${r.stats.status5xxFromKilled} from the killed one)`
+          : r.stats.status5xx,
+        'network errors': r.stats.networkErrors,
+        'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered + r.stats.unsettled,
+        consistency:
+          r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
+            ? `clean (${r.check.orders} orders)`
+            : `FAULTS: ${JSON.stringify(r.check)}`,
+      };
+    }),
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
