@@ -1,7 +1,8 @@
 // Runs every check in order, stops at the first failure, and ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure-installed.mjs';
+import { postgresAvailable } from './postgres-cluster.mjs';
 
 ensureInstalled();
 
@@ -37,6 +38,10 @@ const steps = [
 
 let passed = 0;
 let failed = 0;
+
+// The server suite on PostgreSQL runs beside the other steps, on a throw-away cluster, so CI takes little longer.
+const postgresSuite = startPostgresSuite();
+
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${step.command}`);
   const run = spawnSync(step.command, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
@@ -54,6 +59,10 @@ for (const step of steps) {
   }
 }
 
+const postgres = await postgresSuite;
+passed += postgres.passed;
+failed += postgres.failed;
+
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
 
@@ -64,4 +73,37 @@ function vitestCounts(report) {
 function playwrightCounts(report) {
   const stats = report.stats ?? {};
   return { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+}
+
+/** Starts the server tests on PostgreSQL in the background; resolves with their counts once they end. */
+function startPostgresSuite() {
+  const name = 'server tests on PostgreSQL';
+  if (!postgresAvailable()) {
+    const skip = process.env.VUZLA_SKIP_POSTGRES === '1';
+    console.log(
+      `\n=== ${name}: PostgreSQL's tools were not found (install Debian's postgresql)${skip ? ', skipped' : ''}`,
+    );
+    return Promise.resolve({ passed: 0, failed: skip ? 0 : 1 });
+  }
+  const report = `${reports}/server-postgres.json`;
+  const log = `${reports}/server-postgres.log`;
+  const command = `node scripts/postgres-cluster.mjs -- npm test -w server -- --reporter=json --reporter=default --outputFile.json=../${report}`;
+  console.log(`\n=== ${name} (in the background, output in ${log}): ${command}`);
+  // Written straight to a file: the steps in front block this process while they run.
+  const out = openSync(log, 'w');
+  const child = spawn(command, { shell: true, stdio: ['ignore', out, out] });
+  return new Promise((resolve) => {
+    child.once('exit', (status) => {
+      closeSync(out);
+      const counts = existsSync(report) ? vitestCounts(JSON.parse(readFileSync(report, 'utf8'))) : null;
+      const ok = status === 0;
+      console.log(
+        `\n=== ${name} ${ok ? 'passed' : 'failed'}${counts ? `: ${counts.passed} passed, ${counts.failed} failed` : ''}`,
+      );
+      if (!ok) console.log(readFileSync(log, 'utf8').split('\n').slice(-80).join('\n'));
+      const result = counts ?? { passed: 0, failed: 0 };
+      if (!ok && result.failed === 0) result.failed = 1;
+      resolve(result);
+    });
+  });
 }
