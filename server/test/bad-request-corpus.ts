@@ -92,7 +92,8 @@ const NOT_WHOLE_QUANTITY = [
   raw('-1e400'),
   raw('9007199254740993'),
 ];
-const NOT_ID = [true, {}, [], 1.5, raw('1e400'), long(21)];
+// Beyond the database's key range too: PostgreSQL keys are 32-bit.
+const NOT_ID = [true, {}, [], 1.5, raw('1e400'), long(21), 2 ** 31, Number.MAX_SAFE_INTEGER, '2147483648'];
 
 interface Endpoint {
   method: Method;
@@ -538,6 +539,8 @@ export const HOSTILE_SEGMENTS = [
   '1.5',
   '1e3',
   '99999999999999999999',
+  '2147483648',
+  '999999999999999',
   '0x1F',
   '%201',
   'null',

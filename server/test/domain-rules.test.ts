@@ -18,18 +18,18 @@ describe('money', () => {
   });
 
   it.each([
-    [[{ price: 5000, quantity: 2 }], 4.4, 580, 1800],
-    [[{ price: 1234.5, quantity: 3 }], 4.4, 1, 386645],
+    [[{ priceCents: 500000, quantity: 2 }], 4.4, 580, 1800],
+    [[{ priceCents: 123450, quantity: 3 }], 4.4, 1, 386645],
     [
       [
-        { price: 450, quantity: 1 },
-        { price: 250, quantity: 2 },
+        { priceCents: 45000, quantity: 1 },
+        { priceCents: 25000, quantity: 2 },
       ],
       4.4,
       18.5,
       5361,
     ],
-    [[{ price: 0.1, quantity: 3 }], 0, 1, 30],
+    [[{ priceCents: 10, quantity: 3 }], 0, 1, 30],
   ])(
     'PayPal is asked for the total with fee, in dollars (%j, fee %d, rate %d → %d cents)',
     (lines, fee, rate, cents) => {
@@ -114,14 +114,14 @@ describe('rules', () => {
 
   it('takes the newest price whose period holds the day', () => {
     const rows = [
-      { id: 1, from_date: '2026-01-01', to_date: null, value: 100 },
-      { id: 2, from_date: '2026-06-01', to_date: '2026-06-30', value: 80 },
-      { id: 3, from_date: '2027-01-01', to_date: null, value: 120 },
+      { id: 1, from_date: '2026-01-01', to_date: null, value_cents: 10000 },
+      { id: 2, from_date: '2026-06-01', to_date: '2026-06-30', value_cents: 8000 },
+      { id: 3, from_date: '2027-01-01', to_date: null, value_cents: 12000 },
     ];
-    expect(priceInForce(rows, '2026-03-01')?.value).toBe(100);
-    expect(priceInForce(rows, '2026-06-15')?.value).toBe(80);
-    expect(priceInForce(rows, '2026-07-01')?.value).toBe(100);
-    expect(priceInForce(rows, '2027-02-01')?.value).toBe(120);
+    expect(priceInForce(rows, '2026-03-01')?.value_cents).toBe(10000);
+    expect(priceInForce(rows, '2026-06-15')?.value_cents).toBe(8000);
+    expect(priceInForce(rows, '2026-07-01')?.value_cents).toBe(10000);
+    expect(priceInForce(rows, '2027-02-01')?.value_cents).toBe(12000);
     expect(priceInForce(rows, '2025-12-31')).toBeUndefined();
   });
 });

@@ -26,6 +26,13 @@ describe('order progress and delivery recording', () => {
     expect((await server.call('GET', '/store/_dev_1700000000000')).status).toBe(200);
   });
 
+  it('numbers orders with 5 characters free of look-alikes, found in lower case too', async () => {
+    const { server, customer, number } = await paidOrder();
+    expect(number).toMatch(/^[2-9A-HJKMNP-Z]{5}$/);
+    const found = await server.call('GET', `/api/orders/orderId/${number.toLowerCase()}`, { token: customer.token });
+    expect(found.body).toMatchObject({ mainOrderSequenceId: number });
+  });
+
   it.each([
     ['delivered straight from paid', async (o: Awaited<ReturnType<typeof paidOrder>>) => o.delivered(), 'PAYED'],
     [

@@ -27,7 +27,7 @@ describe('PayPal checkout', () => {
     const answer = await checkout(capture);
     expect(answer.status).toBe(200);
     const number = (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
-    expect(number).toMatch(/^\d{5}$/);
+    expect(number).toMatch(/^[2-9A-HJKMNP-Z]{5}$/);
     expect((await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body).toEqual([]);
     const [line] = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: school.token }))
       .body as Record<string, unknown>[];

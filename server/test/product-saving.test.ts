@@ -35,13 +35,13 @@ describe('product saving', () => {
     await server.call('POST', '/api/products/add', { token: school.token, body: changed });
     const prices = await server.ctx.db
       .selectFrom('product_price')
-      .select(['value', 'from_date'])
+      .select(['value_cents', 'from_date'])
       .where('product_id', '=', saved.product.id)
       .orderBy('id')
       .execute();
     expect(prices).toEqual([
-      { value: 450, from_date: '2026-01-01' },
-      { value: 500, from_date: '2026-02-01' },
+      { value_cents: 45000, from_date: '2026-01-01' },
+      { value_cents: 50000, from_date: '2026-02-01' },
     ]);
     const full = (await server.call('GET', `/api/products/full/${saved.product.id}`, { token: school.token })).body;
     expect(full).toMatchObject({

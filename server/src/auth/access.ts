@@ -54,9 +54,11 @@ export async function requireViewer(request: FastifyRequest, ctx: AppContext): P
   return { role: 'ROLE_SUPPLIER', supplierId };
 }
 
+/** The largest key either database hands out (PostgreSQL's serial keys are 32-bit). */
+export const MAX_ID = 2 ** 31 - 1;
+
 /** Identifiers arrive as path text or JSON numbers; anything that is not a stored key matches nothing. */
 export function parseId(value: unknown): number | null {
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
-  if (typeof value === 'string' && /^[1-9]\d{0,14}$/.test(value)) return Number(value);
-  return null;
+  const id = typeof value === 'string' && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 && id <= MAX_ID ? id : null;
 }

@@ -16,6 +16,14 @@ export function databaseKind(url: string): DatabaseKind {
 
 /** Opens the database named by the URL and brings its schema up to date. */
 export async function openDatabase(url: string): Promise<{ db: Db; kind: DatabaseKind }> {
+  const { db, kind } = connect(url);
+  await migrate(db as Kysely<unknown>, kind);
+  if (kind === 'postgres') await ensurePointIndex(db);
+  return { db, kind };
+}
+
+/** Opens the database named by the URL as it stands. */
+export function connect(url: string): { db: Db; kind: DatabaseKind } {
   const kind = databaseKind(url);
   let db: Db;
   if (kind === 'postgres') {
@@ -29,8 +37,6 @@ export async function openDatabase(url: string): Promise<{ db: Db; kind: Databas
     if (url !== ':memory:') connection.pragma('journal_mode = WAL');
     db = new Kysely<Database>({ dialect: new SqliteDialect({ database: connection }) });
   }
-  await migrate(db as Kysely<unknown>, kind);
-  if (kind === 'postgres') await ensurePointIndex(db);
   return { db, kind };
 }
 

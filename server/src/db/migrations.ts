@@ -205,16 +205,42 @@ const onePendingPayment: Migration = {
   },
 };
 
-export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
-  const migrator = new Migrator({
+/** Money moves from doubles to whole hundredths of its currency; every stored amount keeps its value. */
+const moneyInCents: Migration = {
+  async up(db: Kysely<unknown>) {
+    const columns = [
+      ['product_price', 'value', 'value_cents'],
+      ['order_item', 'unit_price', 'unit_price_cents'],
+      ['intouch_payment', 'amount', 'amount_cents'],
+    ] as const;
+    for (const [table, from, to] of columns) {
+      // SQLite adds a NOT NULL column only with a default; every row gets its value at once below.
+      await db.schema
+        .alterTable(table)
+        .addColumn(to, 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await sql`update ${sql.table(table)} set ${sql.ref(to)} = cast(round(${sql.ref(from)} * 100) as integer)`.execute(
+        db,
+      );
+      await db.schema.alterTable(table).dropColumn(from).execute();
+    }
+  },
+};
+
+export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
+  return new Migrator({
     db,
     provider: {
       getMigrations: async () => ({
         '2026-12-01-initial-schema': initialSchema(kind),
         '2026-12-02-one-pending-payment': onePendingPayment,
+        '2026-12-03-money-in-cents': moneyInCents,
       }),
     },
   });
-  const { error } = await migrator.migrateToLatest();
+}
+
+export async function migrate(db: Kysely<unknown>, kind: DatabaseKind): Promise<void> {
+  const { error } = await migrator(db, kind).migrateToLatest();
   if (error) throw error;
 }

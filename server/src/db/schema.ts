@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-/** Tables as Kysely sees them. Money is a double in the record's currency; times are ISO text. */
+/** Tables as Kysely sees them. Money is whole hundredths (`_cents`) of the record's currency; times are ISO text. */
 export interface AccountTable {
   id: Generated<number>;
   email: string;
@@ -90,7 +90,7 @@ export interface ProductPriceTable {
   product_id: number;
   from_date: string;
   to_date: string | null;
-  value: number;
+  value_cents: number;
   created_at: string;
 }
 
@@ -140,7 +140,7 @@ export interface OrderItemTable {
   supplier_id: number;
   product_name: string;
   supplier_name: string;
-  unit_price: number;
+  unit_price_cents: number;
   quantity: number;
   currency: string;
   images_list: string;
@@ -184,7 +184,7 @@ export interface IntouchPaymentTable {
   id: Generated<number>;
   customer_id: number;
   orange_money_number: string;
-  amount: number;
+  amount_cents: number;
   status: string;
   message_for_supplier: string;
   collector_name: string;

@@ -1,3 +1,4 @@
+import { toCents } from '../domain/money.js';
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import type { Settings } from '../settings.js';
@@ -111,7 +112,7 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
           product_id: product.id,
           from_date: '2025-01-01',
           to_date: null,
-          value: demo.price,
+          value_cents: toCents(demo.price),
           created_at: new Date().toISOString(),
         })
         .execute();

@@ -2,7 +2,7 @@ import { basketTotalCents } from './money.js';
 
 export interface CheckoutLine {
   productName: string;
-  price: number;
+  priceCents: number;
   priced: boolean;
   currency: string;
   quantity: number;

@@ -3,8 +3,8 @@ export function toCents(amount: number): number {
   return Math.round(amount * 100);
 }
 
-export function basketTotalCents(lines: readonly { price: number; quantity: number }[]): number {
-  return lines.reduce((sum, line) => sum + toCents(line.price) * line.quantity, 0);
+export function basketTotalCents(lines: readonly { priceCents: number; quantity: number }[]): number {
+  return lines.reduce((sum, line) => sum + line.priceCents * line.quantity, 0);
 }
 
 /** The smallest multiple of 5 (in whole units) not below the amount. */

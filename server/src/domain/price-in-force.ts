@@ -2,7 +2,7 @@ export interface PriceRow {
   id: number;
   from_date: string;
   to_date: string | null;
-  value: number;
+  value_cents: number;
 }
 
 export const today = (now = new Date()): string => now.toISOString().slice(0, 10);
@@ -11,5 +11,5 @@ export const today = (now = new Date()): string => now.toISOString().slice(0, 10
 export function priceInForce<T extends PriceRow>(rows: readonly T[], day: string): T | undefined {
   return [...rows]
     .sort((a, b) => b.id - a.id)
-    .find((row) => row.from_date <= day && (row.to_date === null || row.to_date >= day) && row.value > 0);
+    .find((row) => row.from_date <= day && (row.to_date === null || row.to_date >= day) && row.value_cents > 0);
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { centsToAmount } from '../domain/money.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
 import { imageRefs, productDetails, schoolName } from './product-listing.js';
 
@@ -7,6 +8,7 @@ export interface BasketLine {
   productId: number;
   productName: string;
   price: number;
+  priceCents: number;
   /** False when the product has no price in force today: it cannot be bought. */
   priced: boolean;
   currency: string;
@@ -49,7 +51,8 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
       id: row.id,
       productId: row.product_id,
       productName: row.name,
-      price: price?.value ?? 0,
+      price: centsToAmount(price?.value_cents ?? 0),
+      priceCents: price?.value_cents ?? 0,
       priced: Boolean(price),
       currency: row.currency_code ?? '',
       quantity: row.quantity,
@@ -62,4 +65,4 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
 }
 
 /** The wire record of a line (`BasketItem`). */
-export const basketItem = ({ priced: _priced, ...line }: BasketLine) => line;
+export const basketItem = ({ priced: _priced, priceCents: _priceCents, ...line }: BasketLine) => line;

@@ -49,7 +49,7 @@ export async function startOrangeMoneyPayment(
         .values({
           customer_id: customerId,
           orange_money_number: start.customerOrangeMoneyNumber.trim(),
-          amount: amountCents / 100,
+          amount_cents: amountCents,
           status: 'INITIATED',
           message_for_supplier: start.messageForSupplier ?? '',
           collector_name: start.collectorName ?? '',
@@ -94,7 +94,7 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
         messageForSupplier: payment.message_for_supplier,
         collectorName: payment.collector_name,
         expectTotalCents: (totalCents, currency) =>
-          currency === ORANGE_MONEY_CURRENCY && orangeMoneyAmountCents(totalCents) === Math.round(payment.amount * 100)
+          currency === ORANGE_MONEY_CURRENCY && orangeMoneyAmountCents(totalCents) === payment.amount_cents
             ? null
             : 'The basket changed while the payment was under way.',
       });

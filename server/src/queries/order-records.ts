@@ -1,7 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { OrderItemTable, OrderTable } from '../db/schema.js';
-import { basketTotalCents } from '../domain/money.js';
+import { basketTotalCents, centsToAmount } from '../domain/money.js';
+import { orderNumberKey } from '../domain/order-number.js';
 import { WAITING_FOR_SCHOOL } from '../domain/order-status.js';
 import { isStorableText } from '../domain/stored-text.js';
 
@@ -20,7 +21,7 @@ export function orderItem(item: ItemRow, order: OrderRow) {
     productId: item.product_id,
     productName: item.product_name,
     supplierName: item.supplier_name,
-    unitPrice: item.unit_price,
+    unitPrice: centsToAmount(item.unit_price_cents),
     quantity: item.quantity,
     currency: item.currency,
     images: JSON.parse(item.images_list) as { imageFilename: string }[],
@@ -37,7 +38,7 @@ export async function visibleOrder(
   const order = await db
     .selectFrom('orders')
     .selectAll()
-    .where('main_order_sequence_id', '=', number)
+    .where('main_order_sequence_id', '=', orderNumberKey(number))
     .executeTakeFirst();
   if (!order) return null;
   if (viewer.role === 'ROLE_CUSTOMER' && order.customer_id !== viewer.accountId) return null;
@@ -56,7 +57,9 @@ export function orderSummary(order: OrderRow, items: ItemRow[]) {
     paymentReference: order.payment_reference,
     paymentMethod: order.payment_method,
     status: statuses.join(', '),
-    total: basketTotalCents(items.map((item) => ({ price: item.unit_price, quantity: item.quantity }))) / 100,
+    total: centsToAmount(
+      basketTotalCents(items.map((item) => ({ priceCents: item.unit_price_cents, quantity: item.quantity }))),
+    ),
     currency: items[0]?.currency ?? null,
     collectorName: order.collector_name,
     messageForSupplier: order.message_for_supplier,

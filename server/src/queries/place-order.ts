@@ -90,7 +90,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
         supplier_id: line.supplierId,
         product_name: line.productName,
         supplier_name: line.supplierName,
-        unit_price: line.price,
+        unit_price_cents: line.priceCents,
         quantity: line.quantity,
         currency: line.currency,
         images_list: JSON.stringify(line.images),

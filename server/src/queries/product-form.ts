@@ -1,5 +1,6 @@
 import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
+import { centsToAmount } from '../domain/money.js';
 import type { Db } from '../db/database.js';
 import { featureRecords, imageRefs, productDetails } from './product-listing.js';
 
@@ -27,7 +28,12 @@ export async function productForm(db: Db, productId: number) {
       supplierId: product.supplier_id,
     },
     price: latestPrice
-      ? { id: latestPrice.id, fromDate: latestPrice.from_date, toDate: latestPrice.to_date, value: latestPrice.value }
+      ? {
+          id: latestPrice.id,
+          fromDate: latestPrice.from_date,
+          toDate: latestPrice.to_date,
+          value: centsToAmount(latestPrice.value_cents),
+        }
       : { fromDate: null, toDate: null, value: null },
     images: imageRefs(details.images.get(productId)),
     categories,

@@ -1,5 +1,6 @@
 import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
+import { centsToAmount } from '../domain/money.js';
 import type { Db } from '../db/database.js';
 import { parseLocation } from '../domain/location-query.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
@@ -134,7 +135,7 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       description: row.description,
       productType: row.product_type,
       images: imageRefs(details.images.get(row.id)),
-      ...(price ? { value: price.value } : {}),
+      ...(price ? { value: centsToAmount(price.value_cents) } : {}),
       currency: row.currency_code,
       supplier: schoolName(row),
       supplierId: row.supplier_id,

@@ -1,3 +1,4 @@
+import { toCents } from '../domain/money.js';
 import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
@@ -55,7 +56,7 @@ export async function saveProduct(db: Db, supplierId: number, form: ProductFormI
   const price = {
     from_date: calendarDay('fromDate', form.price.fromDate),
     to_date: form.price.toDate ? calendarDay('toDate', form.price.toDate) : null,
-    value: priceValue('price', form.price.value),
+    value_cents: toCents(priceValue('price', form.price.value)),
   };
   const levelIds = [...new Set(form.categories.map((level) => parseId(level.id)))];
   if (levelIds.some((id) => id === null)) throw new ApiError(400, 'Unknown level.');
@@ -100,7 +101,7 @@ export async function saveProduct(db: Db, supplierId: number, form: ProductFormI
       .executeTakeFirst();
     if (
       !latest ||
-      latest.value !== price.value ||
+      latest.value_cents !== price.value_cents ||
       latest.from_date !== price.from_date ||
       latest.to_date !== price.to_date
     ) {

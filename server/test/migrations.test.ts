@@ -1,0 +1,102 @@
+import type { Kysely } from 'kysely';
+import { expect, it } from 'vitest';
+import { connect } from '../src/db/database.js';
+import { migrator } from '../src/db/migrations.js';
+import { freshSettings } from './harness.js';
+
+it('moves stored money from doubles to whole cents, every amount keeping its value', async () => {
+  const { db: typed, kind } = connect((await freshSettings()).databaseUrl);
+  const db = typed as unknown as Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    const steps = migrator(db, kind);
+    expect((await steps.migrateTo('2026-12-02-one-pending-payment')).error).toBeUndefined();
+    const now = new Date().toISOString();
+    const { id: accountId } = await db
+      .insertInto('account')
+      .values({
+        email: 'a@b.c',
+        password_hash: 'x',
+        role: 'ROLE_SUPPLIER',
+        lang_key: 'en',
+        activated: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: supplierId } = await db
+      .insertInto('supplier')
+      .values({ account_id: accountId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: productId } = await db
+      .insertInto('product')
+      .values({
+        supplier_id: supplierId,
+        name: 'Blazer',
+        description: '',
+        product_type: 'GOOD',
+        units_in_stock: 1,
+        quantiy_per_unit: 1,
+        re_order_level: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const amounts = [5000, 1234.5, 0.29, 19.99, 0.07];
+    for (const value of amounts)
+      await db
+        .insertInto('product_price')
+        .values({ product_id: productId, from_date: '2026-01-01', value, created_at: now })
+        .execute();
+    const { id: orderId } = await db
+      .insertInto('orders')
+      .values({
+        main_order_sequence_id: '12345',
+        customer_id: accountId,
+        orders_date: '2026-01-01',
+        payment_method: 'PAYPAL',
+        payment_reference: 'x',
+        message_for_supplier: '',
+        collector_name: '',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('order_item')
+      .values({
+        order_id: orderId,
+        product_id: productId,
+        supplier_id: supplierId,
+        product_name: 'Blazer',
+        supplier_name: 'School',
+        unit_price: 1234.5,
+        quantity: 3,
+        currency: 'XOF',
+        images_list: '[]',
+        status: 'PAYED',
+      })
+      .execute();
+    await db
+      .insertInto('intouch_payment')
+      .values({
+        customer_id: accountId,
+        orange_money_number: '771234567',
+        amount: 3055,
+        status: 'FAILED',
+        message_for_supplier: '',
+        collector_name: '',
+        created_at: now,
+      })
+      .execute();
+
+    expect((await steps.migrateToLatest()).error).toBeUndefined();
+    const prices = await db.selectFrom('product_price').select('value_cents').orderBy('id').execute();
+    expect(prices.map((row) => row.value_cents)).toEqual([500000, 123450, 29, 1999, 7]);
+    expect(await db.selectFrom('order_item').select('unit_price_cents').execute()).toEqual([
+      { unit_price_cents: 123450 },
+    ]);
+    expect(await db.selectFrom('intouch_payment').select('amount_cents').execute()).toEqual([{ amount_cents: 305500 }]);
+  } finally {
+    await db.destroy();
+  }
+});
