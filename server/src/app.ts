@@ -5,6 +5,8 @@ import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
+import { defineJobs } from './jobs/job-kinds.js';
+import { JobQueue } from './jobs/job-queue.js';
 import { Outbox } from './mail/outbox.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './queries/orange-money-settlement.js';
@@ -97,6 +99,12 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const store = new VariantMakingStore(bucket, scheduler, (error, name) =>
     app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
   );
+  const jobs = new JobQueue(db, kind, {
+    pollMs: settings.jobPollMs,
+    leaseMs: settings.jobLeaseMs,
+    retryScale: settings.jobRetryScale,
+    onError: (error, job) => app.log.error({ err: error, job: job.id, kind: job.kind }, 'job failed'),
+  });
   const ctx: AppContext = {
     settings,
     db,
@@ -104,8 +112,9 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     tokens: new TokenService(settings.jwtSecret),
     store,
     outbox: new Outbox(db),
-    scheduler,
+    jobs,
   };
+  defineJobs(ctx);
 
   // Plain-text bodies arrive as they are.
   app.addHook('preValidation', async (request) => {
@@ -170,6 +179,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   app.addHook('onClose', async () => {
     await scheduler.close();
+    await jobs.close();
     await db.destroy();
   });
 
@@ -177,5 +187,6 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   else await seedReferenceData(db);
   await resumePendingPayments(ctx);
   await app.ready();
+  jobs.start();
   return { app, ctx };
 }

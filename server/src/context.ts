@@ -1,9 +1,9 @@
 import type { TokenService } from './auth/tokens.js';
 import type { Db, DatabaseKind } from './db/database.js';
+import type { JobQueue } from './jobs/job-queue.js';
 import type { Outbox } from './mail/outbox.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
-import type { Scheduler } from './scheduler.js';
 
 /** What every route needs, built once per app. */
 export interface AppContext {
@@ -13,5 +13,5 @@ export interface AppContext {
   tokens: TokenService;
   store: ObjectStore;
   outbox: Outbox;
-  scheduler: Scheduler;
+  jobs: JobQueue;
 }

@@ -25,6 +25,11 @@ export interface Settings {
   publicAddress: string;
   paypalClientIds: string[];
   intouchConfirmDelayMs: number;
+  /** How often this server looks for due jobs, and how long a claimed job stays its own. */
+  jobPollMs: number;
+  jobLeaseMs: number;
+  /** Multiplies the waits between retries of a failed job (0 in tests). */
+  jobRetryScale: number;
   seed: boolean;
   demoCustomer: { email: string; password: string };
   demoSchool: { email: string; password: string };
@@ -106,6 +111,9 @@ export function readSettings(env: Environment = process.env): Settings {
       ? env.PAYPAL_CLIENT_ID.split(',').map((id) => id.trim())
       : ['local-release-client', 'local-sandbox-client'],
     intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
+    jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
+    jobLeaseMs: Math.max(100, whole('JOB_LEASE_MS', env.JOB_LEASE_MS, 60_000)),
+    jobRetryScale: 1,
     // Demo accounts with known passwords have no place in a real deployment unless asked for.
     seed: flag(env.SEED, !production),
     demoCustomer: {
@@ -130,6 +138,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seed: false,
     testing: true,
     intouchConfirmDelayMs: 0,
+    jobPollMs: 20,
+    jobRetryScale: 0,
     ...overrides,
   };
 }

@@ -228,7 +228,7 @@ describe('a corpus of bad requests', () => {
           figures.withoutText++;
           faults.push(`${request.name}: answered ${status} without a text: ${answer.body.slice(0, 200)}`);
         }
-        await server.ctx.scheduler.idle();
+        await server.ctx.jobs.idle();
         const after = await dumpDatabase(server.ctx.db);
         const changed = changedTables(previous, after);
         if (changed.length) changes.push(`${request.name}: changed ${changed.join(', ')}`);

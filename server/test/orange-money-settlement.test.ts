@@ -30,7 +30,7 @@ describe('Orange Money checkout', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ message: 'INITIATED', amount: 10150 });
-    await server.ctx.scheduler.idle();
+    await server.ctx.jobs.idle();
     expect(await basket()).toEqual([]);
     expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY', total: 10000, currency: 'XOF' }]);
   });
@@ -96,7 +96,7 @@ describe('Orange Money checkout', () => {
       body: { customerOrangeMoneyNumber: '771234567' },
     });
     await fillBasket(slow, buyer, school, 3);
-    await slow.ctx.scheduler.idle();
+    await slow.ctx.jobs.idle();
     expect((await slow.call('GET', '/api/orders/customer', { token: buyer.token })).body).toEqual([]);
     expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(3);
     const [mail] = (await slow.call('GET', '/outbox')).body as { to: string; subject: string }[];
@@ -108,7 +108,8 @@ describe('Orange Money checkout', () => {
     try {
       const fresh = await freshSettings();
       const databaseUrl = fresh.databaseUrl === ':memory:' ? join(folder, 'vuzla.sqlite') : fresh.databaseUrl;
-      const before = await startServer({ databaseUrl, intouchConfirmDelayMs: 60_000 });
+      // This server never gets round to its jobs before it stops.
+      const before = await startServer({ databaseUrl, jobPollMs: 60_000 });
       const buyer = await before.account('Customer');
       await fillBasket(before, buyer, await before.account('Supplier'), 1);
       await before.call('POST', '/api/payments/intouch/checkout', {
@@ -117,8 +118,8 @@ describe('Orange Money checkout', () => {
       });
       await before.app.close();
 
-      const after = closeAfterTest(await buildApp({ ...fresh, databaseUrl, intouchConfirmDelayMs: 0 }));
-      await after.ctx.scheduler.idle();
+      const after = closeAfterTest(await buildApp({ ...fresh, databaseUrl }));
+      await after.ctx.jobs.idle();
       const orders = await after.app.inject({
         url: '/api/orders/customer',
         headers: { authorization: `Bearer ${buyer.token}` },

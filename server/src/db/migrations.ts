@@ -227,6 +227,27 @@ const moneyInCents: Migration = {
   },
 };
 
+/** Delayed work as rows, so that any server can finish what another started. */
+function jobTable(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('job') as unknown as Table, kind)
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('payload', 'text', (c) => c.notNull())
+        .addColumn('unique_key', 'text', (c) => c.unique())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('run_at', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull())
+        .addColumn('worker', 'text')
+        .addColumn('lease_until', 'text')
+        .addColumn('last_error', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('job_due').on('job').columns(['status', 'run_at']).execute();
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -235,6 +256,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-01-initial-schema': initialSchema(kind),
         '2026-12-02-one-pending-payment': onePendingPayment,
         '2026-12-03-money-in-cents': moneyInCents,
+        '2026-12-04-jobs': jobTable(kind),
       }),
     },
   });

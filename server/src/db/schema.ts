@@ -201,6 +201,23 @@ export interface MailTable {
   sent_at: string;
 }
 
+/** Delayed work any server may do: claimed under a lease, retried on failure. */
+export interface JobTable {
+  id: Generated<number>;
+  kind: string;
+  /** JSON. */
+  payload: string;
+  /** Set for work that must be asked for once only. */
+  unique_key: string | null;
+  status: 'pending' | 'running' | 'done' | 'failed';
+  run_at: string;
+  attempts: number;
+  worker: string | null;
+  lease_until: string | null;
+  last_error: string | null;
+  created_at: string;
+}
+
 export interface Database {
   account: AccountTable;
   customer: CustomerTable;
@@ -222,4 +239,5 @@ export interface Database {
   paypal_order: PaypalOrderTable;
   intouch_payment: IntouchPaymentTable;
   mail: MailTable;
+  job: JobTable;
 }

@@ -24,7 +24,7 @@ export async function startOrangeMoneyPayment(
   customerId: number,
   start: OrangeMoneyStart,
 ): Promise<{ amountCents: number }> {
-  const { db, settings } = ctx;
+  const { db } = ctx;
   const idProblem = orangeMoneyIdProblem(start.customerOrangeMoneyNumber, start.otp);
   if (idProblem) throw new ApiError(400, idProblem);
   const check = checkBasket(await basketLines(db, customerId));
@@ -34,7 +34,7 @@ export async function startOrangeMoneyPayment(
   }
   // The amount comes from the basket, never from the phone.
   const amountCents = orangeMoneyAmountCents(check.totalCents);
-  const payment = await db
+  await db
     .transaction()
     .execute(async (trx) => {
       const pending = await trx
@@ -44,7 +44,7 @@ export async function startOrangeMoneyPayment(
         .where('status', '=', 'INITIATED')
         .executeTakeFirst();
       if (pending) throw new ApiError(409, PAYMENT_UNDER_WAY);
-      return trx
+      const payment = await trx
         .insertInto('intouch_payment')
         .values({
           customer_id: customerId,
@@ -58,13 +58,16 @@ export async function startOrangeMoneyPayment(
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // The confirmation is written with the payment, so no payment is ever left without one.
+      await enqueueConfirmation(ctx, payment.id, trx);
+      return payment;
     })
     .catch((error: unknown) => {
       // Two starts racing: the second meets the one-pending index.
       if (isUniqueViolation(error)) throw new ApiError(409, PAYMENT_UNDER_WAY);
       throw error;
     });
-  ctx.scheduler.later(settings.intouchConfirmDelayMs, () => confirmIntouchPayment(ctx, payment.id));
+  ctx.jobs.nudge(ctx.settings.intouchConfirmDelayMs);
   return { amountCents };
 }
 
@@ -122,9 +125,19 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
   }
 }
 
-/** Payments started before a restart are confirmed as if the server had not stopped. */
+export const CONFIRM_ORANGE_MONEY = 'confirm-orange-money';
+
+/** Orange Money answers after a while; one confirmation job per payment, however often it is asked for. */
+const enqueueConfirmation = (ctx: AppContext, paymentId: number, db: Db = ctx.db) =>
+  ctx.jobs.enqueue(
+    db,
+    CONFIRM_ORANGE_MONEY,
+    { paymentId },
+    { delayMs: ctx.settings.intouchConfirmDelayMs, key: `orange-money:${paymentId}` },
+  );
+
+/** Payments under way from before the job table existed get their confirmation job; later ones have one. */
 export async function resumePendingPayments(ctx: AppContext): Promise<void> {
   const pending = await ctx.db.selectFrom('intouch_payment').select('id').where('status', '=', 'INITIATED').execute();
-  for (const { id } of pending)
-    ctx.scheduler.later(ctx.settings.intouchConfirmDelayMs, () => confirmIntouchPayment(ctx, id));
+  for (const { id } of pending) await enqueueConfirmation(ctx, id);
 }
