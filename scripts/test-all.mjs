@@ -20,9 +20,11 @@ const steps = [
     report: `${reports}/unit.json`,
     count: vitestCounts,
   },
+  // Beside the steps after it, so CI takes little longer; after the unit tests, whose timings it would disturb.
+  { name: 'server tests on PostgreSQL', background: startPostgresSuite },
   {
     name: 'server tests',
-    command: `npm test -w server -- --reporter=json --reporter=default --outputFile.json=../${reports}/server.json`,
+    command: `npm test -w server -- --maxWorkers=4 --reporter=json --reporter=default --outputFile.json=../${reports}/server.json`,
     report: `${reports}/server.json`,
     count: vitestCounts,
   },
@@ -39,10 +41,12 @@ const steps = [
 let passed = 0;
 let failed = 0;
 
-// The server suite on PostgreSQL runs beside the other steps, on a throw-away cluster, so CI takes little longer.
-const postgresSuite = startPostgresSuite();
-
+const background = [];
 for (const step of steps) {
+  if (step.background) {
+    background.push(step.background());
+    continue;
+  }
   console.log(`\n=== ${step.name}: ${step.command}`);
   const run = spawnSync(step.command, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
   const ok = run.status === 0;
@@ -59,9 +63,10 @@ for (const step of steps) {
   }
 }
 
-const postgres = await postgresSuite;
-passed += postgres.passed;
-failed += postgres.failed;
+for (const result of await Promise.all(background)) {
+  passed += result.passed;
+  failed += result.failed;
+}
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
@@ -87,7 +92,7 @@ function startPostgresSuite() {
   }
   const report = `${reports}/server-postgres.json`;
   const log = `${reports}/server-postgres.log`;
-  const command = `node scripts/postgres-cluster.mjs -- npm test -w server -- --reporter=json --reporter=default --outputFile.json=../${report}`;
+  const command = `node scripts/postgres-cluster.mjs -- npm test -w server -- --maxWorkers=4 --reporter=json --reporter=default --outputFile.json=../${report}`;
   console.log(`\n=== ${name} (in the background, output in ${log}): ${command}`);
   // Written straight to a file: the steps in front block this process while they run.
   const out = openSync(log, 'w');
