@@ -378,6 +378,13 @@ function endpoints(world: CorpusWorld): Endpoint[] {
     },
     // Any signed-in account's calls.
     { method: 'GET', path: '/api/account', who: 'customer' },
+    {
+      method: 'POST',
+      path: '/api/account',
+      who: 'customer',
+      body: { langKey: 'fr' },
+      badFields: [['langKey', [undefined, null, 'de', 'FR', 42, '', "fr' OR '1'='1", long(11)]]],
+    },
     { method: 'GET', path: `/api/orders/orderId/${world.orderNumber}`, who: 'customer' },
     { method: 'GET', path: `/api/order-items/orderId/${world.orderNumber}`, who: 'customer' },
     { method: 'GET', path: `/api/reviews/order/${world.orderNumber}`, who: 'customer' },
@@ -915,6 +922,7 @@ export const COVERED_ROUTES = [
   'GET /api/reviews/order/:orderId',
   'POST /api/authenticate',
   'GET /api/account',
+  'POST /api/account',
   'POST /api/account/reset-password/init',
   'GET /api/all/products-baskets',
   'PUT /api/customers',
