@@ -346,6 +346,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       ],
     },
     { method: 'GET', path: '/api/orders/status/payed', who: 'school' },
+    { method: 'GET', path: '/api/orders/supplier?status=Delivered', who: 'school' },
     { method: 'PUT', path: `/api/orders/orderId/${world.strangerOrderNumber}`, who: 'school', body: {} },
     {
       method: 'PUT',
@@ -686,15 +687,32 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
 }
 
 function queryFaults(): BadRequest[] {
-  return ['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
-    LOCATION_QUERIES.map(([name, query]): BadRequest => ({
-      name: `GET ${path} with ${name}`,
-      method: 'GET',
-      url: `${path}?${query}`,
-      who: 'customer',
-      status: 400,
-    })),
-  );
+  const schoolOrders = [
+    '',
+    'status=',
+    'status=payed',
+    'status=DELIVERED',
+    "status=PAYED' OR '1'='1",
+    'status=PAYED&status=Delivered',
+  ].map((query): BadRequest => ({
+    name: `GET /api/orders/supplier with ${query || 'no query'}`,
+    method: 'GET',
+    url: `/api/orders/supplier?${query}`,
+    who: 'school',
+    status: 400,
+  }));
+  return [
+    ...schoolOrders,
+    ...['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
+      LOCATION_QUERIES.map(([name, query]): BadRequest => ({
+        name: `GET ${path} with ${name}`,
+        method: 'GET',
+        url: `${path}?${query}`,
+        who: 'customer',
+        status: 400,
+      })),
+    ),
+  ];
 }
 
 function pictureFaults(world: CorpusWorld): BadRequest[] {
@@ -948,6 +966,7 @@ export const COVERED_ROUTES = [
   'PUT /api/products-baskets/update/quantity',
   'GET /api/orders/customer',
   'GET /api/orders/status/payed',
+  'GET /api/orders/supplier',
   'GET /api/orders/orderId/:orderId',
   'PUT /api/orders/orderId/:orderId',
   'PUT /api/orders/delivered/',

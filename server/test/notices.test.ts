@@ -80,3 +80,100 @@ describe('mails in the account’s language', () => {
     });
   });
 });
+
+describe('order progress notices', () => {
+  it('tells the customer, in its language, when the order is ready and who collected it; the outbox shows them', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    await speak(server, customer, 'fr');
+    const product = await fillBasket(server, customer, school, 1);
+    const number = await payWithPaypal(server, customer, product.value);
+    await server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
+    await server.call('PUT', '/api/orders/delivered/', {
+      token: school.token,
+      body: { orderId: number, collectorName: 'Moussa Diallo', collectorCellphoneNumber: '771112233', images: [] },
+    });
+    const [, ready, delivered] = await mailsTo(server, customer);
+    expect(ready).toMatchObject({
+      subject: `Votre commande Vuzla ${number} est prête pour la collecte`,
+      text: expect.stringContaining(`1 × ${product.name}`),
+    });
+    expect(delivered).toMatchObject({
+      subject: `Votre commande Vuzla ${number} a été remise`,
+      text: expect.stringContaining('à Moussa Diallo'),
+    });
+    const outbox = (await server.call('GET', '/outbox')).body as { subject: string }[];
+    expect(outbox.map((mail) => mail.subject)).toContain(delivered!.subject);
+
+    await speak(server, customer, 'en');
+    const again = await fillBasket(server, customer, school, 1);
+    const second = await payWithPaypal(server, customer, again.value);
+    await server.call('PUT', `/api/orders/orderId/${second}`, { token: school.token, body: {} });
+    const last = (await mailsTo(server, customer)).at(-1);
+    expect(last?.subject).toBe(`Your Vuzla order ${second} is ready for collection`);
+  });
+});
+
+describe('the school’s order lists', () => {
+  it('lists waiting, ready and delivered orders apart, newest first, with the count of each', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    const numbers: string[] = [];
+    for (let index = 0; index < 3; index++) {
+      const product = await fillBasket(server, customer, school, 1);
+      numbers.push(await payWithPaypal(server, customer, product.value));
+    }
+    const [first, second] = numbers;
+    await server.call('PUT', `/api/orders/orderId/${first}`, { token: school.token, body: {} });
+    await server.call('PUT', '/api/orders/delivered/', {
+      token: school.token,
+      body: { orderId: first, collectorName: 'Awa', collectorCellphoneNumber: '771112233', images: [] },
+    });
+    await server.call('PUT', `/api/orders/orderId/${second}`, { token: school.token, body: {} });
+    const list = async (status: string) =>
+      (await server.call('GET', `/api/orders/supplier?status=${status}`, { token: school.token })).body as {
+        counts: Record<string, number>;
+        orders: { mainOrderSequenceId: string; status: string; paymentReference: string }[];
+      };
+    const waiting = await list('PAYED');
+    expect(waiting.counts).toEqual({ PAYED: 1, Ready_For_Collection: 1, Delivered: 1 });
+    expect(waiting.orders.map((order) => order.mainOrderSequenceId)).toEqual([numbers[2]]);
+    expect((await list('Ready_For_Collection')).orders.map((order) => order.mainOrderSequenceId)).toEqual([second]);
+    const delivered = await list('Delivered');
+    expect(delivered.orders).toMatchObject([
+      { mainOrderSequenceId: first, status: 'Delivered', paymentReference: expect.stringMatching(/^PayPal /) },
+    ]);
+    for (const status of ['payed', '', 'Delivered%27--']) {
+      expect((await server.call('GET', `/api/orders/supplier?status=${status}`, { token: school.token })).status).toBe(
+        400,
+      );
+    }
+    expect((await server.call('GET', '/api/orders/supplier?status=PAYED', { token: customer.token })).status).toBe(403);
+  });
+});
+
+describe('ratings in the school’s product list', () => {
+  it('gives each product the mean rating and number of reviews of the orders that hold it', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    for (const rating of ['5', '4']) {
+      const product = await fillBasket(server, customer, school, 1);
+      const number = await payWithPaypal(server, customer, product.value);
+      await server.call('POST', '/api/reviews', {
+        token: customer.token,
+        body: { orderId: number, reviewRating: rating, reviewText: 'Très bien' },
+      });
+    }
+    const products = (await server.productsOf(school)) as unknown as {
+      averageRating: number | null;
+      reviewCount: number;
+    }[];
+    expect(products.map((product) => [product.averageRating, product.reviewCount])).toEqual([
+      [4.5, 2],
+      [null, 0],
+    ]);
+  });
+});
