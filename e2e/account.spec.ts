@@ -98,7 +98,7 @@ test.describe('entering the app', () => {
     const save = profile.getByRole('button', { name: 'Save' });
     await expect(save).toBeDisabled();
 
-    await profile.locator('ion-select').click();
+    await profile.locator('ion-select[label="Title"]').click();
     await page.getByRole('radio', { name: 'Mrs' }).click();
     await profile.getByLabel('First Name').fill('Awa');
     await profile.getByLabel('Last Name').fill('Ndiaye');
@@ -219,7 +219,7 @@ test.describe('in French', () => {
     await expect(profile.getByLabel('Prénom')).toBeVisible();
     await expect(profile.getByLabel('Ville de résidence')).toHaveAttribute('placeholder', 'Facultatif');
     await expect(profile.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
-    await profile.locator('ion-select').click();
+    await profile.locator('ion-select[label="Title"]').click();
     await expect(page.getByRole('radio')).toHaveText(['M.', 'Mme', 'Mlle']);
     await page.getByRole('radio', { name: 'Mlle' }).click();
     await shot(page, 'customer-detail-fr');

@@ -73,10 +73,9 @@ test.describe('the school back office', () => {
     await pickPicture(page, page.getByText('Company Logo'), 'logo.png');
     await pickPicture(page, page.getByText('Store Image'), 'shop.png');
     await expect(page.getByAltText('image image')).toHaveCount(2);
-    await expect(save).toBeDisabled();
+    // Pictures picked on the Logo slide are saved from there.
+    await expect(save).toBeEnabled();
     await shot(page, 'profile-4');
-
-    await page.getByRole('tab', { name: 'Registration' }).click();
     await save.click();
     await expect(page.getByText('Images uploaded successfully').first()).toBeVisible();
 

@@ -347,6 +347,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       ],
     },
     { method: 'GET', path: '/api/orders/status/payed', who: 'school' },
+    { method: 'GET', path: '/api/orders/supplier?status=Delivered', who: 'school' },
     { method: 'PUT', path: `/api/orders/orderId/${world.strangerOrderNumber}`, who: 'school', body: {} },
     {
       method: 'PUT',
@@ -379,6 +380,13 @@ function endpoints(world: CorpusWorld): Endpoint[] {
     },
     // Any signed-in account's calls.
     { method: 'GET', path: '/api/account', who: 'customer' },
+    {
+      method: 'POST',
+      path: '/api/account',
+      who: 'customer',
+      body: { langKey: 'fr' },
+      badFields: [['langKey', [undefined, null, 'de', 'FR', 42, '', "fr' OR '1'='1", long(11)]]],
+    },
     { method: 'GET', path: `/api/orders/orderId/${world.orderNumber}`, who: 'customer' },
     { method: 'GET', path: `/api/order-items/orderId/${world.orderNumber}`, who: 'customer' },
     { method: 'GET', path: `/api/reviews/order/${world.orderNumber}`, who: 'customer' },
@@ -682,15 +690,32 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
 }
 
 function queryFaults(): BadRequest[] {
-  return ['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
-    LOCATION_QUERIES.map(([name, query]): BadRequest => ({
-      name: `GET ${path} with ${name}`,
-      method: 'GET',
-      url: `${path}?${query}`,
-      who: 'customer',
-      status: 400,
-    })),
-  );
+  const schoolOrders = [
+    '',
+    'status=',
+    'status=payed',
+    'status=DELIVERED',
+    "status=PAYED' OR '1'='1",
+    'status=PAYED&status=Delivered',
+  ].map((query): BadRequest => ({
+    name: `GET /api/orders/supplier with ${query || 'no query'}`,
+    method: 'GET',
+    url: `/api/orders/supplier?${query}`,
+    who: 'school',
+    status: 400,
+  }));
+  return [
+    ...schoolOrders,
+    ...['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
+      LOCATION_QUERIES.map(([name, query]): BadRequest => ({
+        name: `GET ${path} with ${name}`,
+        method: 'GET',
+        url: `${path}?${query}`,
+        who: 'customer',
+        status: 400,
+      })),
+    ),
+  ];
 }
 
 function pictureFaults(world: CorpusWorld): BadRequest[] {
@@ -918,6 +943,7 @@ export const COVERED_ROUTES = [
   'GET /api/reviews/order/:orderId',
   'POST /api/authenticate',
   'GET /api/account',
+  'POST /api/account',
   'POST /api/account/reset-password/init',
   'GET /api/all/products-baskets',
   'PUT /api/customers',
@@ -943,6 +969,7 @@ export const COVERED_ROUTES = [
   'PUT /api/products-baskets/update/quantity',
   'GET /api/orders/customer',
   'GET /api/orders/status/payed',
+  'GET /api/orders/supplier',
   'GET /api/orders/orderId/:orderId',
   'PUT /api/orders/orderId/:orderId',
   'PUT /api/orders/delivered/',

@@ -25,14 +25,15 @@ describe('catalogue', () => {
         })
       ).body,
     );
-    expect(Object.keys(grouped)).toContain('Grade 1');
+    expect(Object.keys(grouped)).toEqual(expect.arrayContaining(['Maternelle', 'CP', '6e']));
     const logo = await app.inject({ url: `/store/${encodeURIComponent(dakar[0]!.logoImage)}` });
     expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/svg+xml']);
 
-    const products = JSON.parse(
-      (await app.inject({ url: '/api/products/supplier/1/categoryName/Grade%201' })).body,
-    ) as { name: string; images: unknown[] }[];
-    expect(products.map((product) => product.name)).toEqual(['School uniform', 'Exercise books (pack of 10)']);
+    const products = JSON.parse((await app.inject({ url: '/api/products/supplier/1/categoryName/CP' })).body) as {
+      name: string;
+      images: unknown[];
+    }[];
+    expect(products.map((product) => product.name)).toEqual(['Uniforme scolaire', 'Cahiers (lot de 10)']);
     const all = JSON.parse(
       (
         await app.inject({

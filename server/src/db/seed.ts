@@ -7,14 +7,51 @@ import { createAccount } from '../queries/account-creation.js';
 import type { Db } from './database.js';
 import { pictures, storePicture } from './seed-pictures.js';
 
-export const LEVELS = ['Pre-school', 'Grade 1', 'Grade 2', 'Middle School', 'High School', 'University'];
+/**
+ * School levels in English and French with their place from the youngest children up; a school offers those of its
+ * language. The English ones come first so that their ids stay as they were.
+ */
+export const LEVELS: [name: string, position: number][] = [
+  ['Pre-school', 0],
+  ['Grade 1', 2],
+  ['Grade 2', 4],
+  ['Middle School', 9],
+  ['High School', 14],
+  ['University', 18],
+  ['Maternelle', 1],
+  ['CP', 3],
+  ['CE1', 5],
+  ['CE2', 6],
+  ['CM1', 7],
+  ['CM2', 8],
+  ['6e', 10],
+  ['5e', 11],
+  ['4e', 12],
+  ['3e', 13],
+  ['Seconde', 15],
+  ['Première', 16],
+  ['Terminale', 17],
+  ['Université', 19],
+];
 const CURRENCIES = [
   { code: 'XOF', name: 'CFA Franc BCEAO', symbol: 'CFA', usd_rate: 580 },
   { code: 'USD', name: 'US Dollar', symbol: '$', usd_rate: 1 },
   { code: 'ZAR', name: 'South African Rand', symbol: 'R', usd_rate: 18.5 },
   { code: 'EUR', name: 'Euro', symbol: '€', usd_rate: 0.92 },
 ];
-const RETAIL_TYPES = ['Primary school', 'Secondary school', 'Pre-school', 'University', 'Vocational school'];
+const RETAIL_TYPES = [
+  'Primary school',
+  'Secondary school',
+  'Pre-school',
+  'University',
+  'Vocational school',
+  'École primaire',
+  'Collège',
+  'Lycée',
+  'École maternelle',
+  'Université',
+  'Formation professionnelle',
+];
 
 export interface DemoProduct {
   name: string;
@@ -35,22 +72,42 @@ export interface DemoSchool {
   currency: string;
   address: string;
   colour: string;
+  /** The school's language: its profile texts and its account's mails. */
+  language: 'en' | 'fr';
+  /** One of the retail types; the first one when absent. */
+  retailType?: string;
   products: DemoProduct[];
 }
 
+const PROFILE_TEXTS = {
+  en: {
+    description: (name: string) => `${name} sells uniforms, books and lessons to its families.`,
+    operatingHours: 'Mon–Fri 08:00–17:00',
+  },
+  fr: {
+    description: (name: string) => `${name} propose uniformes, fournitures et cours à ses familles.`,
+    operatingHours: 'Lun–Ven 08h00–17h00',
+  },
+};
+
 /** Currencies, fee, retail types and levels: what every marketplace needs before its first school. */
 export async function seedReferenceData(db: Db): Promise<void> {
-  if (await db.selectFrom('currency').select('id').executeTakeFirst()) return;
-  await db.insertInto('currency').values(CURRENCIES).execute();
-  await db.insertInto('payment_fee').values({ code: 'PAYPAL', rate: 4.4, active: 1 }).execute();
-  await db
-    .insertInto('retail_type')
-    .values(RETAIL_TYPES.map((name) => ({ division: 'education', name })))
-    .execute();
-  await db
-    .insertInto('level')
-    .values(LEVELS.map((name, position) => ({ name, position })))
-    .execute();
+  if (!(await db.selectFrom('currency').select('id').executeTakeFirst())) {
+    await db.insertInto('currency').values(CURRENCIES).execute();
+    await db.insertInto('payment_fee').values({ code: 'PAYPAL', rate: 4.4, active: 1 }).execute();
+  }
+  // Levels and retail types added since a database was made join it on the next start.
+  const knownTypes = new Set((await db.selectFrom('retail_type').select('name').execute()).map((row) => row.name));
+  const newTypes = RETAIL_TYPES.filter((name) => !knownTypes.has(name));
+  if (newTypes.length) {
+    await db
+      .insertInto('retail_type')
+      .values(newTypes.map((name) => ({ division: 'education', name })))
+      .execute();
+  }
+  const knownLevels = new Set((await db.selectFrom('level').select('name').execute()).map((row) => row.name));
+  const newLevels = LEVELS.flatMap(([name, position]) => (knownLevels.has(name) ? [] : [{ name, position }]));
+  if (newLevels.length) await db.insertInto('level').values(newLevels).execute();
 }
 
 const slug = (text: string) =>
@@ -66,17 +123,20 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
     .select('id')
     .where('code', '=', school.currency)
     .executeTakeFirstOrThrow();
-  const retailType = await db.selectFrom('retail_type').select('id').orderBy('id').executeTakeFirstOrThrow();
+  let retailTypes = db.selectFrom('retail_type').select('id').orderBy('id');
+  if (school.retailType) retailTypes = retailTypes.where('name', '=', school.retailType);
+  const retailType = await retailTypes.executeTakeFirstOrThrow();
+  const texts = PROFILE_TEXTS[school.language];
   const key = `${slug(school.shortName)}-${accountId}`;
   const supplier = await db
     .updateTable('supplier')
     .set({
       short_name: school.shortName,
       long_name: school.longName,
-      description: `${school.longName} sells uniforms, books and lessons to its families.`,
+      description: texts.description(school.longName),
       contact_number: '+221 33 800 00 00',
       address: school.address,
-      operating_hours: 'Mon–Fri 08:00–17:00',
+      operating_hours: texts.operatingHours,
       vat_number: `VAT-${accountId}`,
       supplier_bank_details: 'Demo Bank, account 000000',
       orange_money_number: '771234567',
@@ -145,6 +205,7 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
 }
 
 const SIZES = { name: 'SIZE', values: ['S', 'M', 'L', 'XL'] };
+const TAILLES = { name: 'TAILLE', values: ['6ANS', '8ANS', '10ANS', '12ANS'] };
 
 export const DEMO_SCHOOLS: DemoSchool[] = [
   {
@@ -155,41 +216,43 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     currency: 'XOF',
     address: 'Rue 10, Point E, Dakar',
     colour: '#2e7d32',
+    language: 'fr',
+    retailType: 'École primaire',
     products: [
       {
-        name: 'School uniform',
-        description: 'Shirt and trousers or skirt in the school colours.',
+        name: 'Uniforme scolaire',
+        description: 'Chemise et pantalon ou jupe aux couleurs de l’école.',
         productType: 'GOOD',
         price: 7500,
         stock: 40,
-        levels: ['Grade 1', 'Grade 2'],
+        levels: ['CP', 'CE1'],
         pictures: 2,
-        features: [SIZES],
+        features: [TAILLES],
       },
       {
-        name: 'Exercise books (pack of 10)',
-        description: '96-page ruled exercise books.',
+        name: 'Cahiers (lot de 10)',
+        description: 'Cahiers de 96 pages à grands carreaux.',
         productType: 'GOOD',
         price: 2500,
         stock: 200,
-        levels: ['Grade 1', 'Middle School'],
+        levels: ['CP', 'CE2', 'CM1'],
         pictures: 1,
       },
       {
-        name: 'Swimming lessons',
-        description: 'Ten weekly lessons at the city pool.',
+        name: 'Cours de natation',
+        description: 'Dix séances hebdomadaires à la piscine municipale.',
         productType: 'SERVICE',
         price: 15000,
         stock: 20,
-        levels: ['Grade 2', 'Middle School'],
+        levels: ['CE1', 'CM2'],
         pictures: 0,
       },
       {
-        name: 'Art kit',
-        description: 'Paints, brushes and paper. Price to be announced.',
+        name: 'Kit de dessin',
+        description: 'Peintures, pinceaux et papier. Prix à venir.',
         productType: 'GOOD',
         stock: 30,
-        levels: ['Pre-school'],
+        levels: ['Maternelle'],
         pictures: 1,
       },
     ],
@@ -202,24 +265,26 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     currency: 'XOF',
     address: 'Route des Almadies, Dakar',
     colour: '#1565c0',
+    language: 'fr',
+    retailType: 'Collège',
     products: [
       {
-        name: 'Sports kit',
-        description: 'T-shirt, shorts and socks.',
+        name: 'Tenue de sport',
+        description: 'T-shirt, short et chaussettes.',
         productType: 'GOOD',
         price: 6000,
         stock: 50,
-        levels: ['Middle School', 'High School'],
+        levels: ['6e', '5e', '4e', '3e'],
         pictures: 2,
-        features: [SIZES],
+        features: [TAILLES],
       },
       {
-        name: 'Maths tutoring',
-        description: 'Two hours a week for a term.',
+        name: 'Soutien en mathématiques',
+        description: 'Deux heures par semaine pendant un trimestre.',
         productType: 'SERVICE',
         price: 25000,
         stock: 15,
-        levels: ['High School'],
+        levels: ['3e'],
         pictures: 1,
       },
     ],
@@ -232,14 +297,16 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     currency: 'XOF',
     address: 'Avenue Lamine Guèye, Dakar',
     colour: '#ef6c00',
+    language: 'fr',
+    retailType: 'École maternelle',
     products: [
       {
-        name: 'Nap blanket',
-        description: 'Soft blanket with the child’s name.',
+        name: 'Couverture de sieste',
+        description: 'Couverture douce brodée au prénom de l’enfant.',
         productType: 'GOOD',
         price: 4000,
         stock: 25,
-        levels: ['Pre-school'],
+        levels: ['Maternelle'],
         pictures: 1,
       },
     ],
@@ -252,6 +319,7 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     currency: 'ZAR',
     address: '12 Long Street, Cape Town',
     colour: '#6a1b9a',
+    language: 'en',
     products: [
       {
         name: 'School blazer',
@@ -282,6 +350,8 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
     currency: 'ZAR',
     address: '3 Kloof Road, Cape Town',
     colour: '#c62828',
+    language: 'en',
+    retailType: 'Secondary school',
     products: [
       {
         name: 'Science textbook',
@@ -308,7 +378,7 @@ export async function seedDemoData(db: Db, store: ObjectStore, settings: Setting
         // The other schools cannot sign in: their password is random and never shown.
         passwordHash: await hashPassword(demo ? settings.demoSchool.password : randomBytes(24).toString('base64url')),
         role: 'ROLE_SUPPLIER',
-        langKey: 'fr',
+        langKey: school.language,
       }),
     );
     await seedSchool(db, store, accountId, school);

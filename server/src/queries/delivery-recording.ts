@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
+import type { Outbox } from '../mail/outbox.js';
 import type { ObjectStore } from '../store/object-store.js';
 import { isPictureType } from '../store/object-store.js';
+import { sendStatusNotice } from './order-notices.js';
 import { moveSchoolLines } from './order-progress.js';
 
 export interface DeliveryPicture {
@@ -16,10 +18,14 @@ export interface Delivery {
   images: DeliveryPicture[];
 }
 
-/** The school hands its lines of the order over: they become Delivered, with who collected them and the proof. */
+/**
+ * The school hands its lines of the order over: they become Delivered, with who collected them and the proof,
+ * and the customer is told who collected them.
+ */
 export async function recordDelivery(
   db: Db,
   store: ObjectStore,
+  outbox: Outbox,
   supplierId: number,
   delivery: Delivery,
 ): Promise<void> {
@@ -36,6 +42,12 @@ export async function recordDelivery(
         delivered_at: new Date().toISOString(),
       })
       .execute();
+    await sendStatusNotice(trx, outbox, {
+      orderId,
+      supplierId,
+      status: 'Delivered',
+      collectorName: delivery.collectorName,
+    });
   });
   // The record carries the proof pictures too: keep any whose upload did not arrive.
   for (const image of images) {

@@ -1,7 +1,10 @@
 import type { Db } from '../db/database.js';
+import { mailAmount, mailLanguage, noticeTexts } from '../mail/notice-texts.js';
 import type { Outbox } from '../mail/outbox.js';
+import type { LowStock } from './place-order.js';
+import { schoolName } from './product-listing.js';
 
-/** Mails the customer and every school of the order that the order is paid. */
+/** Mails the customer and every school of the order that the order is paid, each in the account's language. */
 export async function sendOrderNotices(
   trx: Db,
   outbox: Outbox,
@@ -11,19 +14,23 @@ export async function sendOrderNotices(
     totalCents: number;
     currency: string;
     lines: { supplierId: number; productName: string; quantity: number }[];
+    /** Products the order brought down to their re-order level: their schools are told as well. */
+    lowStock?: LowStock[];
   },
 ): Promise<void> {
   const customer = await trx
     .selectFrom('account')
-    .select('email')
+    .select(['email', 'lang_key'])
     .where('id', '=', customerId)
     .executeTakeFirstOrThrow();
-  const total = (order.totalCents / 100).toFixed(2);
+  const language = mailLanguage(customer.lang_key);
   await outbox.send(
     {
       to: customer.email,
-      subject: `Your Vuzla order ${order.number} is paid`,
-      text: `Thank you. Order ${order.number} (${order.currency} ${total}) is paid; the school will tell you when it is ready for collection.`,
+      ...noticeTexts.orderPaidToCustomer(language, {
+        number: order.number,
+        amount: mailAmount(language, order.totalCents / 100, order.currency),
+      }),
     },
     trx,
   );
@@ -31,7 +38,7 @@ export async function sendOrderNotices(
   const schools = await trx
     .selectFrom('supplier')
     .innerJoin('account', 'account.id', 'supplier.account_id')
-    .select(['supplier.id', 'account.email'])
+    .select(['supplier.id', 'account.email', 'account.lang_key'])
     .where('supplier.id', 'in', supplierIds)
     .execute();
   for (const school of schools) {
@@ -39,10 +46,60 @@ export async function sendOrderNotices(
     await outbox.send(
       {
         to: school.email,
-        subject: `New paid order ${order.number}`,
-        text: `Order ${order.number} is paid:\n${lines.map((line) => `${line.quantity} × ${line.productName}`).join('\n')}`,
+        ...noticeTexts.orderPaidToSchool(mailLanguage(school.lang_key), { number: order.number, lines }),
       },
       trx,
     );
   }
+  for (const product of order.lowStock ?? []) await sendLowStockNotice(trx, outbox, product);
+}
+
+/** Tells the customer that one school's part of the order is ready for collection, or was handed over. */
+export async function sendStatusNotice(
+  trx: Db,
+  outbox: Outbox,
+  change: { orderId: number; supplierId: number } & (
+    { status: 'Ready_For_Collection' } | { status: 'Delivered'; collectorName: string }
+  ),
+): Promise<void> {
+  const order = await trx
+    .selectFrom('orders')
+    .innerJoin('account', 'account.id', 'orders.customer_id')
+    .select(['orders.main_order_sequence_id', 'account.email', 'account.lang_key'])
+    .where('orders.id', '=', change.orderId)
+    .executeTakeFirstOrThrow();
+  const school = await trx
+    .selectFrom('supplier')
+    .select(['long_name', 'short_name'])
+    .where('id', '=', change.supplierId)
+    .executeTakeFirstOrThrow();
+  const lines = await trx
+    .selectFrom('order_item')
+    .select(['product_name as productName', 'quantity'])
+    .where('order_id', '=', change.orderId)
+    .where('supplier_id', '=', change.supplierId)
+    .orderBy('id')
+    .execute();
+  const language = mailLanguage(order.lang_key);
+  const about = { number: order.main_order_sequence_id, school: schoolName(school), lines };
+  await outbox.send(
+    {
+      to: order.email,
+      ...(change.status === 'Delivered'
+        ? noticeTexts.delivered(language, { ...about, collectorName: change.collectorName })
+        : noticeTexts.readyForCollection(language, about)),
+    },
+    trx,
+  );
+}
+
+/** Tells a school that one of its products has come down to its re-order level. */
+export async function sendLowStockNotice(trx: Db, outbox: Outbox, product: LowStock): Promise<void> {
+  const school = await trx
+    .selectFrom('supplier')
+    .innerJoin('account', 'account.id', 'supplier.account_id')
+    .select(['account.email', 'account.lang_key'])
+    .where('supplier.id', '=', product.supplierId)
+    .executeTakeFirstOrThrow();
+  await outbox.send({ to: school.email, ...noticeTexts.lowStock(mailLanguage(school.lang_key), product) }, trx);
 }

@@ -1,6 +1,8 @@
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import { isAllowedMove, type OrderStatus } from '../domain/order-status.js';
+import type { Outbox } from '../mail/outbox.js';
+import { sendStatusNotice } from './order-notices.js';
 import { visibleOrder } from './order-records.js';
 
 /** Moves every line of the school's in the order one step; refused unless all of them may make that move. */
@@ -24,4 +26,11 @@ export async function moveSchoolLines(
       .execute();
     await extra?.(trx, visible.order.id);
   });
+}
+
+/** The school has its lines of a paid order ready; the customer is told. */
+export async function markReadyForCollection(db: Db, outbox: Outbox, supplierId: number, number: string) {
+  await moveSchoolLines(db, supplierId, number, 'Ready_For_Collection', (trx, orderId) =>
+    sendStatusNotice(trx, outbox, { orderId, supplierId, status: 'Ready_For_Collection' }),
+  );
 }

@@ -4,6 +4,7 @@ import { checkBasket } from '../domain/basket-checkout.js';
 import { newOrderNumber } from '../domain/order-number.js';
 import { today } from '../domain/price-in-force.js';
 import { basketLines } from './basket.js';
+import { crossesReOrderLevel } from '../domain/re-order-level.js';
 
 export interface Payment {
   method: 'PAYPAL' | 'ORANGE_MONEY';
@@ -12,6 +13,14 @@ export interface Payment {
   collectorName: string;
   /** The basket must still cost this much (in cents of its currency), or nothing is ordered. */
   expectTotalCents?: (totalCents: number, currency: string) => string | null;
+}
+
+/** A product this order brought down to its re-order level. */
+export interface LowStock {
+  supplierId: number;
+  name: string;
+  unitsLeft: number;
+  reOrderLevel: number;
 }
 
 async function freeOrderNumber(trx: Db): Promise<string> {
@@ -71,15 +80,24 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
     })
     .returning(['id', 'main_order_sequence_id'])
     .executeTakeFirstOrThrow();
+  const lowStock: LowStock[] = [];
   for (const line of check.lines) {
     const taken = await trx
       .updateTable('product')
       .set((eb) => ({ units_in_stock: eb('units_in_stock', '-', line.quantity) }))
       .where('id', '=', line.productId)
       .where('units_in_stock', '>=', line.quantity)
+      .returning(['units_in_stock', 're_order_level'])
       .executeTakeFirst();
-    if (Number(taken.numUpdatedRows) !== 1)
-      throw new ApiError(409, `Only a few units of ${line.productName} are left.`);
+    if (!taken) throw new ApiError(409, `Only a few units of ${line.productName} are left.`);
+    if (crossesReOrderLevel(taken.units_in_stock + line.quantity, taken.units_in_stock, taken.re_order_level)) {
+      lowStock.push({
+        supplierId: line.supplierId,
+        name: line.productName,
+        unitsLeft: taken.units_in_stock,
+        reOrderLevel: taken.re_order_level,
+      });
+    }
   }
   await trx
     .insertInto('order_item')
@@ -104,5 +122,6 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
     totalCents: check.totalCents,
     currency: check.currency,
     lines: check.lines,
+    lowStock,
   };
 }

@@ -31,6 +31,9 @@ export interface ProductRecord {
   reOrderLevel: number;
   features: ProductFeatureRecord[];
   unitsInCart: number;
+  /** With `withReviews`: the mean rating (1 to 5) of the reviews of orders holding the product, null without any. */
+  averageRating?: number | null;
+  reviewCount?: number;
 }
 
 export interface ProductFilter {
@@ -39,6 +42,8 @@ export interface ProductFilter {
   productIds?: number[];
   /** The signed-in customer, whose basket gives `unitsInCart`. */
   customerId?: number | null;
+  /** Adds each product's review figures (the school's own list). */
+  withReviews?: boolean;
 }
 
 export const schoolName = (row: { long_name: string | null; short_name: string | null }) =>
@@ -77,6 +82,28 @@ export const imageRefs = (rows: { image_filename: string }[] | undefined): Image
 
 export const featureRecords = (rows: { name: string; values_list: string }[] | undefined): ProductFeatureRecord[] =>
   (rows ?? []).map((row) => ({ name: row.name, values: JSON.parse(row.values_list) as string[] }));
+
+/** Mean rating and number of reviews per product, over the reviews of the orders that hold it. */
+async function reviewFigures(db: Db, productIds: number[]) {
+  const figures = new Map<number, { average: number; count: number }>();
+  if (!productIds.length) return figures;
+  const rows = await db
+    .selectFrom('review')
+    .innerJoin('order_item', 'order_item.order_id', 'review.order_id')
+    .select(['review.id', 'review.review_rating', 'order_item.product_id'])
+    .where('order_item.product_id', 'in', productIds)
+    .distinct()
+    .execute();
+  const sums = new Map<number, { total: number; count: number }>();
+  for (const row of rows) {
+    const sum = sums.get(row.product_id) ?? { total: 0, count: 0 };
+    sums.set(row.product_id, { total: sum.total + Number(row.review_rating), count: sum.count + 1 });
+  }
+  for (const [productId, { total, count }] of sums) {
+    figures.set(productId, { average: Math.round((total / count) * 10) / 10, count });
+  }
+  return figures;
+}
 
 /** Products as customers and schools see them in lists, in a stable order. */
 export async function listProducts(db: Db, filter: ProductFilter): Promise<ProductRecord[]> {
@@ -126,6 +153,7 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       .execute();
     for (const line of lines) inCart.set(line.product_id, line.quantity);
   }
+  const reviews = filter.withReviews ? await reviewFigures(db, ids) : null;
   const day = today();
   return rows.map((row) => {
     const price = priceInForce(details.prices.get(row.id) ?? [], day);
@@ -144,6 +172,9 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       reOrderLevel: row.re_order_level,
       features: featureRecords(details.features.get(row.id)),
       unitsInCart: inCart.get(row.id) ?? 0,
+      ...(reviews
+        ? { averageRating: reviews.get(row.id)?.average ?? null, reviewCount: reviews.get(row.id)?.count ?? 0 }
+        : {}),
     };
   });
 }

@@ -4,18 +4,19 @@ import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
 import type { Db } from '../db/database.js';
 import { calendarDay, priceValue, wholeNumber } from '../domain/form-values.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const Feature = Type.Object({
-  name: Type.String({ minLength: 1, maxLength: 100 }),
-  values: Type.Array(Type.String({ maxLength: 100 }), { maxItems: 100 }),
+  name: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.featureName }),
+  values: Type.Array(Type.String({ maxLength: TEXT_LIMITS.featureValue }), { maxItems: 100 }),
 });
 const NumberLike = Type.Union([Type.Number(), Type.String({ maxLength: 20 })]);
 /** The product form as the school's screen sends it. */
 export const ProductFormBody = Type.Object({
   product: Type.Object({
     id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
-    name: Type.String({ minLength: 1, maxLength: 200 }),
-    description: Type.Optional(Type.Union([Type.String({ maxLength: 4000 }), Type.Null()])),
+    name: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.productName }),
+    description: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.productDescription }), Type.Null()])),
     productType: Type.Union([Type.Literal('GOOD'), Type.Literal('SERVICE')]),
     unitsInStock: NumberLike,
     quantiyPerUnit: NumberLike,
@@ -27,7 +28,9 @@ export const ProductFormBody = Type.Object({
     value: NumberLike,
   }),
   images: Type.Optional(
-    Type.Array(Type.Object({ imageFilename: Type.String({ minLength: 1, maxLength: 512 }) }), { maxItems: 50 }),
+    Type.Array(Type.Object({ imageFilename: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.pictureName }) }), {
+      maxItems: 50,
+    }),
   ),
   categories: Type.Array(Type.Object({ id: Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]) }), {
     minItems: 1,

@@ -3,8 +3,9 @@ import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
 import type { Db } from '../db/database.js';
 import { supplierProfile } from './supplier-record.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
-const Text = Type.Union([Type.String({ maxLength: 2000 }), Type.Null()]);
+const Text = Type.Union([Type.String({ maxLength: TEXT_LIMITS.schoolProfileText }), Type.Null()]);
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()]);
 const Coordinate = Type.Union([Type.Number(), Type.Null()]);
 /** The school's profile as its screen sends it. */
@@ -24,8 +25,8 @@ export const SupplierBody = Type.Object({
   retailTypeId: Type.Optional(Id),
   latitude: Type.Optional(Coordinate),
   longitude: Type.Optional(Coordinate),
-  logoImage: Type.Optional(Type.Union([Type.String({ maxLength: 512 }), Type.Null()])),
-  shopImage: Type.Optional(Type.Union([Type.String({ maxLength: 512 }), Type.Null()])),
+  logoImage: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.pictureName }), Type.Null()])),
+  shopImage: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.pictureName }), Type.Null()])),
 });
 export type SupplierProfileInput = Static<typeof SupplierBody>;
 

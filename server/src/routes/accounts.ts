@@ -2,22 +2,28 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { requireAccount } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { LANGUAGES, saveAccountLanguage } from '../queries/account-language.js';
 import { registerAccount } from '../queries/account-registration.js';
 import { requestPasswordReset } from '../queries/password-reset.js';
 import { accountRecord, signIn } from '../queries/sign-in.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const RegistrationBody = Type.Object({
   user: Type.Object({
-    email: Type.String({ maxLength: 254 }),
-    password: Type.String({ minLength: 1, maxLength: 200 }),
+    email: Type.String({ maxLength: TEXT_LIMITS.email }),
+    password: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.password }),
     langKey: Type.Optional(Type.String({ maxLength: 10 })),
   }),
   roles: Type.String(),
 });
 
+const AccountSettingsBody = Type.Object({
+  langKey: Type.Union(LANGUAGES.map((language) => Type.Literal(language))),
+});
+
 const CredentialsBody = Type.Object({
-  username: Type.String({ maxLength: 254 }),
-  password: Type.String({ maxLength: 200 }),
+  username: Type.String({ maxLength: TEXT_LIMITS.email }),
+  password: Type.String({ maxLength: TEXT_LIMITS.password }),
   rememberMe: Type.Optional(Type.Boolean()),
 });
 
@@ -42,6 +48,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     const claims = await requireAccount(request, ctx);
     return accountRecord(ctx.db, claims.accountId);
   });
+
+  // The account's own settings; of the account record, only the language may change here.
+  api.post<{ Body: Static<typeof AccountSettingsBody> }>(
+    '/account',
+    { schema: { body: AccountSettingsBody } },
+    async (request) => {
+      const claims = await requireAccount(request, ctx);
+      await saveAccountLanguage(ctx.db, claims.accountId, request.body.langKey);
+      return { langKey: request.body.langKey };
+    },
+  );
 
   // The answer is the same whether or not the address has an account.
   api.post('/account/reset-password/init', async (request, reply) => {

@@ -3,8 +3,9 @@ import { Type, type Static } from 'typebox';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { customerProfile, saveCustomerProfile } from '../queries/customer-profile.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
-const Text = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
+const Text = Type.Union([Type.String({ maxLength: TEXT_LIMITS.customerProfileText }), Type.Null()]);
 const CustomerBody = Type.Object({
   title: Type.Optional(
     Type.Union([Type.Literal('Mr'), Type.Literal('Mrs'), Type.Literal('Miss'), Type.Literal(''), Type.Null()]),

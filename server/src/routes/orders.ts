@@ -4,7 +4,8 @@ import { ApiError } from '../api-error.js';
 import { requireCustomer, requireSupplier, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { recordDelivery } from '../queries/delivery-recording.js';
-import { moveSchoolLines } from '../queries/order-progress.js';
+import { markReadyForCollection } from '../queries/order-progress.js';
+import { SCHOOL_ORDER_FILTERS, schoolOrders } from '../queries/school-orders.js';
 import {
   customerOrderSummaries,
   orderItem,
@@ -12,18 +13,23 @@ import {
   visibleOrder,
   waitingOrderSummaries,
 } from '../queries/order-records.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const DeliveryImage = Type.Object({
   imageContent: Type.Optional(Type.Union([Type.String(), Type.Null()])),
   imageContentContentType: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-  defaultFileName: Type.Optional(Type.Union([Type.String({ maxLength: 512 }), Type.Null()])),
-  imageFilename: Type.String({ minLength: 1, maxLength: 512 }),
+  defaultFileName: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.pictureName }), Type.Null()])),
+  imageFilename: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.pictureName }),
 });
 const DeliveryBody = Type.Object({
   orderId: Type.Union([Type.String({ minLength: 1, maxLength: 20 }), Type.Integer()]),
-  collectorName: Type.String({ minLength: 1, maxLength: 200 }),
-  collectorCellphoneNumber: Type.String({ minLength: 1, maxLength: 40 }),
+  collectorName: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.collectorName }),
+  collectorCellphoneNumber: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.collectorCellphoneNumber }),
   images: Type.Optional(Type.Array(DeliveryImage, { maxItems: 20 })),
+});
+
+const SchoolOrdersQuery = Type.Object({
+  status: Type.Union(SCHOOL_ORDER_FILTERS.map((status) => Type.Literal(status))),
 });
 
 /** Proof pictures travel as Base64 inside the record, so this one body may be large. */
@@ -42,6 +48,16 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
     return waitingOrderSummaries(db, supplierId);
   });
 
+  // The school's orders in one status (waiting, ready for collection or delivered), with the count of each.
+  api.get<{ Querystring: Static<typeof SchoolOrdersQuery> }>(
+    '/orders/supplier',
+    { schema: { querystring: SchoolOrdersQuery } },
+    async (request) => {
+      const { supplierId } = await requireSupplier(request, ctx);
+      return schoolOrders(db, supplierId, request.query.status);
+    },
+  );
+
   // No such order and someone else's order answer alike: with nothing.
   api.get<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request, reply) => {
     const visible = await visibleOrder(db, await requireViewer(request, ctx), request.params.orderId);
@@ -57,7 +73,7 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.put<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request) => {
     const { supplierId } = await requireSupplier(request, ctx);
-    await moveSchoolLines(db, supplierId, request.params.orderId, 'Ready_For_Collection');
+    await markReadyForCollection(db, ctx.outbox, supplierId, request.params.orderId);
     return { mainOrderSequenceId: request.params.orderId, status: 'Ready_For_Collection' };
   });
 
@@ -68,7 +84,7 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { supplierId } = await requireSupplier(request, ctx);
       const body = request.body;
       const number = String(body.orderId);
-      await recordDelivery(db, ctx.store, supplierId, {
+      await recordDelivery(db, ctx.store, ctx.outbox, supplierId, {
         number,
         collectorName: body.collectorName,
         collectorCellphoneNumber: body.collectorCellphoneNumber,

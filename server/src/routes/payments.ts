@@ -4,11 +4,12 @@ import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../queries/orange-money-settlement.js';
 import { settlePaypalCheckout } from '../queries/paypal-settlement.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
-const Note = Type.Optional(Type.Union([Type.String({ maxLength: 2000 }), Type.Null()]));
+const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const IntouchBody = Type.Object({
-  customerOrangeMoneyNumber: Type.String({ maxLength: 40 }),
-  otp: Type.Optional(Type.Union([Type.String({ maxLength: 20 }), Type.Null()])),
+  customerOrangeMoneyNumber: Type.String({ maxLength: TEXT_LIMITS.orangeMoneyId }),
+  otp: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.otp }), Type.Null()])),
   messageForSupplier: Note,
   collectorName: Note,
 });

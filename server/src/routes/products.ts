@@ -23,7 +23,7 @@ export function productRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/products', async (request) => {
     const claims = await requireSupplier(request, ctx);
-    return listProducts(db, { supplierIds: [claims.supplierId] });
+    return listProducts(db, { supplierIds: [claims.supplierId], withReviews: true });
   });
 
   api.get<{ Params: { productId: string } }>('/products/full/:productId', async (request) => {

@@ -3,11 +3,12 @@ import { Type, type Static } from 'typebox';
 import { requireCustomer, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { orderReviews, writeReview } from '../queries/order-reviews.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const ReviewBody = Type.Object({
   orderId: Type.Union([Type.String({ minLength: 1, maxLength: 20 }), Type.Integer()]),
   reviewRating: Type.Union(['1', '2', '3', '4', '5'].map((rating) => Type.Literal(rating))),
-  reviewText: Type.String({ minLength: 1, maxLength: 4000 }),
+  reviewText: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.reviewText }),
 });
 
 export function reviewRoutes(api: FastifyInstance, ctx: AppContext): void {

@@ -41,6 +41,7 @@ export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
           currency: 'XOF',
           address: 'Test street, Dakar',
           colour: '#00897b',
+          language: 'en',
           products: [
             {
               name: `Test uniform ${tag}`,

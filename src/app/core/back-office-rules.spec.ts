@@ -81,6 +81,12 @@ describe('school profile checks', () => {
   ])('Save on slide %i of %j: %s', (slide, school, expected) => {
     expect(canSaveOnSlide(school as Supplier, slide)).toBe(expected);
   });
+
+  it('saves from the pictures slide once a picture is picked there, whatever the other slides hold', () => {
+    expect(canSaveOnSlide({}, 3, true)).toBe(true);
+    expect(canSaveOnSlide(COMPLETE_SCHOOL as Supplier, 3, false)).toBe(false);
+    expect(canSaveOnSlide({}, 0, true)).toBe(false);
+  });
 });
 
 const level = (id: number, name = `Grade ${id}`) => ({ id, name });

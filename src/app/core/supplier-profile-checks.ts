@@ -28,7 +28,11 @@ export function firstIncompleteSlide(supplier: Supplier): number | undefined {
   return slide < 0 ? undefined : slide;
 }
 
-/** Save works on slides 1 to 3 while the slide shown is complete; never on the pictures slide. */
-export function canSaveOnSlide(supplier: Supplier, slideIndex: number): boolean {
+/**
+ * Save works on slides 1 to 3 while the slide shown is complete, and on the pictures slide once a picture has
+ * been picked there (it saves them from where they were picked).
+ */
+export function canSaveOnSlide(supplier: Supplier, slideIndex: number, picturesPending = false): boolean {
+  if (slideIndex === 3) return picturesPending;
   return slideIndex >= 0 && slideIndex <= 2 && PROFILE_SLIDE_CHECKS[slideIndex](supplier);
 }

@@ -194,6 +194,22 @@ const addedKeys = [
   'SEARCH_AREA',
   'GO_HOME',
   'ADD_PICTURE',
+  'NOT_A_PICTURE',
+  'ORDERS_WAITING',
+  'ORDERS_READY',
+  'ORDERS_DELIVERED',
+  'ORDERS_LOAD_FAILED',
+  'ORDER_REVIEWS',
+  'NO_REVIEW_YET',
+  'REVIEWS_LOAD_FAILED',
+  'AVERAGE_RATING',
+  'NO_REVIEWS',
+  'LOW_STOCK',
+  'PRICE_READ_AS',
+  'PRICE_NOT_A_NUMBER',
+  'PRICE_TOO_MANY_DECIMALS',
+  'LANGUAGE',
+  'LANGUAGE_NOT_SAVED',
 ];
 
 /** French has no company-info text on purpose: that tab falls back to English. */

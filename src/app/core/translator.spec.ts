@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
+import { LANGUAGE_KEY, LocalStore } from './local-store';
 import { Translator } from './translator';
 
 const TABLES: Record<string, Record<string, string>> = {
@@ -14,9 +15,12 @@ class TablesLoader implements TranslateLoader {
   }
 }
 
-function translatorFor(deviceCulture: string | undefined): Translator {
+function translatorFor(deviceCulture: string | undefined, stored: Record<string, string> = {}): Translator {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: TablesLoader } })],
+    providers: [
+      provideTranslateService({ loader: { provide: TranslateLoader, useClass: TablesLoader } }),
+      { provide: LocalStore, useValue: { get: async (key: string) => stored[key] ?? null } },
+    ],
   });
   const translator = TestBed.inject(Translator);
   translator.initTranslate(deviceCulture);
@@ -39,6 +43,16 @@ describe('Translator', () => {
       COMPANY_INFO: info,
       UNKNOWN_KEY: unknown,
     });
+    expect(translator.instant('CART')).toBe(cart);
+  });
+
+  it.each([
+    ['en-US', 'fr', 'Panier'],
+    ['fr-FR', 'en', 'Cart'],
+    ['fr-FR', 'de', 'Panier'],
+  ])('a device in %s with %s chosen in the app shows that choice', async (culture, chosen, cart) => {
+    const translator = translatorFor(culture, { [LANGUAGE_KEY]: chosen });
+    await new Promise((resolve) => setTimeout(resolve));
     expect(translator.instant('CART')).toBe(cart);
   });
 

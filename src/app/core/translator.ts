@@ -2,20 +2,45 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { languageForDevice } from './device-language';
+import { LANGUAGE_KEY, LocalStore } from './local-store';
 
 export const DEFAULT_LANGUAGE = 'en';
+
+/** The languages the app has tables for, with their names as their speakers write them. */
+export const APP_LANGUAGES = [
+  { code: 'en', name: 'English' },
+  { code: 'fr', name: 'Français' },
+] as const;
+export type AppLanguage = (typeof APP_LANGUAGES)[number]['code'];
+
+export const isAppLanguage = (value: unknown): value is AppLanguage =>
+  APP_LANGUAGES.some((language) => language.code === value);
 
 /** Translation lookup: the active table, then English, then the key itself. */
 @Injectable({ providedIn: 'root' })
 export class Translator {
   private readonly translate = inject(TranslateService);
+  private readonly store = inject(LocalStore);
 
-  /** Chooses the display language from the device's first preferred language. */
+  /**
+   * Chooses the display language from the device's first preferred language, unless one was chosen in the app:
+   * that choice, kept on the phone, wins.
+   */
   initTranslate(deviceCulture: string | undefined | null = navigator.language): void {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
-    const language = languageForDevice(deviceCulture);
+    this.use(languageForDevice(deviceCulture) ?? DEFAULT_LANGUAGE);
+    this.store
+      .get(LANGUAGE_KEY)
+      .then((chosen) => {
+        if (isAppLanguage(chosen) && chosen !== this.translate.getCurrentLang()) this.use(chosen);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Switches the display language at once. */
+  use(language: string): void {
     // A language without a table acts as an empty table: English shows.
-    this.translate.use(language ?? DEFAULT_LANGUAGE).subscribe({
+    this.translate.use(language).subscribe({
       error: () => this.translate.use(DEFAULT_LANGUAGE).subscribe({ error: () => undefined }),
     });
   }

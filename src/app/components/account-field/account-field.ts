@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { TEXT_LIMITS } from '../../core/text-limits';
 
 /** One row of the account forms: an icon that turns red on bad input, beside a text box. */
 @Component({
@@ -15,6 +16,7 @@ import { IonItem } from '@ionic/angular/ion-item';
         [type]="type()"
         [autocomplete]="autocomplete()"
         [inputmode]="type() === 'email' ? 'email' : undefined"
+        [maxlength]="maxLength()"
         [placeholder]="placeholder()"
         [attr.aria-label]="placeholder()"
         [value]="value()"
@@ -39,4 +41,8 @@ export class AccountField {
   readonly autocomplete = input<'email' | 'current-password' | 'new-password' | 'off'>('off');
   readonly placeholder = input('');
   readonly value = model<string | undefined>('');
+  /** The server keeps addresses and passwords up to these lengths. */
+  protected readonly maxLength = computed(() =>
+    this.type() === 'email' ? TEXT_LIMITS.email : this.type() === 'password' ? TEXT_LIMITS.password : undefined,
+  );
 }

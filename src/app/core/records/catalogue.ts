@@ -16,8 +16,12 @@ export interface Product {
   /** The name of the school that sells it. */
   supplier?: string;
   unitsInStock?: number;
+  reOrderLevel?: number;
   /** Units in the signed-in customer's basket; absent means 0. */
   unitsInCart?: number;
+  /** In the school's own list: the mean rating of the reviews of orders holding it (none without reviews). */
+  averageRating?: number | null;
+  reviewCount?: number;
   [other: string]: unknown;
 }
 
@@ -35,7 +39,8 @@ export interface ProductDetails {
 export interface ProductPrice {
   fromDate: string;
   toDate?: string | null;
-  value: number;
+  /** None while the price box holds no readable price. */
+  value: number | null;
   [other: string]: unknown;
 }
 

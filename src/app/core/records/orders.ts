@@ -7,7 +7,15 @@ export interface Order {
   mainOrderSequenceId: string;
   ordersDate?: string;
   paymentReference?: string;
+  /** The lines' status, or their statuses joined with ", " when they differ. */
+  status?: string;
   [other: string]: unknown;
+}
+
+/** A school's orders in one status, with how many it has in each. */
+export interface SchoolOrders {
+  counts: Partial<Record<OrderStatus, number>>;
+  orders: Order[];
 }
 
 export interface OrderItem {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../api-client';
 import { apiPath } from '../api-path';
 import { Pending } from '../pending';
-import { DeliveryInformation, Order, OrderItem } from '../records';
+import { DeliveryInformation, Order, OrderItem, OrderStatus, SchoolOrders } from '../records';
 
 /** Every orderId here is the order number, `mainOrderSequenceId`. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +15,11 @@ export class OrdersService {
 
   getAllPendingOrderIdsForSupplier(): Pending<Order[]> {
     return this.api.get('orders/status/payed');
+  }
+
+  /** The school's orders in one status, newest first, with the count of each status. */
+  getSupplierOrders(status: OrderStatus): Pending<SchoolOrders> {
+    return this.api.get('orders/supplier', { status });
   }
 
   /** An empty answer means there is no such order. */

@@ -9,6 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { Navigator } from '../../core/navigator';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 /** What the collector details hand to the checkout, as typed. */
 export interface CollectorDetails {
@@ -25,6 +26,8 @@ export interface CollectorDetails {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CollectorDetailsPage {
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
   private readonly navigator = inject(Navigator);
 
   protected readonly collectorName = signal('');

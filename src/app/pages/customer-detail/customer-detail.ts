@@ -18,11 +18,13 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageSelect } from '../../components/language-select/language-select';
 import { EventBus } from '../../core/event-bus';
 import { calendarDay } from '../../core/picker-date';
 import { customerIsValid } from '../../core/profile-completeness';
 import { Customer } from '../../core/records';
 import { CustomerService } from '../../core/services/customer-service';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 
 /** Stored values of the title select, with the keys of their shown texts. */
@@ -59,6 +61,7 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
     IonFooter,
     IonButton,
     TranslatePipe,
+    LanguageSelect,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -68,6 +71,8 @@ export class CustomerDetail {
   private readonly toaster = inject(Toaster);
 
   protected readonly titles = TITLES;
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
   protected readonly customer = signal<Customer>({});
   protected readonly minYear = signal(new Date().getFullYear() - 100);
   protected readonly maxYear = signal(new Date().getFullYear() - 10);

@@ -37,6 +37,7 @@ import { DeliveryInformation } from '../../core/records';
 import { OrdersService } from '../../core/services/orders-service';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../core/upload-toasts';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 /** Records who collected an order, with optional proof pictures. */
 @Component({
@@ -62,6 +63,8 @@ import { UploadToasts } from '../../core/upload-toasts';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeliveryDetailsPage implements OnInit {
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
   private readonly ordersService = inject(OrdersService);
   private readonly navigator = inject(Navigator);
   private readonly pictureUpload = inject(PictureUpload);

@@ -13,6 +13,7 @@ import { orangeMoneyAmount } from '../../core/orange-money-amount';
 import { IntouchAnswer, IntouchPayment } from '../../core/records';
 import { IntouchService } from '../../core/services/intouch-service';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 interface IntouchParams {
   total: number;
@@ -35,6 +36,8 @@ const ID_WITH_OTP_LENGTH = 8;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntouchPage implements OnInit {
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
   private readonly intouchSerivce = inject(IntouchService);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);

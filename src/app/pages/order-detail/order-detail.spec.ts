@@ -5,8 +5,9 @@ import { answer, failure } from '../../../testing/pending-answers';
 import { ApiClient } from '../../core/api-client';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { OrderItem } from '../../core/records';
+import { OrderItem, Review } from '../../core/records';
 import { OrdersService } from '../../core/services/orders-service';
+import { ReviewService } from '../../core/services/review-service';
 import { SETTINGS } from '../../core/settings-token';
 import { Toaster } from '../../core/toaster';
 import { UserService } from '../../core/user-service';
@@ -28,7 +29,13 @@ function line(status: string, extra: Partial<OrderItem> = {}): OrderItem {
   };
 }
 
-function setUp(role: Role, items: OrderItem[] | Observable<OrderItem[]>, params: object = { orderId: 'A1B2C' }) {
+function setUp(
+  role: Role,
+  items: OrderItem[] | Observable<OrderItem[]>,
+  params: object = { orderId: 'A1B2C' },
+  reviews: Observable<Review[]> = answer([]),
+) {
+  const reviewService = { getAllReviewForByUserForOrder: vi.fn(() => reviews) };
   const ordersService = {
     getAllOrderItemsForOrder: vi.fn(() => (items instanceof Observable ? items : answer(items))),
     orderReadyForCollection: vi.fn((): Observable<unknown> => answer(null)),
@@ -45,6 +52,7 @@ function setUp(role: Role, items: OrderItem[] | Observable<OrderItem[]>, params:
     providers: [
       provideTranslateService(),
       { provide: OrdersService, useValue: ordersService },
+      { provide: ReviewService, useValue: reviewService },
       { provide: ApiClient, useValue: api },
       { provide: Navigator, useValue: navigator },
       { provide: Toaster, useValue: toaster },
@@ -63,10 +71,44 @@ function setUp(role: Role, items: OrderItem[] | Observable<OrderItem[]>, params:
   };
   const buttons = () => Array.from(element.querySelectorAll('ion-button'), (b) => b.textContent?.trim());
   const badge = () => element.querySelector('ion-badge');
-  return { fixture, page, element, enter, buttons, badge, ordersService, api, navigator, toaster, publish };
+  return {
+    fixture,
+    page,
+    element,
+    enter,
+    buttons,
+    badge,
+    ordersService,
+    reviewService,
+    api,
+    navigator,
+    toaster,
+    publish,
+  };
 }
 
 describe('OrderDetail', () => {
+  it('shows the school the customer’s review with its stars, and says so when the reviews cannot be loaded', async () => {
+    const review = { reviewRating: '4', reviewText: 'Bon service, merci', reviewDate: '2026-12-02' };
+    const school = setUp('school', [line('Delivered')], undefined, answer([review]));
+    await school.enter();
+    const shown = school.element.querySelector('.reviews')?.textContent ?? '';
+    expect(school.reviewService.getAllReviewForByUserForOrder).toHaveBeenCalledWith('A1B2C');
+    expect(shown).toContain('★★★★☆');
+    expect(shown).toContain('4/5');
+    expect(shown).toContain('Bon service, merci');
+    TestBed.resetTestingModule();
+
+    const failed = setUp('school', [line('Delivered')], undefined, failure(500));
+    await failed.enter();
+    expect(failed.element.querySelector('.reviews [role="alert"]')?.textContent).toContain('REVIEWS_LOAD_FAILED');
+    TestBed.resetTestingModule();
+
+    const customer = setUp('customer', [line('Delivered')]);
+    await customer.enter();
+    expect(customer.reviewService.getAllReviewForByUserForOrder).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['school', ['PAYED', 'PAYED'], 'ORDER_STATUS_PAYED', 'primary', ['ORDER_READY_FOR_COLLECTION']],
     ['school', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['ORDER_COLLECTED']],

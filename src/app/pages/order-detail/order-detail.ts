@@ -31,8 +31,10 @@ import {
   orderStatusKey,
 } from '../../core/order-status';
 import { orderTotal } from '../../core/order-total';
-import { OrderItem } from '../../core/records';
+import { OrderItem, Review } from '../../core/records';
 import { OrdersService } from '../../core/services/orders-service';
+import { ReviewService } from '../../core/services/review-service';
+import { ratingStars } from '../../orders/rating-stars';
 import { ProductService } from '../../core/services/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../core/stored-picture';
@@ -68,6 +70,7 @@ type Load = 'loading' | 'loaded' | 'failed';
 export class OrderDetail implements OnInit {
   private readonly ordersService = inject(OrdersService);
   private readonly productService = inject(ProductService);
+  private readonly reviewService = inject(ReviewService);
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
@@ -81,6 +84,10 @@ export class OrderDetail implements OnInit {
   protected readonly customer = signal(false);
   protected readonly supplier = signal(false);
   protected readonly load = signal<Load>('loading');
+  /** The customer's reviews of the order, as its school reads them. */
+  protected readonly reviews = signal<Review[]>([]);
+  protected readonly reviewsLoad = signal<Load>('loading');
+  protected readonly stars = ratingStars;
 
   protected readonly status = computed(() => orderStatus(this.statuses()));
   protected readonly color = computed(() => orderStatusColor(this.status()));
@@ -118,11 +125,24 @@ export class OrderDetail implements OnInit {
         next: () => {
           this.customer.set(this.isCustomer());
           this.supplier.set(this.isSupplier());
+          if (this.isSupplier()) this.loadReviews(orderId);
         },
         error: () => undefined,
       });
     }
     this.eventBus.publish('pageChanged', 'ORDERS');
+  }
+
+  private loadReviews(orderId: string): void {
+    this.reviewsLoad.set('loading');
+    this.reviewService.getAllReviewForByUserForOrder(orderId).subscribe({
+      next: (reviews) => {
+        this.reviews.set(Array.isArray(reviews) ? reviews : []);
+        this.reviewsLoad.set('loaded');
+      },
+      // A failed load is not "no review": the screen says it could not tell.
+      error: () => this.reviewsLoad.set('failed'),
+    });
   }
 
   updateStatuses(): void {

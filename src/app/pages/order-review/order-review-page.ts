@@ -21,6 +21,7 @@ import { REVIEW_RATINGS, reviewIsValid } from '../../core/order-review';
 import { Review } from '../../core/records';
 import { ReviewService } from '../../core/services/review-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 /** A customer rates an order from 1 to 5 with a written review, and sees the earlier ones. */
 @Component({
@@ -47,6 +48,8 @@ import { TOAST_SHORT, Toaster } from '../../core/toaster';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderReviewPage implements OnInit {
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
   private readonly reviewService = inject(ReviewService);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);

@@ -14,7 +14,12 @@ type Role = 'customer' | 'school';
 function setUp(role: Role, orders: Order[] = []) {
   const ordersService = {
     getAllOrdersForCustomer: vi.fn(() => answer(role === 'customer' ? orders : [])),
-    getAllPendingOrderIdsForSupplier: vi.fn(() => answer(role === 'school' ? orders : [])),
+    getSupplierOrders: vi.fn((status: string) =>
+      answer({
+        counts: { PAYED: 2, Ready_For_Collection: 0, Delivered: 1 },
+        orders: role === 'school' ? orders.filter((order) => (order.status ?? 'PAYED') === status) : [],
+      }),
+    ),
     getOrderByOrderId: vi.fn(),
   };
   const navigator = { push: vi.fn(() => Promise.resolve(true)) };
@@ -56,10 +61,10 @@ describe('OrdersPage', () => {
     for (const key of hidden) expect(text).not.toContain(key);
   });
 
-  it('lists the role’s orders with number, date and payment reference, and opens a tapped one', async () => {
+  it('lists the role’s orders with number, date, status badge and payment reference, and opens a tapped one', async () => {
     const orders = [
-      { mainOrderSequenceId: 'A1B2C', ordersDate: '2026-12-01', paymentReference: 'OM-77' },
-      { mainOrderSequenceId: 'Z9Y8X', ordersDate: '2026-12-02', paymentReference: 'PP-12' },
+      { mainOrderSequenceId: 'A1B2C', ordersDate: '2026-12-01', paymentReference: 'OM-77', status: 'PAYED' },
+      { mainOrderSequenceId: 'Z9Y8X', ordersDate: '2026-12-02', paymentReference: 'PP-12', status: 'PAYED' },
     ];
     const { page, show, fixture, navigator, ordersService } = setUp('school', orders);
     const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
@@ -69,19 +74,45 @@ describe('OrdersPage', () => {
     expect(publish).toHaveBeenCalledWith('pageChanged', 'MY_ORDERS');
     expect(text).not.toContain('YOU_HAVE_NO_ORDER');
     const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.order-row');
-    expect(Array.from(rows, (row) => row.querySelector('ion-badge')?.textContent)).toEqual(['OM-77', 'PP-12']);
+    expect(Array.from(rows, (row) => row.querySelector('ion-badge')?.textContent)).toEqual([
+      'ORDER_STATUS_PAYED',
+      'ORDER_STATUS_PAYED',
+    ]);
+    expect(Array.from(rows, (row) => row.querySelector('.payment-reference')?.textContent)).toEqual(['OM-77', 'PP-12']);
     expect(rows[1].textContent).toContain('2026-12-02');
     (rows[1] as HTMLElement).click();
     expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: 'Z9Y8X' });
   });
 
-  it('keeps the list it had when a reload fails', async () => {
+  it('gives a school three lists with their counts, and lists the delivered ones when asked', async () => {
+    const orders = [
+      { mainOrderSequenceId: 'A1B2C', paymentReference: 'OM-77', status: 'PAYED' },
+      { mainOrderSequenceId: 'D3L1V', paymentReference: 'PP-12', status: 'Delivered' },
+    ];
+    const { page, show, fixture, ordersService } = setUp('school', orders);
+    page.ionViewWillEnter();
+    const text = await show();
+    expect(ordersService.getSupplierOrders).toHaveBeenCalledWith('PAYED');
+    expect(text).toContain('ORDERS_WAITING (2)');
+    expect(text).toContain('ORDERS_READY (0)');
+    expect(text).toContain('ORDERS_DELIVERED (1)');
+    page['chooseFilter']('Delivered');
+    await show();
+    const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.order-row');
+    expect(Array.from(rows, (row) => row.querySelector('ion-badge')?.textContent)).toEqual(['ORDER_STATUS_Delivered']);
+    page.ionViewWillEnter();
+    expect(ordersService.getSupplierOrders).toHaveBeenLastCalledWith('Delivered');
+  });
+
+  it('keeps the list it had when a reload fails, and says the reload failed', async () => {
     const { page, show, ordersService } = setUp('customer', [{ mainOrderSequenceId: 'A1B2C' }]);
     page.ionViewWillEnter();
     await show();
     ordersService.getAllOrdersForCustomer.mockReturnValue(failure(500));
     page.ionViewWillEnter();
-    expect(await show()).toContain('A1B2C');
+    const text = await show();
+    expect(text).toContain('A1B2C');
+    expect(text).toContain('ORDERS_LOAD_FAILED');
   });
 
   describe('search by order number', () => {

@@ -10,7 +10,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,10 +21,12 @@ import { search } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { orderNotFoundMessage, orderWasFound, startsOrderLookup } from '../../core/order-number-search';
-import { Order } from '../../core/records';
+import { orderStatusColor, orderStatusKey } from '../../core/order-status';
+import { Order, OrderStatus, SchoolOrders } from '../../core/records';
 import { OrdersService } from '../../core/services/orders-service';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../core/user-service';
+import { SCHOOL_ORDER_FILTERS, isSchoolOrderFilter } from '../../orders/school-order-filters';
 
 /** The signed-in user's orders (a school's: those paid and waiting), and the order-number search. */
 @Component({
@@ -40,6 +45,9 @@ import { UserService } from '../../core/user-service';
     IonItem,
     IonIcon,
     IonInput,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     TranslatePipe,
   ],
   templateUrl: './orders-page.html',
@@ -57,6 +65,13 @@ export class OrdersPage {
   protected readonly msg = signal('');
   protected readonly customer = signal(false);
   protected readonly supplier = signal(false);
+  /** The school's list shown, and how many orders each of its lists holds. */
+  protected readonly filter = signal<OrderStatus>('PAYED');
+  protected readonly counts = signal<SchoolOrders['counts']>({});
+  protected readonly filters = SCHOOL_ORDER_FILTERS;
+  protected readonly loadFailed = signal(false);
+  protected readonly statusKey = orderStatusKey;
+  protected readonly statusColor = orderStatusColor;
   private searching = false;
 
   constructor() {
@@ -106,20 +121,34 @@ export class OrdersPage {
     this.searchForOrderById(value === null || value === undefined ? '' : String(value));
   }
 
+  protected chooseFilter(value: unknown): void {
+    if (!isSchoolOrderFilter(value) || value === this.filter()) return;
+    this.filter.set(value);
+    this.ordersList.set([]);
+    this.loadOrders();
+  }
+
   private loadOrders(): void {
     this.customer.set(this.isCustomer());
     this.supplier.set(this.isSupplier());
-    const orders = this.isCustomer()
-      ? this.ordersService.getAllOrdersForCustomer()
-      : this.isSupplier()
-        ? this.ordersService.getAllPendingOrderIdsForSupplier()
-        : undefined;
-    orders?.subscribe({
-      next: (list) => {
-        if (Array.isArray(list)) this.ordersList.set(list);
-      },
-      error: () => undefined,
-    });
+    if (this.isCustomer()) {
+      this.ordersService.getAllOrdersForCustomer().subscribe({
+        next: (list) => {
+          if (Array.isArray(list)) this.ordersList.set(list);
+          this.loadFailed.set(false);
+        },
+        error: () => this.loadFailed.set(true),
+      });
+    } else if (this.isSupplier()) {
+      this.ordersService.getSupplierOrders(this.filter()).subscribe({
+        next: (answer) => {
+          if (Array.isArray(answer?.orders)) this.ordersList.set(answer.orders);
+          this.counts.set(answer?.counts ?? {});
+          this.loadFailed.set(false);
+        },
+        error: () => this.loadFailed.set(true),
+      });
+    }
   }
 
   private async showNotFound(orderNumber: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { DatePipe, NgTemplateOutlet, formatNumber } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -26,6 +26,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -37,6 +38,7 @@ import { addIcons } from 'ionicons';
 import { addCircle, closeCircle, cloudUpload } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
+import { priceText, readPrice } from '../../back-office/price-input';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { identifiedRows } from '../../core/answer-rows';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
@@ -65,6 +67,7 @@ import {
 import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../../core/records';
 import { ProductService } from '../../core/services/product-service';
 import { SETTINGS } from '../../core/settings-token';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { storedPictureAddress } from '../../core/stored-picture';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../core/upload-toasts';
@@ -78,6 +81,8 @@ interface ProductField {
   label: string;
   name: 'name' | 'description' | 'unitsInStock' | 'quantiyPerUnit' | 'reOrderLevel';
   type: 'text' | 'number';
+  /** The server's limit for a text field. */
+  maxLength?: number;
 }
 
 /** Creates a product, or changes one given by `productId`; the page stays open after each save. */
@@ -98,6 +103,7 @@ interface ProductField {
     IonRow,
     IonCol,
     IonList,
+    IonNote,
     IonItem,
     IonLabel,
     IonText,
@@ -156,8 +162,8 @@ export class ProductAddPage implements OnInit {
   protected readonly toDateOpen = signal(false);
   protected readonly tabs = ['PRODUCT', 'PRICING', 'PRODUCT_IMAGES', 'FEATURES'];
   protected readonly textFields: readonly ProductField[] = [
-    { label: 'PRODUCT_NAME', name: 'name', type: 'text' },
-    { label: 'DESCRIPTION', name: 'description', type: 'text' },
+    { label: 'PRODUCT_NAME', name: 'name', type: 'text', maxLength: TEXT_LIMITS.productName },
+    { label: 'DESCRIPTION', name: 'description', type: 'text', maxLength: TEXT_LIMITS.productDescription },
   ];
   protected readonly numberFields: readonly ProductField[] = [
     { label: 'UNITS_IN_STOCK', name: 'unitsInStock', type: 'number' },
@@ -165,6 +171,19 @@ export class ProductAddPage implements OnInit {
     { label: 'REORDER_LEVEL', name: 'reOrderLevel', type: 'number' },
   ];
   protected readonly featureLists: readonly FeatureList[] = ['features', 'newFeatures'];
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
+  /** The price as typed; the form's `value` holds what it reads as, or nothing while it reads as no price. */
+  protected readonly priceInput = signal('');
+  protected readonly priceReading = computed(() => readPrice(this.priceInput()));
+  protected readonly understoodPrice = computed(() => {
+    const reading = this.priceReading();
+    return reading.kind === 'amount' ? formatNumber(reading.value, 'en-US', '1.2-2') : '';
+  });
+  protected readonly priceProblem = computed(() => {
+    const reading = this.priceReading();
+    return reading.kind === 'refused' ? reading.problem : '';
+  });
 
   constructor() {
     addIcons({ cloudUpload, closeCircle, addCircle });
@@ -176,7 +195,7 @@ export class ProductAddPage implements OnInit {
       this.productService.getFullProduct(productId).subscribe({
         next: (answer) => {
           const loaded = productFormFromAnswer(answer);
-          if (loaded) this.product.set(loaded);
+          if (loaded) this.showProduct(loaded);
         },
         error: () => void this.navigator.pop(),
       });
@@ -217,6 +236,18 @@ export class ProductAddPage implements OnInit {
 
   protected setPrice<K extends keyof ProductPrice>(field: K, value: ProductPrice[K]): void {
     this.product.update((form) => ({ ...form, price: { ...form.price, [field]: value } }));
+  }
+
+  protected typePrice(text: string | number | null | undefined): void {
+    this.priceInput.set(String(text ?? ''));
+    const reading = this.priceReading();
+    this.setPrice('value', reading.kind === 'amount' ? reading.value : null);
+  }
+
+  /** A product from the server, with its price shown in the price box. */
+  private showProduct(form: ProductForm): void {
+    this.product.set(form);
+    this.priceInput.set(priceText(form.price.value));
   }
 
   protected setPriceDate(field: 'fromDate' | 'toDate', value: string | string[] | null | undefined): void {
@@ -297,7 +328,7 @@ export class ProductAddPage implements OnInit {
     this.productService.addNewProduct(this.product()).subscribe({
       next: (answer) => {
         const saved = productFormFromAnswer(answer);
-        if (saved) this.product.set(saved);
+        if (saved) this.showProduct(saved);
         this.isSaving.set(false);
         this.showToast('PRODUCT_SUCCESSFULLY_ADD_UPDATED');
       },

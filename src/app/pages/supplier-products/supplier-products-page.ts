@@ -28,6 +28,8 @@ import { ProductService } from '../../core/services/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../core/stored-picture';
 import { Translator } from '../../core/translator';
+import { lowStockUnits } from '../../back-office/low-stock';
+import { ratingFigure, ratingStars } from '../../orders/rating-stars';
 
 /** The signed-in school's products, read-only; a product opens in the editor. */
 @Component({
@@ -102,6 +104,10 @@ export class SupplierProductsPage {
   protected getIconOrNullForIos(icon: string): string | undefined {
     return iconOrNullForIos(icon, this.ios);
   }
+
+  protected readonly lowStock = lowStockUnits;
+  protected readonly stars = ratingStars;
+  protected readonly ratingFigure = ratingFigure;
 
   protected hasPrice(product: Product): boolean {
     return hasPrice(product);

@@ -51,7 +51,7 @@ function setUp(profile: Observable<Supplier | null> = answer({}), saved: Observa
 describe('SupplierProfile', () => {
   it('fills the currency select from the list and leaves the failed retail types empty', () => {
     const { fixture } = setUp();
-    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')] as HTMLElement[];
+    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option:not([lang])')] as HTMLElement[];
     expect(options.map((option) => option.textContent?.trim())).toEqual(['CFA franc(XOF)', '']);
   });
 
@@ -121,6 +121,26 @@ describe('SupplierProfile', () => {
     expect(page['slideIndex']()).toBe(3);
     pictureUpload.uploads[0].report.uploaded(logo);
     expect(uploadToasts.showUploadSuccessfulToast).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves a logo picked on the pictures slide from there, and shows the stored pictures until a new pick', () => {
+    const { page, fixture, supplierService, pictureUpload, saveButton } = setUp(answer(COMPLETE));
+    page.ionViewWillEnter();
+    page['goToSlide'](3);
+    const thumbnails = () =>
+      [...fixture.nativeElement.querySelectorAll('img.thumbnail')].map((img) => [img.alt, img.getAttribute('src')]);
+    expect(saveButton().disabled).toBe(true);
+    expect(thumbnails()).toEqual([
+      ['Company Logo', 'http://store.test/logo'],
+      ['Store Image', 'http://store.test/shop'],
+    ]);
+    const logo = pickedPicture('new-logo.png', '_prod_LBD_logo_2');
+    page['logoImage'].set(logo);
+    expect(saveButton().disabled).toBe(false);
+    expect(thumbnails()[0]![0]).toBe('image image');
+    saveButton().click();
+    expect(pictureUpload.uploads.map((upload) => upload.pictures)).toEqual([[logo]]);
+    expect(supplierService.saveSupplierInformation.mock.calls[0]![0].logoImage).toBe('_prod_LBD_logo_2');
   });
 
   it('uploads the shop image then the logo, each in its own request, again on every save', () => {

@@ -31,9 +31,11 @@ import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
+import { LanguageSelect } from '../../components/language-select/language-select';
 import { LocationMap } from '../../components/location-map/location-map';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
+import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { identifiedRows, isRecord } from '../../core/answer-rows';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { PickedPicture } from '../../core/picked-picture';
@@ -45,7 +47,10 @@ import { Currency, RetailType, Supplier } from '../../core/records';
 import { CurrencyService } from '../../core/services/currency-service';
 import { RetailTypeService } from '../../core/services/retail-type-service';
 import { SupplierService } from '../../core/services/supplier-service';
+import { SETTINGS } from '../../core/settings-token';
+import { storedPictureAddress } from '../../core/stored-picture';
 import { canSaveOnSlide, firstIncompleteSlide } from '../../core/supplier-profile-checks';
+import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../core/upload-toasts';
 
@@ -87,8 +92,10 @@ interface TextField {
     IonFooter,
     IonButton,
     TranslatePipe,
+    LanguageSelect,
     LocationMap,
     PictureChooser,
+    PictureFallback,
     SlideTabs,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -102,6 +109,7 @@ export class SupplierProfile implements OnInit {
   private readonly uploadToasts = inject(UploadToasts);
   private readonly toaster = inject(Toaster);
   private readonly developmentMode = inject(DEVELOPMENT_MODE);
+  private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly logoChooser = viewChild.required<PictureChooser>('logoChooser');
   private readonly shopChooser = viewChild.required<PictureChooser>('shopChooser');
@@ -113,7 +121,14 @@ export class SupplierProfile implements OnInit {
   /** Pictures picked on this visit, not yet stored; each later Save uploads them again. */
   protected readonly logoImage = signal<PickedPicture | undefined>(undefined);
   protected readonly shopImage = signal<PickedPicture | undefined>(undefined);
-  protected readonly isValid = computed(() => canSaveOnSlide(this.supplier(), this.slideIndex()));
+  protected readonly isValid = computed(() =>
+    canSaveOnSlide(this.supplier(), this.slideIndex(), !!this.logoImage() || !!this.shopImage()),
+  );
+  protected readonly limits = TEXT_LIMITS;
+  protected readonly counter = nearLimitCounter;
+  /** The stored pictures' addresses, shown while no new one has been picked. */
+  protected readonly storedLogo = computed(() => this.storedAddress(this.supplier().logoImage));
+  protected readonly storedShop = computed(() => this.storedAddress(this.supplier().shopImage));
   protected readonly tabs = ['REGISTRATION', 'COMPANY_INFO', 'COMPANY_LOCATION', 'LOGO_AND_IMAGE'];
   protected readonly slideOneFields: readonly TextField[] = [
     { label: 'SHORT_NAME', name: 'shortName' },
@@ -196,6 +211,12 @@ export class SupplierProfile implements OnInit {
       schoolPictureName(this.developmentMode(), this.supplier().longName, kind, Date.now()),
     );
     if (picture) (isLogo ? this.logoImage : this.shopImage).set(picture);
+  }
+
+  private storedAddress(objectName: unknown): string | undefined {
+    return typeof objectName === 'string' && objectName
+      ? storedPictureAddress(this.imageBaseAddress, objectName)
+      : undefined;
   }
 
   protected pictureSource(picture: PickedPicture): string {

@@ -1,0 +1,208 @@
+import { Page } from '@playwright/test';
+import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { expectStored, pickPicture } from './support/back-office-pictures';
+
+/** A picture of the screen once transitions, toasts and the loading indicator are over. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `test-results/shots/school-daily-${name}.png` });
+}
+
+interface ListedProduct {
+  id: number;
+  name: string;
+  value?: number;
+}
+
+/** The customer buys one unit of the school's first product with Orange Money; answers the order number. */
+async function paidOrder(server: MarketplaceServer, customer: TestAccount, school: TestAccount): Promise<string> {
+  const [product] = await server.api<ListedProduct[]>(school, 'GET', 'products');
+  const before = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
+  await server.api(customer, 'POST', 'products-baskets', { productId: product!.id, quantity: 1 });
+  await server.api(customer, 'POST', 'payments/intouch/checkout', { customerOrangeMoneyNumber: '771234567' });
+  let number: string | undefined;
+  await expect
+    .poll(
+      async () => {
+        const orders = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
+        number = orders.length > before.length ? orders[0]!.mainOrderSequenceId : undefined;
+        return number;
+      },
+      { message: 'the Orange Money payment becomes an order', timeout: 15_000 },
+    )
+    .toBeTruthy();
+  return number!;
+}
+
+const home = (page: Page) => page.locator('page-home .tile');
+
+test.describe('a school’s day, in French', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('the school filters its orders, opens a delivered one and reads the customer’s review', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    const customer = await server.createAccount('Customer');
+    const delivered = await paidOrder(server, customer, school);
+    const waiting = await paidOrder(server, customer, school);
+    await server.api(school, 'PUT', `orders/orderId/${delivered}`, {});
+    await server.api(school, 'PUT', 'orders/delivered/', {
+      orderId: delivered,
+      collectorName: 'Moussa Diallo',
+      collectorCellphoneNumber: '771112233',
+      images: [],
+    });
+    await server.api(customer, 'POST', 'reviews', {
+      orderId: delivered,
+      reviewRating: '4',
+      reviewText: 'Uniforme impeccable, remis à l’heure.',
+    });
+
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await home(page).filter({ hasText: 'Mes commandes' }).click();
+    const list = page.locator('page-orders');
+    const filters = list.locator('ion-segment-button');
+    await expect(filters).toHaveText(['En attente (1)', 'Prêtes pour la collecte (0)', 'Délivrées (1)']);
+    const rows = list.locator('.order-row');
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(waiting);
+    await expect(rows.first().locator('ion-badge')).toHaveText('Payé');
+    await expect(rows.first().locator('.payment-reference')).toHaveText(/^Orange Money \d+$/);
+    await shot(page, 'orders-waiting');
+
+    await filters.filter({ hasText: 'Délivrées' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(delivered);
+    await expect(rows.first().locator('ion-badge')).toHaveText('Délivré');
+    await shot(page, 'orders-delivered');
+    await rows.first().click();
+
+    const detail = page.locator('page-order-detail');
+    const reviews = detail.getByRole('region', { name: 'Avis du client' });
+    await expect(reviews).toContainText('★★★★☆');
+    await expect(reviews).toContainText('4/5');
+    await expect(reviews).toContainText('Uniforme impeccable, remis à l’heure.');
+    await shot(page, 'order-review');
+
+    // The customer was told in the account's language… which it never chose: English.
+    const mails = (await server.outbox()).filter((mail) => mail.to === customer.email);
+    expect(mails.map((mail) => mail.subject)).toContain(`Your Vuzla order ${delivered} has been delivered`);
+  });
+
+  test('a price typed the French way is stored as meant; a long description stops at its limit; low stock shows', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    const [product] = await server.api<ListedProduct[]>(school, 'GET', 'products');
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await home(page).filter({ hasText: 'Mes produits' }).click();
+    await page.locator('page-supplier-products button.name', { hasText: product!.name }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Modifier' }).click();
+
+    const editor = page.locator('page-product-add');
+    await expect(editor.getByLabel('Nom du produit')).toHaveValue(product!.name);
+    const description = editor.getByLabel('Description');
+    await description.fill('a'.repeat(4500));
+    await expect(description).toHaveValue('a'.repeat(4000));
+    await expect(editor.getByText('4000 / 4000')).toBeVisible();
+    await editor.getByLabel('Unités en stock').fill('3');
+
+    await editor.getByRole('tab', { name: 'Tarifs' }).click();
+    const price = editor.getByLabel('Prix');
+    await price.fill('7500,505');
+    await expect(editor.getByRole('alert')).toHaveText('Un prix a au plus deux décimales.');
+    const update = page.getByRole('button', { name: 'Mettre à jour le produit' });
+    await expect(update).toBeDisabled();
+    await price.fill('7500,50');
+    await expect(editor.getByRole('status')).toHaveText('Compris : 7,500.50');
+    await shot(page, 'price-french');
+    await update.click();
+    await expect(page.getByText('Produit ajouté/mis à jour avec succès')).toBeVisible();
+
+    const saved = await server.api<{ price: { value: number }; product: { description: string } }>(
+      school,
+      'GET',
+      `products/full/${product!.id}`,
+    );
+    expect(saved.price.value).toBe(7500.5);
+    expect(saved.product.description).toHaveLength(4000);
+    await expect(price).toHaveValue('7500.50');
+
+    await page.locator('page-product-add ion-back-button').click();
+    const card = page.locator('page-supplier-products ion-card').filter({ hasText: product!.name });
+    await expect(card.getByText('Stock bas : 3 restant(s)')).toBeVisible();
+    await expect(card.getByText('Pas encore d’avis')).toBeVisible();
+    await shot(page, 'my-products-low-stock');
+  });
+
+  test('a text file renamed .png is refused; a logo picked on the Logo slide is saved from there and shown', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    await signIn(page, server, school);
+    await page.goto('/home');
+    await home(page).filter({ hasText: 'Mon compte' }).click();
+    const profile = page.locator('page-supplier-profile');
+    await profile.getByRole('tab', { name: 'Logo' }).click();
+    // The stored pictures show before anything is picked.
+    await expect(profile.getByAltText('Company Logo')).toBeVisible();
+    await expect(profile.getByAltText('Store Image')).toBeVisible();
+    const save = page.getByRole('button', { name: 'Enregistrer' });
+    await expect(save).toBeDisabled();
+
+    const chooser = page.waitForEvent('filechooser');
+    await profile.getByText('Company Logo').click();
+    await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
+    await expect(page.getByText('Ce fichier n’est pas une image')).toBeVisible();
+    await expect(profile.getByAltText('image image')).toHaveCount(0);
+    await expect(save).toBeDisabled();
+    await shot(page, 'not-a-picture');
+
+    await pickPicture(page, profile.getByText('Company Logo'), 'logo.png');
+    await expect(profile.getByAltText('image image')).toHaveCount(1);
+    await expect(save).toBeEnabled();
+    await save.click();
+    await expect(page.getByText('Mise à jour réussie')).toBeVisible();
+    const stored = await server.api<{ logoImage: string }>(school, 'GET', 'supplier/profile');
+    expect(stored.logoImage).toMatch(/_logo_\d{13}$/);
+    await expectStored(server, stored.logoImage, 'logo.png');
+
+    await page.reload();
+    await profile.getByRole('tab', { name: 'Logo' }).click();
+    await expect(profile.getByAltText('Company Logo')).toHaveAttribute(
+      'src',
+      new RegExp(`${encodeURIComponent(stored.logoImage)}$`),
+    );
+    await shot(page, 'logo-saved');
+  });
+});
+
+test('a customer switches the app to French in My Account, and it stays French at the next start', async ({
+  page,
+  server,
+}) => {
+  const customer = await server.createAccount('Customer');
+  await signIn(page, server, customer);
+  await page.goto('/home');
+  await home(page).filter({ hasText: 'My Account' }).click();
+  const account = page.locator('page-customer-detail');
+  await account
+    .locator('ion-item')
+    .filter({ has: page.getByRole('button', { name: /^Language/ }) })
+    .click();
+  await page.locator('ion-popover').getByRole('radio', { name: 'Français' }).click();
+  await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+  await expect(account.getByText('Prénom')).toBeVisible();
+  await shot(page, 'language-french');
+  await expect.poll(async () => (await server.api<{ langKey: string }>(customer, 'GET', 'account')).langKey).toBe('fr');
+
+  await page.goto('/home');
+  await expect(page.locator('page-home ion-title')).toHaveText('Accueil');
+});
