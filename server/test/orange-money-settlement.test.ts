@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { closeAfterTest, fillBasket, freshSettings, startServer } from './harness.js';
+import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency } from './harness.js';
 
 describe('Orange Money checkout', () => {
   async function setUp(intouchConfirmDelayMs = 0) {
@@ -71,16 +71,7 @@ describe('Orange Money checkout', () => {
     const { server, customer, start } = await setUp();
     expect((await start({ customerOrangeMoneyNumber: '771234567' })).status).toBe(400);
     const cape = await server.account('Supplier');
-    const { id: currencyId } = await server.ctx.db
-      .selectFrom('currency')
-      .select('id')
-      .where('code', '=', 'ZAR')
-      .executeTakeFirstOrThrow();
-    const profile = (await server.call('GET', '/api/supplier/profile', { token: cape.token })).body as Record<
-      string,
-      unknown
-    >;
-    await server.call('PUT', '/api/suppliers', { token: cape.token, body: { ...profile, currencyId } });
+    await switchCurrency(server, cape, 'ZAR');
     await fillBasket(server, customer, cape, 1);
     const answer = await start({ customerOrangeMoneyNumber: '771234567' });
     expect(answer.body).toMatchObject({ detail: 'Only CFA currency is supported for this type of payment' });

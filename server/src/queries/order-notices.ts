@@ -1,5 +1,10 @@
 import type { Db } from '../db/database.js';
+import { choicesText, type Choice } from '../domain/basket-choices.js';
 import type { Outbox } from '../mail/outbox.js';
+
+/** One line of a paid-order mail: "2 × School blazer (SIZE 8ANS)". */
+const orderLineText = (line: { productName: string; quantity: number; choices: Choice[] }) =>
+  `${line.quantity} × ${line.productName}${line.choices.length ? ` (${choicesText(line.choices)})` : ''}`;
 
 /** Mails the customer and every school of the order that the order is paid. */
 export async function sendOrderNotices(
@@ -10,7 +15,7 @@ export async function sendOrderNotices(
     number: string;
     totalCents: number;
     currency: string;
-    lines: { supplierId: number; productName: string; quantity: number }[];
+    lines: { supplierId: number; productName: string; quantity: number; choices: Choice[] }[];
   },
 ): Promise<void> {
   const customer = await trx
@@ -23,7 +28,7 @@ export async function sendOrderNotices(
     {
       to: customer.email,
       subject: `Your Vuzla order ${order.number} is paid`,
-      text: `Thank you. Order ${order.number} (${order.currency} ${total}) is paid; the school will tell you when it is ready for collection.`,
+      text: `Thank you. Order ${order.number} (${order.currency} ${total}) is paid; the school will tell you when it is ready for collection.\n${order.lines.map(orderLineText).join('\n')}`,
     },
     trx,
   );
@@ -40,7 +45,7 @@ export async function sendOrderNotices(
       {
         to: school.email,
         subject: `New paid order ${order.number}`,
-        text: `Order ${order.number} is paid:\n${lines.map((line) => `${line.quantity} × ${line.productName}`).join('\n')}`,
+        text: `Order ${order.number} is paid:\n${lines.map(orderLineText).join('\n')}`,
       },
       trx,
     );
