@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
 import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency } from './harness.js';
 
 describe('Orange Money checkout', () => {
@@ -33,6 +34,23 @@ describe('Orange Money checkout', () => {
     await server.ctx.jobs.idle();
     expect(await basket()).toEqual([]);
     expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY', total: 10000, currency: 'XOF' }]);
+  });
+
+  it('tells the cart a payment is under way with its amount, then the order it made', async () => {
+    const { server, customer, school, start } = await setUp(60_000);
+    const latest = async () =>
+      (await server.call('GET', '/api/payments/intouch/latest', { token: customer.token })).body;
+    expect(await latest()).toBeNull();
+    await fillBasket(server, customer, school, 2);
+    await start({ customerOrangeMoneyNumber: '771234567' });
+    const underWay = (await latest()) as { id: number };
+    expect(underWay).toMatchObject({ status: 'INITIATED', amount: 10150, currency: 'XOF' });
+    expect(underWay).not.toHaveProperty('mainOrderSequenceId');
+    await confirmIntouchPayment(server.ctx, underWay.id);
+    const [order] = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as {
+      mainOrderSequenceId: string;
+    }[];
+    expect(await latest()).toMatchObject({ status: 'SUCCESSFUL', mainOrderSequenceId: order!.mainOrderSequenceId });
   });
 
   it.each([
