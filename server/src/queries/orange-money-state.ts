@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { centsToAmount } from '../domain/money.js';
 
 /**
  * The customer's latest Orange Money payment as the cart shows it: under way (with its amount), or how it ended
@@ -11,7 +12,7 @@ export async function latestOrangeMoneyPayment(db: Db, customerId: number) {
     .select([
       'intouch_payment.id',
       'intouch_payment.status',
-      'intouch_payment.amount',
+      'intouch_payment.amount_cents',
       'intouch_payment.created_at',
       'orders.main_order_sequence_id',
     ])
@@ -22,7 +23,7 @@ export async function latestOrangeMoneyPayment(db: Db, customerId: number) {
   return {
     id: payment.id,
     status: payment.status,
-    amount: payment.amount,
+    amount: centsToAmount(payment.amount_cents),
     currency: 'XOF',
     startedAt: payment.created_at,
     ...(payment.main_order_sequence_id ? { mainOrderSequenceId: payment.main_order_sequence_id } : {}),
