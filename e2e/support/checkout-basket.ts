@@ -9,7 +9,12 @@ export interface PricedProduct {
   name: string;
   value: number;
   currency: string;
+  features?: { name: string; values: string[] }[];
 }
+
+/** The first option of every feature the product has: a product with sizes goes in a size. */
+export const firstChoices = (product: Pick<PricedProduct, 'features'>) =>
+  (product.features ?? []).map((feature) => ({ name: feature.name, value: feature.values[0] }));
 
 /** The priced products of the schools around a place, as a customer finds them. */
 export async function productsNear(
@@ -40,7 +45,11 @@ export interface BasketLine {
 /** Puts the lines into the customer's basket through the backend. */
 export async function fillBasket(server: MarketplaceServer, customer: TestAccount, lines: BasketLine[]): Promise<void> {
   for (const { product, quantity } of lines) {
-    await server.api(customer, 'POST', 'products-baskets', { productId: product.id, quantity });
+    await server.api(customer, 'POST', 'products-baskets', {
+      productId: product.id,
+      quantity,
+      choices: firstChoices(product),
+    });
   }
 }
 

@@ -180,6 +180,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
     },
     { method: 'GET', path: '/api/all/products-baskets', who: 'customer' },
     { method: 'GET', path: '/api/count/products-baskets', who: 'customer' },
+    { method: 'GET', path: '/api/payments/intouch/latest', who: 'customer' },
     {
       method: 'POST',
       path: '/api/products-baskets',
@@ -191,6 +192,17 @@ function endpoints(world: CorpusWorld): Endpoint[] {
           [undefined, null, ...NOT_ID, -1, 0, 99999999, '1e3', ' 1', "1' OR '1'='1", '../1', '1%2F2', '0x1'],
         ],
         ['quantity', [...NOT_WHOLE_QUANTITY, 51, 1000000]],
+        [
+          'choices',
+          [
+            'SIZE',
+            [{ name: 'SIZE', value: 'M' }],
+            [{ name: 'SIZE' }],
+            [{ name: 42, value: 'M' }],
+            [{ name: long(101), value: 'M' }],
+            Array.from({ length: 51 }, () => ({ name: 'SIZE', value: 'M' })),
+          ],
+        ],
       ],
     },
     {
@@ -960,6 +972,7 @@ export const COVERED_ROUTES = [
   'GET /api/school/levels',
   'GET /api/payment-fees/:code/active',
   'POST /api/payments/intouch/checkout',
+  'GET /api/payments/intouch/latest',
   'GET /api/products',
   'POST /api/products/view',
   'GET /api/products/supplier/:supplierId/categoryName/:category',

@@ -63,7 +63,8 @@ describe('two sessions of one customer changing the basket at once', () => {
       await Promise.all(
         products.flatMap((product, p) =>
           sessions.map((token, s) =>
-            change(token, product.id, (round * 7 + p * 3 + s * 5) % 11, (round + p + s) % 2 === 0),
+            // From 1 up: a line set to 0 leaves the basket, and its id with it.
+            change(token, product.id, ((round * 7 + p * 3 + s * 5) % 11) + 1, (round + p + s) % 2 === 0),
           ),
         ),
       );

@@ -3,7 +3,7 @@ import { isValidEmailAddress } from '../src/domain/email-address.js';
 import { boundingBox, distanceKm } from '../src/domain/great-circle.js';
 import { basketTotalCents, orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../src/domain/money.js';
 import { isAllowedMove } from '../src/domain/order-status.js';
-import { priceInForce } from '../src/domain/price-in-force.js';
+import { priceInForce, priceState } from '../src/domain/price-in-force.js';
 
 describe('money', () => {
   it.each([
@@ -112,16 +112,19 @@ describe('rules', () => {
     expect(isValidEmailAddress(text)).toBe(valid);
   });
 
-  it('takes the newest price whose period holds the day', () => {
+  it('sells at the newest price that has started, never at an older one once it ended, only in its currency', () => {
     const rows = [
-      { id: 1, from_date: '2026-01-01', to_date: null, value_cents: 10000 },
-      { id: 2, from_date: '2026-06-01', to_date: '2026-06-30', value_cents: 8000 },
-      { id: 3, from_date: '2027-01-01', to_date: null, value_cents: 12000 },
+      { id: 1, from_date: '2026-01-01', to_date: null, value_cents: 10000, currency: 'XOF' },
+      { id: 2, from_date: '2026-06-01', to_date: '2026-06-30', value_cents: 8000, currency: 'XOF' },
+      { id: 3, from_date: '2027-01-01', to_date: null, value_cents: 12000, currency: 'XOF' },
     ];
-    expect(priceInForce(rows, '2026-03-01')?.value_cents).toBe(10000);
-    expect(priceInForce(rows, '2026-06-15')?.value_cents).toBe(8000);
-    expect(priceInForce(rows, '2026-07-01')?.value_cents).toBe(10000);
-    expect(priceInForce(rows, '2027-02-01')?.value_cents).toBe(12000);
-    expect(priceInForce(rows, '2025-12-31')).toBeUndefined();
+    expect(priceState(rows, '2025-12-31', 'XOF')).toEqual({ gap: 'none' });
+    expect(priceInForce(rows, '2026-03-01', 'XOF')?.value_cents).toBe(10000);
+    expect(priceInForce(rows, '2026-06-15', 'XOF')?.value_cents).toBe(8000);
+    // The June price ended: the open-ended January price does not come back by itself.
+    expect(priceState(rows, '2026-07-01', 'XOF')).toEqual({ gap: 'ended' });
+    expect(priceInForce(rows, '2027-02-01', 'XOF')?.value_cents).toBe(12000);
+    // The school now sells in rand: the franc figure is not read as rand.
+    expect(priceState(rows, '2027-02-01', 'ZAR')).toEqual({ gap: 'currency' });
   });
 });

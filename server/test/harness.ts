@@ -213,3 +213,26 @@ export async function paidOrder() {
     ).map((o) => o.mainOrderSequenceId);
   return { server, customer, school, number, ready, delivered, status, waiting };
 }
+
+/** Moves the school to another currency; with `reprice`, sets each product's price again, now in that currency. */
+export async function switchCurrency(server: TestServer, school: TestAccount, code: string, reprice = true) {
+  const before = await server.productsOf(school);
+  const { id: currencyId } = await server.ctx.db
+    .selectFrom('currency')
+    .select('id')
+    .where('code', '=', code)
+    .executeTakeFirstOrThrow();
+  const profile = (await server.call('GET', '/api/supplier/profile', { token: school.token })).body as object;
+  await server.call('PUT', '/api/suppliers', { token: school.token, body: { ...profile, currencyId } });
+  if (!reprice) return;
+  for (const product of before) {
+    const form = (await server.call('GET', `/api/products/full/${product.id}`, { token: school.token })).body as {
+      price: Record<string, unknown>;
+    };
+    const saved = await server.call('POST', '/api/products/add', {
+      token: school.token,
+      body: { ...form, price: { ...form.price, value: product.value } },
+    });
+    if (saved.status !== 200) throw new Error(`reprice: ${saved.status} ${JSON.stringify(saved.body)}`);
+  }
+}

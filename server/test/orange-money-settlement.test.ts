@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { closeAfterTest, fillBasket, freshSettings, startServer } from './harness.js';
+import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
+import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency } from './harness.js';
 
 describe('Orange Money checkout', () => {
   async function setUp(intouchConfirmDelayMs = 0) {
@@ -33,6 +34,23 @@ describe('Orange Money checkout', () => {
     await server.ctx.jobs.idle();
     expect(await basket()).toEqual([]);
     expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY', total: 10000, currency: 'XOF' }]);
+  });
+
+  it('tells the cart a payment is under way with its amount, then the order it made', async () => {
+    const { server, customer, school, start } = await setUp(60_000);
+    const latest = async () =>
+      (await server.call('GET', '/api/payments/intouch/latest', { token: customer.token })).body;
+    expect(await latest()).toBeNull();
+    await fillBasket(server, customer, school, 2);
+    await start({ customerOrangeMoneyNumber: '771234567' });
+    const underWay = (await latest()) as { id: number };
+    expect(underWay).toMatchObject({ status: 'INITIATED', amount: 10150, currency: 'XOF' });
+    expect(underWay).not.toHaveProperty('mainOrderSequenceId');
+    await confirmIntouchPayment(server.ctx, underWay.id);
+    const [order] = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as {
+      mainOrderSequenceId: string;
+    }[];
+    expect(await latest()).toMatchObject({ status: 'SUCCESSFUL', mainOrderSequenceId: order!.mainOrderSequenceId });
   });
 
   it.each([
@@ -71,16 +89,7 @@ describe('Orange Money checkout', () => {
     const { server, customer, start } = await setUp();
     expect((await start({ customerOrangeMoneyNumber: '771234567' })).status).toBe(400);
     const cape = await server.account('Supplier');
-    const { id: currencyId } = await server.ctx.db
-      .selectFrom('currency')
-      .select('id')
-      .where('code', '=', 'ZAR')
-      .executeTakeFirstOrThrow();
-    const profile = (await server.call('GET', '/api/supplier/profile', { token: cape.token })).body as Record<
-      string,
-      unknown
-    >;
-    await server.call('PUT', '/api/suppliers', { token: cape.token, body: { ...profile, currencyId } });
+    await switchCurrency(server, cape, 'ZAR');
     await fillBasket(server, customer, cape, 1);
     const answer = await start({ customerOrangeMoneyNumber: '771234567' });
     expect(answer.body).toMatchObject({ detail: 'Only CFA currency is supported for this type of payment' });

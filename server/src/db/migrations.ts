@@ -248,6 +248,38 @@ function jobTable(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * Choices of features per basket line and order line, and the currency of each price. A basket line is now one
+ * product with one set of choices, so its table is rebuilt with the wider unique key.
+ */
+function choicesAndPriceCurrency(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('basket_line_next') as unknown as Table, kind)
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('choices', 'text', (c) => c.notNull())
+        .addUniqueConstraint('basket_line_choices', ['customer_id', 'product_id', 'choices'])
+        .execute();
+      await sql`insert into basket_line_next (customer_id, product_id, quantity, choices)
+        select customer_id, product_id, quantity, '[]' from basket_line order by id`.execute(db);
+      await db.schema.dropTable('basket_line').execute();
+      await db.schema.alterTable('basket_line_next').renameTo('basket_line').execute();
+      await db.schema
+        .alterTable('order_item')
+        .addColumn('choices', 'text', (c) => c.notNull().defaultTo('[]'))
+        .execute();
+      await db.schema.alterTable('product_price').addColumn('currency', 'text').execute();
+      await sql`update product_price set currency = (
+        select currency.code from product
+        join supplier on supplier.id = product.supplier_id
+        join currency on currency.id = supplier.currency_id
+        where product.id = product_price.product_id)`.execute(db);
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -257,6 +289,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-02-one-pending-payment': onePendingPayment,
         '2026-12-03-money-in-cents': moneyInCents,
         '2026-12-04-jobs': jobTable(kind),
+        '2026-12-05-choices-and-price-currency': choicesAndPriceCurrency(kind),
       }),
     },
   });

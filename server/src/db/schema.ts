@@ -91,6 +91,8 @@ export interface ProductPriceTable {
   from_date: string;
   to_date: string | null;
   value_cents: number;
+  /** The school's currency code when the price was set. */
+  currency: string | null;
   created_at: string;
 }
 
@@ -119,6 +121,8 @@ export interface BasketLineTable {
   customer_id: number;
   product_id: number;
   quantity: number;
+  /** The customer's choices of the product's features, as `choicesKey` writes them; "[]" for none. */
+  choices: string;
 }
 
 export interface OrderTable {
@@ -145,6 +149,7 @@ export interface OrderItemTable {
   currency: string;
   images_list: string;
   status: string;
+  choices: string;
 }
 
 export interface DeliveryTable {

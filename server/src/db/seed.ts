@@ -173,6 +173,7 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
           from_date: '2025-01-01',
           to_date: null,
           value_cents: toCents(demo.price),
+          currency: school.currency,
           created_at: new Date().toISOString(),
         })
         .execute();

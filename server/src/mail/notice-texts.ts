@@ -1,3 +1,5 @@
+import { choicesText, type Choice } from '../domain/basket-choices.js';
+
 /** The languages mails are written in; an account's `langKey` picks one, anything else reads English. */
 export type MailLanguage = 'en' | 'fr';
 
@@ -12,6 +14,8 @@ export interface MailText {
 export interface NoticeLine {
   productName: string;
   quantity: number;
+  /** The chosen feature values, such as the size; none for a product without features. */
+  choices?: Choice[];
 }
 
 /** An amount as the language writes it, with two decimals: 7,500.50 in English, 7 500,50 in French. */
@@ -23,19 +27,25 @@ export function mailAmount(language: MailLanguage, amount: number, currency: str
   return `${currency} ${figure}`;
 }
 
-const lineText = (line: NoticeLine) => `${line.quantity} × ${line.productName}`;
+/** One line of an order mail: "2 × School blazer (SIZE 8ANS)". */
+const lineText = (line: NoticeLine) =>
+  `${line.quantity} × ${line.productName}${line.choices?.length ? ` (${choicesText(line.choices)})` : ''}`;
 
 /** Every mail the marketplace sends about an order, in each language, as plain text any transport can send. */
 export const noticeTexts = {
-  orderPaidToCustomer(language: MailLanguage, order: { number: string; amount: string }): MailText {
+  orderPaidToCustomer(
+    language: MailLanguage,
+    order: { number: string; amount: string; lines: NoticeLine[] },
+  ): MailText {
+    const lines = order.lines.map(lineText).join('\n');
     return language === 'fr'
       ? {
           subject: `Votre commande Vuzla ${order.number} est payée`,
-          text: `Merci. La commande ${order.number} (${order.amount}) est payée ; l’école vous dira quand elle sera prête pour la collecte.`,
+          text: `Merci. La commande ${order.number} (${order.amount}) est payée ; l’école vous dira quand elle sera prête pour la collecte.\n${lines}`,
         }
       : {
           subject: `Your Vuzla order ${order.number} is paid`,
-          text: `Thank you. Order ${order.number} (${order.amount}) is paid; the school will tell you when it is ready for collection.`,
+          text: `Thank you. Order ${order.number} (${order.amount}) is paid; the school will tell you when it is ready for collection.\n${lines}`,
         };
   },
 

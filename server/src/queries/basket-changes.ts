@@ -1,21 +1,47 @@
 import { ApiError } from '../api-error.js';
-import { parseId } from '../auth/access.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
+import { PRICE_GAP_TEXT } from '../domain/basket-checkout.js';
+import { checkChoices, choicesKey, type Choice } from '../domain/basket-choices.js';
 import { nextBasketQuantity } from '../domain/basket-quantity.js';
-import { priceInForce, today } from '../domain/price-in-force.js';
-import { basketLines, type BasketLine } from './basket.js';
+import { priceState, today } from '../domain/price-in-force.js';
+import { basketItem, basketLines, type BasketLine } from './basket.js';
+import { featureRecords, productDetails } from './product-listing.js';
 
 const basketChanged = () => new ApiError(409, 'The basket changed meanwhile: please try again.');
 
-/** Sets a line's quantity only if no other change came between reading it and writing it. */
+/** Sets a line's quantity (0 removes it) only if no other change came between reading it and writing it. */
 async function setLineQuantity(trx: Db, line: { id: number; quantity: number }, quantity: number): Promise<void> {
-  const { numUpdatedRows } = await trx
-    .updateTable('basket_line')
-    .set({ quantity })
-    .where('id', '=', line.id)
-    .where('quantity', '=', line.quantity)
-    .executeTakeFirst();
+  const { numUpdatedRows } =
+    quantity === 0
+      ? await trx
+          .deleteFrom('basket_line')
+          .where('id', '=', line.id)
+          .where('quantity', '=', line.quantity)
+          .executeTakeFirst()
+          .then((result) => ({ numUpdatedRows: result.numDeletedRows }))
+      : await trx
+          .updateTable('basket_line')
+          .set({ quantity })
+          .where('id', '=', line.id)
+          .where('quantity', '=', line.quantity)
+          .executeTakeFirst();
   if (Number(numUpdatedRows) !== 1) throw basketChanged();
+}
+
+/** The quantity a line may take, given the units the basket's other lines of the same product hold. */
+function quantityFor(
+  basket: readonly BasketLine[],
+  line: BasketLine | undefined,
+  productId: number,
+  requested: number | undefined,
+  unitsInStock: number,
+) {
+  const others = basket
+    .filter((other) => other.productId === productId && other.id !== line?.id)
+    .reduce((sum, other) => sum + other.quantity, 0);
+  const next = nextBasketQuantity(line?.quantity ?? 0, requested, unitsInStock - others, unitsInStock);
+  if ('problem' in next) throw new ApiError(400, next.problem);
+  return next.quantity;
 }
 
 /** How many units the customer's basket holds. */
@@ -28,63 +54,81 @@ export async function basketUnits(db: Db, customerId: number): Promise<number> {
   return Number(row?.units ?? 0);
 }
 
-/** Puts a priced product in the basket, or sets its line to the quantity asked (one unit more when none is). */
+/**
+ * Adds a product with the customer's choices: one line per product and set of choices; a quantity sets the line,
+ * none adds one unit; 0 takes the line out. Refused without a price in force, with choices that do not fit the
+ * product's features, or beyond the stock. Answers the line as it now stands, or null when none is left.
+ */
 export async function addToBasket(
-  db: Db,
+  trx: Db,
   customerId: number,
-  productIdValue: unknown,
+  productId: number | null,
   requested: number | undefined,
-): Promise<BasketLine | undefined> {
-  const productId = parseId(productIdValue);
-  return db.transaction().execute(async (trx) => {
-    const product = productId
-      ? await trx.selectFrom('product').select(['id', 'units_in_stock']).where('id', '=', productId).executeTakeFirst()
-      : undefined;
-    if (!product) throw new ApiError(404, 'Product not found.');
-    const prices = await trx.selectFrom('product_price').selectAll().where('product_id', '=', product.id).execute();
-    if (!priceInForce(prices, today())) throw new ApiError(409, 'This product is not available: it has no price.');
-    const line = await trx
-      .selectFrom('basket_line')
-      .select(['id', 'quantity'])
-      .where('customer_id', '=', customerId)
-      .where('product_id', '=', product.id)
-      .executeTakeFirst();
-    const next = nextBasketQuantity(line?.quantity ?? 0, requested, product.units_in_stock);
-    if ('problem' in next) throw new ApiError(400, next.problem);
-    if (line) {
-      await setLineQuantity(trx, line, next.quantity);
-    } else {
-      await trx
-        .insertInto('basket_line')
-        .values({ customer_id: customerId, product_id: product.id, quantity: next.quantity })
-        .execute()
-        // Another session created this line at the same moment: nothing is lost, the change is asked again.
-        .catch((error: unknown) => {
-          throw isUniqueViolation(error) ? basketChanged() : error;
-        });
-    }
-    // The answer is the line as this change left it.
-    return (await basketLines(trx, customerId)).find((candidate) => candidate.productId === product.id);
-  });
+  givenChoices: readonly Choice[] | undefined,
+) {
+  const product = productId
+    ? await trx
+        .selectFrom('product')
+        .innerJoin('supplier', 'supplier.id', 'product.supplier_id')
+        .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+        .select(['product.id', 'product.name', 'product.units_in_stock', 'currency.code as currency_code'])
+        .where('product.id', '=', productId)
+        .executeTakeFirst()
+    : undefined;
+  if (!product) throw new ApiError(404, 'Product not found.');
+  const details = await productDetails(trx, [product.id]);
+  const state = priceState(details.prices.get(product.id) ?? [], today(), product.currency_code);
+  if ('gap' in state) throw new ApiError(409, PRICE_GAP_TEXT[state.gap](product.name));
+  const checked = checkChoices(featureRecords(details.features.get(product.id)), givenChoices);
+  if ('problem' in checked) throw new ApiError(400, checked.problem);
+  const key = choicesKey(checked.choices);
+
+  const basket = await basketLines(trx, customerId);
+  const line = basket.find((candidate) => candidate.productId === product.id && choicesKey(candidate.choices) === key);
+  const quantity = quantityFor(basket, line, product.id, requested, product.units_in_stock);
+  if (line) {
+    await setLineQuantity(trx, line, quantity);
+  } else if (quantity > 0) {
+    await trx
+      .insertInto('basket_line')
+      .values({ customer_id: customerId, product_id: product.id, quantity, choices: key })
+      .execute()
+      // Another session created this line at the same moment: nothing is lost, the change is asked again.
+      .catch((error: unknown) => {
+        throw isUniqueViolation(error) ? basketChanged() : error;
+      });
+  }
+  const after = await basketLines(trx, customerId);
+  const changed = after.find(
+    (candidate) => candidate.productId === product.id && choicesKey(candidate.choices) === key,
+  );
+  return changed ? basketItem(changed, after) : null;
 }
 
-/** Sets one line's quantity; the line is named by its own id, the product id serves only when no line id is sent. */
-export async function changeLineQuantity(
-  db: Db,
+/**
+ * Sets the quantity of one line, named by its id (or, when no id is sent, by its product and choices). A line
+ * set to 0 leaves the basket; a rise must fit the stock and needs a price in force. Answers the line as it now
+ * stands, at 0 when it has left.
+ */
+export async function setBasketQuantity(
+  trx: Db,
   customerId: number,
-  named: { id?: unknown; productId?: unknown },
-  quantity: number,
-): Promise<BasketLine> {
-  return db.transaction().execute(async (trx) => {
-    const lines = await basketLines(trx, customerId);
-    const line =
-      named.id !== undefined
-        ? lines.find((candidate) => candidate.id === parseId(named.id))
-        : lines.find((candidate) => candidate.productId === parseId(named.productId));
-    if (!line) throw new ApiError(404, 'Basket line not found.');
-    const next = nextBasketQuantity(line.quantity, quantity, line.unitsInStock);
-    if ('problem' in next) throw new ApiError(400, next.problem);
-    await setLineQuantity(trx, line, next.quantity);
-    return { ...line, quantity: next.quantity };
-  });
+  name: { lineId?: number | null; productId?: number | null; choices?: readonly Choice[] },
+  requested: number,
+) {
+  const basket = await basketLines(trx, customerId);
+  const line =
+    name.lineId !== undefined
+      ? basket.find((candidate) => candidate.id === name.lineId)
+      : basket.find(
+          (candidate) =>
+            candidate.productId === name.productId && choicesKey(candidate.choices) === choicesKey(name.choices ?? []),
+        );
+  if (!line) throw new ApiError(404, 'Basket line not found.');
+  const quantity = quantityFor(basket, line, line.productId, requested, line.unitsInStock);
+  if (quantity > line.quantity && line.priceGap)
+    throw new ApiError(409, PRICE_GAP_TEXT[line.priceGap](line.productName));
+  await setLineQuantity(trx, line, quantity);
+  const after = basket.map((candidate) => (candidate.id === line.id ? { ...candidate, quantity } : candidate));
+  return basketItem({ ...line, quantity }, after);
 }

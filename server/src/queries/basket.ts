@@ -1,7 +1,9 @@
 import type { Db } from '../db/database.js';
 import { centsToAmount } from '../domain/money.js';
-import { priceInForce, today } from '../domain/price-in-force.js';
-import { imageRefs, productDetails, schoolName } from './product-listing.js';
+import { lineProblem } from '../domain/basket-checkout.js';
+import { checkChoices, parseChoices, type Choice } from '../domain/basket-choices.js';
+import { priceState, today, type PriceGap } from '../domain/price-in-force.js';
+import { featureRecords, imageRefs, productDetails, schoolName } from './product-listing.js';
 
 export interface BasketLine {
   id: number;
@@ -9,17 +11,20 @@ export interface BasketLine {
   productName: string;
   price: number;
   priceCents: number;
-  /** False when the product has no price in force today: it cannot be bought. */
-  priced: boolean;
+  /** Why the product has no price in force today; absent when priced. Such a line cannot be bought. */
+  priceGap?: PriceGap;
   currency: string;
   quantity: number;
+  choices: Choice[];
+  /** What no longer fits in the line's choices since the school changed the product's features. */
+  choicesProblem?: string;
   images: { imageFilename: string }[];
   supplierId: number;
   supplierName: string;
   unitsInStock: number;
 }
 
-/** The customer's basket lines, oldest first, with today's prices. */
+/** The customer's basket lines, oldest first, with today's prices and the product's features as they are now. */
 export async function basketLines(db: Db, customerId: number): Promise<BasketLine[]> {
   const rows = await db
     .selectFrom('basket_line')
@@ -29,6 +34,7 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
     .select([
       'basket_line.id',
       'basket_line.quantity',
+      'basket_line.choices',
       'product.id as product_id',
       'product.name',
       'product.units_in_stock',
@@ -46,16 +52,20 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
   );
   const day = today();
   return rows.map((row) => {
-    const price = priceInForce(details.prices.get(row.product_id) ?? [], day);
+    const state = priceState(details.prices.get(row.product_id) ?? [], day, row.currency_code);
+    const choices = parseChoices(row.choices);
+    const checked = checkChoices(featureRecords(details.features.get(row.product_id)), choices);
     return {
       id: row.id,
       productId: row.product_id,
       productName: row.name,
-      price: centsToAmount(price?.value_cents ?? 0),
-      priceCents: price?.value_cents ?? 0,
-      priced: Boolean(price),
+      price: centsToAmount('price' in state ? state.price.value_cents : 0),
+      priceCents: 'price' in state ? state.price.value_cents : 0,
+      ...('gap' in state ? { priceGap: state.gap } : {}),
       currency: row.currency_code ?? '',
       quantity: row.quantity,
+      choices,
+      ...('problem' in checked ? { choicesProblem: checked.problem } : {}),
       images: imageRefs(details.images.get(row.product_id)),
       supplierId: row.supplier_id,
       supplierName: schoolName(row),
@@ -64,5 +74,14 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
   });
 }
 
-/** The wire record of a line (`BasketItem`). */
-export const basketItem = ({ priced: _priced, priceCents: _priceCents, ...line }: BasketLine) => line;
+/**
+ * The wire record of a line (`BasketItem`). `problem` says why the line cannot be paid as it stands (no price in
+ * force, choices that no longer fit, not enough stock); it is absent when the line can be paid.
+ */
+export function basketItem(line: BasketLine, basket: readonly BasketLine[]) {
+  const { priceGap: _gap, choicesProblem: _choices, priceCents: _priceCents, ...record } = line;
+  const problem = lineProblem(line, basket);
+  return { ...record, ...(problem ? { problem } : {}) };
+}
+
+export const basketItems = (basket: readonly BasketLine[]) => basket.map((line) => basketItem(line, basket));

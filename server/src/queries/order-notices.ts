@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { parseChoices, type Choice } from '../domain/basket-choices.js';
 import { mailAmount, mailLanguage, noticeTexts } from '../mail/notice-texts.js';
 import type { Outbox } from '../mail/outbox.js';
 import type { LowStock } from './place-order.js';
@@ -13,7 +14,7 @@ export async function sendOrderNotices(
     number: string;
     totalCents: number;
     currency: string;
-    lines: { supplierId: number; productName: string; quantity: number }[];
+    lines: { supplierId: number; productName: string; quantity: number; choices: Choice[] }[];
     /** Products the order brought down to their re-order level: their schools are told as well. */
     lowStock?: LowStock[];
   },
@@ -30,6 +31,7 @@ export async function sendOrderNotices(
       ...noticeTexts.orderPaidToCustomer(language, {
         number: order.number,
         amount: mailAmount(language, order.totalCents / 100, order.currency),
+        lines: order.lines,
       }),
     },
     trx,
@@ -73,13 +75,14 @@ export async function sendStatusNotice(
     .select(['long_name', 'short_name'])
     .where('id', '=', change.supplierId)
     .executeTakeFirstOrThrow();
-  const lines = await trx
+  const rows = await trx
     .selectFrom('order_item')
-    .select(['product_name as productName', 'quantity'])
+    .select(['product_name as productName', 'quantity', 'choices'])
     .where('order_id', '=', change.orderId)
     .where('supplier_id', '=', change.supplierId)
     .orderBy('id')
     .execute();
+  const lines = rows.map((row) => ({ ...row, choices: parseChoices(row.choices) }));
   const language = mailLanguage(order.lang_key);
   const about = { number: order.main_order_sequence_id, school: schoolName(school), lines };
   await outbox.send(

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { OrderItemTable, OrderTable } from '../db/schema.js';
+import { parseChoices } from '../domain/basket-choices.js';
 import { basketTotalCents, centsToAmount } from '../domain/money.js';
 import { orderNumberKey } from '../domain/order-number.js';
 import { WAITING_FOR_SCHOOL } from '../domain/order-status.js';
@@ -25,6 +26,7 @@ export function orderItem(item: ItemRow, order: OrderRow) {
     quantity: item.quantity,
     currency: item.currency,
     images: JSON.parse(item.images_list) as { imageFilename: string }[],
+    choices: parseChoices(item.choices),
   };
 }
 

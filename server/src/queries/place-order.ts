@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import { ApiError } from '../api-error.js';
 import { checkBasket } from '../domain/basket-checkout.js';
+import { choicesKey } from '../domain/basket-choices.js';
 import { newOrderNumber } from '../domain/order-number.js';
 import { today } from '../domain/price-in-force.js';
 import { basketLines } from './basket.js';
@@ -113,6 +114,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
         currency: line.currency,
         images_list: JSON.stringify(line.images),
         status: 'PAYED',
+        choices: choicesKey(line.choices),
       })),
     )
     .execute();

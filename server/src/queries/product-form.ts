@@ -9,6 +9,14 @@ export async function productForm(db: Db, productId: number) {
   const product = await db.selectFrom('product').selectAll().where('id', '=', productId).executeTakeFirstOrThrow();
   const details = await productDetails(db, [productId]);
   const latestPrice = [...(details.prices.get(productId) ?? [])].sort((a, b) => b.id - a.id)[0];
+  const school = await db
+    .selectFrom('supplier')
+    .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+    .select('currency.code')
+    .where('supplier.id', '=', product.supplier_id)
+    .executeTakeFirst();
+  // A price set in the school's former currency is not offered as today's figure: the school sets a new one.
+  const sameCurrency = (latestPrice?.currency ?? null) === (school?.code ?? null);
   const categories = await db
     .selectFrom('level')
     .innerJoin('product_level', 'product_level.level_id', 'level.id')
@@ -32,7 +40,7 @@ export async function productForm(db: Db, productId: number) {
           id: latestPrice.id,
           fromDate: latestPrice.from_date,
           toDate: latestPrice.to_date,
-          value: centsToAmount(latestPrice.value_cents),
+          value: sameCurrency ? centsToAmount(latestPrice.value_cents) : null,
         }
       : { fromDate: null, toDate: null, value: null },
     images: imageRefs(details.images.get(productId)),

@@ -151,12 +151,13 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       .where('customer_id', '=', filter.customerId)
       .where('product_id', 'in', ids)
       .execute();
-    for (const line of lines) inCart.set(line.product_id, line.quantity);
+    // One line per set of choices: the product's units are those of all its lines.
+    for (const line of lines) inCart.set(line.product_id, (inCart.get(line.product_id) ?? 0) + line.quantity);
   }
   const reviews = filter.withReviews ? await reviewFigures(db, ids) : null;
   const day = today();
   return rows.map((row) => {
-    const price = priceInForce(details.prices.get(row.id) ?? [], day);
+    const price = priceInForce(details.prices.get(row.id) ?? [], day, row.currency_code);
     return {
       id: row.id,
       name: row.name,

@@ -75,6 +75,14 @@ export async function saveProduct(db: Db, supplierId: number, form: ProductFormI
   }
 
   return db.transaction().execute(async (trx) => {
+    // A price is set in the school's currency of the moment; a later change of currency sets it aside.
+    const school = await trx
+      .selectFrom('supplier')
+      .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+      .select('currency.code')
+      .where('supplier.id', '=', supplierId)
+      .executeTakeFirst();
+    const currency = school?.code ?? null;
     let productId: number;
     if (existingId !== null) {
       const owned = await trx
@@ -106,11 +114,12 @@ export async function saveProduct(db: Db, supplierId: number, form: ProductFormI
       !latest ||
       latest.value_cents !== price.value_cents ||
       latest.from_date !== price.from_date ||
-      latest.to_date !== price.to_date
+      latest.to_date !== price.to_date ||
+      latest.currency !== currency
     ) {
       await trx
         .insertInto('product_price')
-        .values({ ...price, product_id: productId, created_at: new Date().toISOString() })
+        .values({ ...price, currency, product_id: productId, created_at: new Date().toISOString() })
         .execute();
     }
     await trx.deleteFrom('product_level').where('product_id', '=', productId).execute();

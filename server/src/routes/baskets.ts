@@ -1,19 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { requireCustomer } from '../auth/access.js';
+import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
-import { basketItem, basketLines } from '../queries/basket.js';
-import { addToBasket, basketUnits, changeLineQuantity } from '../queries/basket-changes.js';
+import { basketItems, basketLines } from '../queries/basket.js';
+import { addToBasket, basketUnits, setBasketQuantity } from '../queries/basket-changes.js';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
+const Choices = Type.Optional(
+  Type.Union([
+    Type.Array(Type.Object({ name: Type.String({ maxLength: 100 }), value: Type.String({ maxLength: 100 }) }), {
+      maxItems: 50,
+    }),
+    Type.Null(),
+  ]),
+);
 const AdditionBody = Type.Object({
   productId: Id,
   quantity: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
+  choices: Choices,
 });
 const QuantityBody = Type.Object({
   id: Type.Optional(Id),
   productId: Type.Optional(Id),
   quantity: Type.Number(),
+  choices: Choices,
 });
 
 export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -21,7 +31,7 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/all/products-baskets', async (request) => {
     const claims = await requireCustomer(request, ctx);
-    return (await basketLines(db, claims.accountId)).map(basketItem);
+    return basketItems(await basketLines(db, claims.accountId));
   });
 
   api.get('/count/products-baskets', async (request) => {
@@ -34,8 +44,13 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     { schema: { body: AdditionBody } },
     async (request, reply) => {
       const claims = await requireCustomer(request, ctx);
-      const line = await addToBasket(db, claims.accountId, request.body.productId, request.body.quantity ?? undefined);
-      return reply.code(201).send(line ? basketItem(line) : null);
+      const { productId, quantity, choices } = request.body;
+      const line = await db
+        .transaction()
+        .execute((trx) =>
+          addToBasket(trx, claims.accountId, parseId(productId), quantity ?? undefined, choices ?? undefined),
+        );
+      return reply.code(line ? 201 : 200).send(line);
     },
   );
 
@@ -44,7 +59,11 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     { schema: { body: QuantityBody } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
-      return basketItem(await changeLineQuantity(db, claims.accountId, request.body, request.body.quantity));
+      // The line is named by its own id; the product id and choices serve only when no line id is sent.
+      const { id, productId, choices, quantity } = request.body;
+      const name =
+        id !== undefined ? { lineId: parseId(id) } : { productId: parseId(productId), choices: choices ?? [] };
+      return db.transaction().execute((trx) => setBasketQuantity(trx, claims.accountId, name, quantity));
     },
   );
 }

@@ -3,6 +3,7 @@ import { Type, type Static } from 'typebox';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../queries/orange-money-settlement.js';
+import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
 import { settlePaypalCheckout } from '../queries/paypal-settlement.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 
@@ -37,6 +38,13 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
       return { message: 'INITIATED', amount: amountCents / 100, currency: ORANGE_MONEY_CURRENCY };
     },
   );
+
+  // The cart asks this while a payment is under way, and shows the order it made or that it failed.
+  api.get('/payments/intouch/latest', async (request, reply) => {
+    const claims = await requireCustomer(request, ctx);
+    const payment = await latestOrangeMoneyPayment(ctx.db, claims.accountId);
+    return payment ?? reply.code(200).send();
+  });
 
   api.put<{ Body: Static<typeof PaypalCheckoutBody> }>(
     '/checkout/products-baskets',

@@ -51,7 +51,6 @@ export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
               stock: 50,
               levels: ['Grade 1'],
               pictures: 2,
-              features: [{ name: 'SIZE', values: ['S', 'M', 'L'] }],
             },
             {
               name: `Test books ${tag}`,
