@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
-import { Account, emptyAccount } from '../app/core/account';
+import { Account, emptyAccount } from '../app/account/account';
 import { Navigator } from '../app/core/navigator';
 import { SETTINGS } from '../app/core/settings-token';
 import { Toaster } from '../app/core/toaster';
 import { Translator } from '../app/core/translator';
-import { UserService } from '../app/core/user-service';
+import { UserService } from '../app/account/user-service';
 import { settings } from '../environments/environment';
 
 /** The account service as the account screens use it; `account` is held like the real one. */

@@ -3,13 +3,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ActionSheetButton, ActionSheets } from '../app/core/action-sheets';
 import { DevicePlatform } from '../app/core/device-platform';
 import { Navigator } from '../app/core/navigator';
-import { PickedPicture } from '../app/core/picked-picture';
-import { PictureActionSheet } from '../app/core/picture-action-sheet';
-import { PictureUpload, UploadReport } from '../app/core/picture-upload';
+import { PickedPicture } from '../app/back-office/picked-picture';
+import { PictureActionSheet } from '../app/back-office/picture-action-sheet';
+import { PictureUpload, UploadReport } from '../app/back-office/picture-upload';
 import { SETTINGS } from '../app/core/settings-token';
 import { Toaster } from '../app/core/toaster';
 import { Translator } from '../app/core/translator';
-import { UploadToasts } from '../app/core/upload-toasts';
+import { UploadToasts } from '../app/back-office/upload-toasts';
 import { settings } from '../environments/environment';
 
 /** An upload that waits until the test reports each picture's outcome. */

@@ -1,4 +1,4 @@
-import { OrderStatus } from '../core/records';
+import { OrderStatus } from './order';
 
 /** The school's three order lists, in the order work moves, with the keys of their names. */
 export const SCHOOL_ORDER_FILTERS: readonly { status: OrderStatus; label: string }[] = [

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { CartService } from '../../core/services/cart-service';
+import { CartService } from '../../checkout/cart-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { CartCounter } from './cart-counter';
 

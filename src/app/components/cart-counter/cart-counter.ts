@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { cart, home } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { CartService } from '../../core/services/cart-service';
+import { CartService } from '../../checkout/cart-service';
 
 /** The header shortcuts of the buying screens: home, and the cart with the basket count. */
 @Component({

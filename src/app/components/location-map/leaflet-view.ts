@@ -12,8 +12,8 @@ import {
   marker,
   tileLayer,
 } from 'leaflet';
-import { MapPoint } from '../../core/map-start-point';
-import { Supplier } from '../../core/records';
+import { MapPoint } from '../../discovery/map-start-point';
+import { Supplier } from '../../catalogue/supplier';
 import { StreetViewControl } from './street-view-control';
 
 /** Marker pictures copied from Leaflet's package at build time (the builder would hash its CSS ones). */

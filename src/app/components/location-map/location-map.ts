@@ -19,18 +19,25 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalBrowser } from '../../core/external-browser';
-import { GeoCodingService, SearchResult } from '../../core/geo-coding-service';
-import { DEFAULT_RADIUS_KM, MAX_RADIUS_KM, MIN_RADIUS_KM, correctedRadius } from '../../core/map-radius';
-import { MapPoint, POSITION_FALLBACK, StartPoint, isEmptyCoordinate, startPoint } from '../../core/map-start-point';
+import { GeoCodingService, SearchResult } from '../../discovery/geo-coding-service';
+import { DEFAULT_RADIUS_KM, MAX_RADIUS_KM, MIN_RADIUS_KM, correctedRadius } from '../../discovery/map-radius';
+import {
+  MapPoint,
+  POSITION_FALLBACK,
+  StartPoint,
+  isEmptyCoordinate,
+  startPoint,
+} from '../../discovery/map-start-point';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { MapResult, Supplier } from '../../core/records';
-import { SupplierService } from '../../core/services/supplier-service';
+import { MapResult } from '../../catalogue/map-result';
+import { Supplier } from '../../catalogue/supplier';
+import { SupplierService } from '../../catalogue/supplier-service';
 import { SETTINGS } from '../../core/settings-token';
-import { streetViewAddress } from '../../core/street-view-address';
+import { streetViewAddress } from '../../discovery/street-view-address';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 import { LeafletView } from './leaflet-view';
 import { MapHeadStart, MapHeadStarter } from './map-head-start';
 import { POSITION_SERVICE } from './position-service';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { DEFAULT_RADIUS_KM } from '../../core/map-radius';
-import { MapPoint, startPoint } from '../../core/map-start-point';
-import { Supplier } from '../../core/records';
-import { SupplierService } from '../../core/services/supplier-service';
+import { DEFAULT_RADIUS_KM } from '../../discovery/map-radius';
+import { MapPoint, startPoint } from '../../discovery/map-start-point';
+import { Supplier } from '../../catalogue/supplier';
+import { SupplierService } from '../../catalogue/supplier-service';
 import { POSITION_SERVICE } from './position-service';
 
 /** The map's first school lookup, begun before the map opens. */

@@ -1,5 +1,5 @@
 import { Directive, computed, input, linkedSignal } from '@angular/core';
-import { storedPictureVariants } from '../../core/stored-picture';
+import { storedPictureVariants } from '../../catalogue/stored-picture';
 
 export const PICTURE_PLACEHOLDER = 'assets/img/picture-placeholder.svg';
 

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { Product } from '../../core/records';
-import { CartService } from '../../core/services/cart-service';
-import { ProductService } from '../../core/services/product-service';
+import { Product } from '../../catalogue/product';
+import { CartService } from '../../checkout/cart-service';
+import { ProductService } from '../../catalogue/product-service';
 import { Toaster } from '../../core/toaster';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { CartAddPage } from './cart-add-page';
 

@@ -18,18 +18,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
-import { lineTotal, unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../core/cart-units';
+import { lineTotal, unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../core/money-format';
+import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product, hasPrice } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { Product, hasPrice } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 
 /** One product: the customer sets the units and sends them to the basket. */
 @Component({

@@ -3,8 +3,8 @@ import { Subject } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
 import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
 import { EventBus } from '../../core/event-bus';
-import { BasketItem } from '../../core/records';
-import { CartService } from '../../core/services/cart-service';
+import { BasketItem } from '../../checkout/basket';
+import { CartService } from '../../checkout/cart-service';
 import { SHEET_MODAL_CLASS } from '../../core/sheet-modal';
 import { CartPage } from './cart-page';
 

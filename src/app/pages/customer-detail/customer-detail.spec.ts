@@ -3,8 +3,8 @@ import { Subject } from 'rxjs';
 import { provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
 import { EventBus } from '../../core/event-bus';
-import { Customer } from '../../core/records';
-import { CustomerService } from '../../core/services/customer-service';
+import { Customer } from '../../account/customer';
+import { CustomerService } from '../../account/customer-service';
 import { TOAST_SHORT } from '../../core/toaster';
 import { CustomerDetail } from './customer-detail';
 

@@ -21,9 +21,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageSelect } from '../../components/language-select/language-select';
 import { EventBus } from '../../core/event-bus';
 import { calendarDay } from '../../core/picker-date';
-import { customerIsValid } from '../../core/profile-completeness';
-import { Customer } from '../../core/records';
-import { CustomerService } from '../../core/services/customer-service';
+import { customerIsValid } from '../../account/profile-completeness';
+import { Customer } from '../../account/customer';
+import { CustomerService } from '../../account/customer-service';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { pickedPicture, provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
-import { DeliveryInformation } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
+import { DeliveryInformation } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
 import { DeliveryDetailsPage } from './delivery-details-page';
 
 function setUp(params: object = { orderId: 'K7Q2M' }, delivered: Observable<unknown> = answer(null)) {

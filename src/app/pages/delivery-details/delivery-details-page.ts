@@ -27,16 +27,16 @@ import { PictureChooser } from '../../components/picture-chooser/picture-chooser
 import { DevicePlatform } from '../../core/device-platform';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { PickedPicture } from '../../core/picked-picture';
-import { PictureActionSheet } from '../../core/picture-action-sheet';
-import { pendingPictureSource } from '../../core/picture-data-url';
-import { productPictureName } from '../../core/picture-object-name';
-import { readPicture } from '../../core/picture-reader';
-import { PictureUpload } from '../../core/picture-upload';
-import { DeliveryInformation } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
+import { PickedPicture } from '../../back-office/picked-picture';
+import { PictureActionSheet } from '../../back-office/picture-action-sheet';
+import { pendingPictureSource } from '../../back-office/picture-data-url';
+import { productPictureName } from '../../back-office/picture-object-name';
+import { readPicture } from '../../back-office/picture-reader';
+import { PictureUpload } from '../../back-office/picture-upload';
+import { DeliveryInformation } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
 import { Toaster } from '../../core/toaster';
-import { UploadToasts } from '../../core/upload-toasts';
+import { UploadToasts } from '../../back-office/upload-toasts';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 /** Records who collected an order, with optional proof pictures. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
-import { ForgotPasswordService } from '../../core/services/forgot-password-service';
+import { ForgotPasswordService } from '../../account/forgot-password-service';
 import { TOAST_SHORT } from '../../core/toaster';
 import { ForgotPasswordPage } from './forgot-password-page';
 

@@ -8,9 +8,9 @@ import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
-import { isValidEmailAddress } from '../../core/email-address';
+import { isValidEmailAddress } from '../../account/email-address';
 import { Navigator } from '../../core/navigator';
-import { ForgotPasswordService } from '../../core/services/forgot-password-service';
+import { ForgotPasswordService } from '../../account/forgot-password-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 
 @Component({

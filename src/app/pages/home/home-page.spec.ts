@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
 import { fakeUserService, provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
-import { Account } from '../../core/account';
-import { Customer, Supplier } from '../../core/records';
-import { CustomerService } from '../../core/services/customer-service';
-import { SupplierService } from '../../core/services/supplier-service';
+import { Account } from '../../account/account';
+import { Customer } from '../../account/customer';
+import { Supplier } from '../../catalogue/supplier';
+import { CustomerService } from '../../account/customer-service';
+import { SupplierService } from '../../catalogue/supplier-service';
 import { TOAST_SHORT } from '../../core/toaster';
 import { HomePage, SETUP_PROFILE_TOAST } from './home-page';
 

@@ -13,11 +13,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { logInOutline, personAddOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigator';
-import { customerIsValid, supplierIsValid } from '../../core/profile-completeness';
-import { CustomerService } from '../../core/services/customer-service';
-import { SupplierService } from '../../core/services/supplier-service';
+import { customerIsValid, supplierIsValid } from '../../account/profile-completeness';
+import { CustomerService } from '../../account/customer-service';
+import { SupplierService } from '../../catalogue/supplier-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
 
 /** Fixed English, as in every language. */

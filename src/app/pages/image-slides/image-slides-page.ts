@@ -8,9 +8,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { injectNavParams } from '../../core/nav-params';
-import { ImageRef } from '../../core/records';
+import { ImageRef } from '../../catalogue/product';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 
 register();
 

@@ -3,7 +3,7 @@ import { NEVER } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
 import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
 import { NavParams } from '../../core/navigator';
-import { IntouchService } from '../../core/services/intouch-service';
+import { IntouchService } from '../../checkout/intouch-service';
 import { IntouchPage } from './intouch-page';
 
 const PARAMS = { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' };

@@ -9,9 +9,9 @@ import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { failureText } from '../../core/api-failure';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { orangeMoneyAmount } from '../../core/orange-money-amount';
-import { IntouchAnswer, IntouchPayment } from '../../core/records';
-import { IntouchService } from '../../core/services/intouch-service';
+import { orangeMoneyAmount } from '../../checkout/orange-money-amount';
+import { IntouchAnswer, IntouchPayment } from '../../checkout/payments';
+import { IntouchService } from '../../checkout/intouch-service';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { fakeUserService, provideAccountPageFakes, settle } from '../../../testing/account-page-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
-import { Account } from '../../core/account';
+import { Account } from '../../account/account';
 import { EventBus } from '../../core/event-bus';
 import { TOAST_LONG } from '../../core/toaster';
 import { LoginPage } from './login-page';

@@ -8,14 +8,14 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
-import { Credentials } from '../../core/account';
+import { Credentials } from '../../account/account';
 import { failureText } from '../../core/api-failure';
-import { isValidEmailAddress } from '../../core/email-address';
+import { isValidEmailAddress } from '../../account/email-address';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { TOAST_LONG, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 
 const ignore = () => undefined;
 

@@ -5,12 +5,12 @@ import { answer, failure } from '../../../testing/pending-answers';
 import { ApiClient } from '../../core/api-client';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { OrderItem, Review } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
-import { ReviewService } from '../../core/services/review-service';
+import { OrderItem, Review } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
+import { ReviewService } from '../../orders/review-service';
 import { SETTINGS } from '../../core/settings-token';
 import { Toaster } from '../../core/toaster';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 import { OrderDetail } from './order-detail';
 
 type Role = 'customer' | 'school';

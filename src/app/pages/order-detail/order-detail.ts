@@ -19,7 +19,7 @@ import { catchError, forkJoin, map, of } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { ApiFailure } from '../../core/api-failure';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../core/money-format';
+import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
 import {
@@ -29,17 +29,17 @@ import {
   orderStatus,
   orderStatusColor,
   orderStatusKey,
-} from '../../core/order-status';
-import { orderTotal } from '../../core/order-total';
-import { OrderItem, Review } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
-import { ReviewService } from '../../core/services/review-service';
+} from '../../orders/order-status';
+import { orderTotal } from '../../orders/order-total';
+import { OrderItem, Review } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
+import { ReviewService } from '../../orders/review-service';
 import { ratingStars } from '../../orders/rating-stars';
-import { ProductService } from '../../core/services/product-service';
+import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 
 type Load = 'loading' | 'loaded' | 'failed';
 

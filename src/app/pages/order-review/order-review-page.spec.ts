@@ -4,8 +4,8 @@ import { Observable } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { Review } from '../../core/records';
-import { ReviewService } from '../../core/services/review-service';
+import { Review } from '../../orders/order';
+import { ReviewService } from '../../orders/review-service';
 import { Toaster } from '../../core/toaster';
 import { OrderReviewPage } from './order-review-page';
 

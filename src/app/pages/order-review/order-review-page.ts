@@ -17,9 +17,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { REVIEW_RATINGS, reviewIsValid } from '../../core/order-review';
-import { Review } from '../../core/records';
-import { ReviewService } from '../../core/services/review-service';
+import { REVIEW_RATINGS, reviewIsValid } from '../../orders/order-review';
+import { Review } from '../../orders/order';
+import { ReviewService } from '../../orders/review-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 

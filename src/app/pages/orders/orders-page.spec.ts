@@ -4,9 +4,9 @@ import { Subject } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { Order } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
-import { UserService } from '../../core/user-service';
+import { Order } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
+import { UserService } from '../../account/user-service';
 import { OrdersPage } from './orders-page';
 
 type Role = 'customer' | 'school';

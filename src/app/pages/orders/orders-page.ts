@@ -20,12 +20,12 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { orderNotFoundMessage, orderWasFound, startsOrderLookup } from '../../core/order-number-search';
-import { orderStatusColor, orderStatusKey } from '../../core/order-status';
-import { Order, OrderStatus, SchoolOrders } from '../../core/records';
-import { OrdersService } from '../../core/services/orders-service';
+import { orderNotFoundMessage, orderWasFound, startsOrderLookup } from '../../orders/order-number-search';
+import { orderStatusColor, orderStatusKey } from '../../orders/order-status';
+import { Order, OrderStatus, SchoolOrders } from '../../orders/order';
+import { OrdersService } from '../../orders/orders-service';
 import { Translator } from '../../core/translator';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 import { SCHOOL_ORDER_FILTERS, isSchoolOrderFilter } from '../../orders/school-order-filters';
 
 /** The signed-in user's orders (a school's: those paid and waiting), and the order-number search. */

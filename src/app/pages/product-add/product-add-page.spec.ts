@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { pickedPicture, provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
-import { Level, ProductForm } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { Level, ProductForm } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { ProductAddPage } from './product-add-page';
 
 const LEVELS: Level[] = [

@@ -44,18 +44,18 @@ import { identifiedRows } from '../../core/answer-rows';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { DevicePlatform } from '../../core/device-platform';
-import { sameLevel } from '../../core/level-match';
+import { sameLevel } from '../../back-office/level-match';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { PickedPicture } from '../../core/picked-picture';
+import { PickedPicture } from '../../back-office/picked-picture';
 import { calendarDay } from '../../core/picker-date';
-import { PictureActionSheet } from '../../core/picture-action-sheet';
-import { pendingPictureSource } from '../../core/picture-data-url';
-import { productPictureName } from '../../core/picture-object-name';
-import { readPicture } from '../../core/picture-reader';
-import { PictureUpload } from '../../core/picture-upload';
-import { featureFromInput } from '../../core/product-feature';
-import { emptyProductForm, productFormFromAnswer, withPictureNames } from '../../core/product-form';
+import { PictureActionSheet } from '../../back-office/picture-action-sheet';
+import { pendingPictureSource } from '../../back-office/picture-data-url';
+import { productPictureName } from '../../back-office/picture-object-name';
+import { readPicture } from '../../back-office/picture-reader';
+import { PictureUpload } from '../../back-office/picture-upload';
+import { featureFromInput } from '../../back-office/product-feature';
+import { emptyProductForm, productFormFromAnswer, withPictureNames } from '../../back-office/product-form';
 import {
   isPriceValid,
   isProductSaveable,
@@ -63,14 +63,14 @@ import {
   missingPriceFields,
   missingProductFields,
   productSlideOnEntry,
-} from '../../core/product-form-checks';
-import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+} from '../../back-office/product-form-checks';
+import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { Toaster } from '../../core/toaster';
-import { UploadToasts } from '../../core/upload-toasts';
+import { UploadToasts } from '../../back-office/upload-toasts';
 
 register();
 

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigator';
-import { Product } from '../../core/records';
-import { CartService } from '../../core/services/cart-service';
-import { ProductService } from '../../core/services/product-service';
+import { Product } from '../../catalogue/product';
+import { CartService } from '../../checkout/cart-service';
+import { ProductService } from '../../catalogue/product-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { ProductSupplierCategoryPage } from './product-supplier-category-page';
 

@@ -16,13 +16,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../core/money-format';
+import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product, hasPrice } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { Product, hasPrice } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 
 /** The products one school offers for one level. */
 @Component({

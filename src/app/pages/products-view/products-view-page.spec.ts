@@ -3,8 +3,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { LocationMap } from '../../components/location-map/location-map';
 import { Navigator } from '../../core/navigator';
-import { MapResult, Product } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { MapResult } from '../../catalogue/map-result';
+import { Product } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { ProductsViewPage } from './products-view-page';
 

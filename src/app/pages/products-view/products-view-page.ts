@@ -18,13 +18,14 @@ import { addIcons } from 'ionicons';
 import { addCircle, globe, menu, removeCircle } from 'ionicons/icons';
 import { LocationMap } from '../../components/location-map/location-map';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
-import { unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../core/cart-units';
-import { formatMoney } from '../../core/money-format';
+import { unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
+import { formatMoney } from '../../catalogue/money-format';
 import { Navigator } from '../../core/navigator';
-import { MapResult, Product, hasPrice } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { MapResult } from '../../catalogue/map-result';
+import { Product, hasPrice } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 
 /** The products of all schools around a chosen place; reached only at its own address. */
 @Component({

@@ -13,15 +13,15 @@ import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
-import { Registration } from '../../core/account';
+import { Registration } from '../../account/account';
 import { failureText } from '../../core/api-failure';
-import { isValidEmailAddress } from '../../core/email-address';
+import { isValidEmailAddress } from '../../account/email-address';
 import { ExternalBrowser } from '../../core/external-browser';
 import { Navigator } from '../../core/navigator';
 import { SETTINGS } from '../../core/settings-token';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { UserService } from '../../core/user-service';
+import { UserService } from '../../account/user-service';
 
 /** The registration as it is being filled in. */
 export interface RegistrationDraft {

@@ -18,14 +18,15 @@ import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { LocationMap } from '../../components/location-map/location-map';
 import { MapHeadStarter } from '../../components/location-map/map-head-start';
 import { EventBus } from '../../core/event-bus';
-import { levelDestination } from '../../core/level-destination';
+import { levelDestination } from '../../discovery/level-destination';
 import { Navigator } from '../../core/navigator';
-import { customerIsValid } from '../../core/profile-completeness';
-import { MapResult, SuppliersByCategory } from '../../core/records';
-import { CategoryService } from '../../core/services/category-service';
-import { CustomerService } from '../../core/services/customer-service';
-import { SupplierService } from '../../core/services/supplier-service';
-import { UserService } from '../../core/user-service';
+import { customerIsValid } from '../../account/profile-completeness';
+import { MapResult } from '../../catalogue/map-result';
+import { SuppliersByCategory } from '../../catalogue/supplier';
+import { CategoryService } from '../../discovery/category-service';
+import { CustomerService } from '../../account/customer-service';
+import { SupplierService } from '../../catalogue/supplier-service';
+import { UserService } from '../../account/user-service';
 
 /** The way into buying: the profile gate, the map, and the levels on offer there. */
 @Component({

@@ -3,8 +3,8 @@ import { Observable } from 'rxjs';
 import { provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
 import { EventBus } from '../../core/event-bus';
-import { Product } from '../../core/records';
-import { ProductService } from '../../core/services/product-service';
+import { Product } from '../../catalogue/product';
+import { ProductService } from '../../catalogue/product-service';
 import { SupplierProductsPage } from './supplier-products-page';
 
 const product = (extra: Partial<Product> = {}): Product => ({

@@ -4,10 +4,10 @@ import { Observable } from 'rxjs';
 import { pickedPicture, provideBackOfficeFakes } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
-import { Supplier } from '../../core/records';
-import { CurrencyService } from '../../core/services/currency-service';
-import { RetailTypeService } from '../../core/services/retail-type-service';
-import { SupplierService } from '../../core/services/supplier-service';
+import { Supplier } from '../../catalogue/supplier';
+import { CurrencyService } from '../../checkout/currency-service';
+import { RetailTypeService } from '../../back-office/retail-type-service';
+import { SupplierService } from '../../catalogue/supplier-service';
 import { SupplierProfile } from './supplier-profile';
 
 const SLIDES_1_TO_3: Supplier = {

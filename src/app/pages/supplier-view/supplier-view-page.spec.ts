@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigator';
-import { Supplier } from '../../core/records';
-import { CartService } from '../../core/services/cart-service';
+import { Supplier } from '../../catalogue/supplier';
+import { CartService } from '../../checkout/cart-service';
 import { settings } from '../../../environments/environment';
 import { SETTINGS } from '../../core/settings-token';
 import { answer } from '../../../testing/pending-answers';

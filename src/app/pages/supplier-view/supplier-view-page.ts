@@ -17,9 +17,9 @@ import { PictureFallback } from '../../components/stored-picture/picture-fallbac
 import { EventBus } from '../../core/event-bus';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Supplier } from '../../core/records';
+import { Supplier } from '../../catalogue/supplier';
 import { SETTINGS } from '../../core/settings-token';
-import { storedPictureAddress } from '../../core/stored-picture';
+import { storedPictureAddress } from '../../catalogue/stored-picture';
 
 /** The app's own picture for a school without a logo. */
 export const NO_LOGO = 'assets/img/no logo.jpeg';

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { answer, failure } from '../../testing/pending-answers';
+import { ApiClient, TOKEN_KEY } from '../core/api-client';
+import { LocalStore } from '../core/local-store';
+import { UserService } from './user-service';
+
+class MemoryStore {
+  readonly values = new Map<string, string>();
+  get = async (key: string) => this.values.get(key) ?? null;
+  set = async (key: string, value: string) => void this.values.set(key, value);
+  clear = async () => this.values.clear();
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function setUp(api: Partial<Record<'get' | 'post', ReturnType<typeof vi.fn>>>) {
+  const store = new MemoryStore();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiClient, useValue: api },
+      { provide: LocalStore, useValue: store },
+    ],
+  });
+  return { user: TestBed.inject(UserService), store };
+}
+
+describe('UserService', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  });
+
+  it('answers a held account from memory without a request', async () => {
+    const get = vi.fn();
+    const { user } = setUp({ get });
+    user.account = { email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] };
+    let held: unknown;
+    user.updateAccount().subscribe((account) => (held = account));
+    expect(held).toBe(user.account);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a customer', ['ROLE_CUSTOMER'], false, true],
+    ['a school', ['ROLE_SUPPLIER'], true, false],
+    ['both', ['ROLE_SUPPLIER', 'ROLE_CUSTOMER'], true, true],
+    ['no role', [], false, false],
+    ['a role in another case', ['role_supplier'], false, false],
+  ])('fetches and holds the account of %s', async (_case, authorities, supplier, customer) => {
+    const { user } = setUp({ get: vi.fn(() => answer({ email: 'a@b.sn', authorities, langKey: 'fr' })) });
+    user.updateAccount().subscribe();
+    await settle();
+    expect(user.account).toEqual({ email: 'a@b.sn', authorities, langKey: 'fr' });
+    expect([user.isSupplier(), user.isCustomer()]).toEqual([supplier, customer]);
+  });
+
+  it('delivers false when the account cannot be fetched, and keeps the held account', async () => {
+    const { user } = setUp({ get: vi.fn(() => failure(401)) });
+    let result: unknown;
+    user.updateAccount().subscribe((value) => (result = value));
+    await settle();
+    expect(result).toBe(false);
+    expect(user.account).toEqual({ authorities: [] });
+  });
+
+  it('signs in: clears the store, stores the token before the caller hears, then fetches the account', async () => {
+    const posted = new Subject<{ id_token: string }>();
+    const post = vi.fn(() => posted);
+    const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
+    const { user, store } = setUp({ post, get });
+    store.values.set('other', 'x');
+    let tokenWhenHeard: string | undefined;
+    user.login({ username: 'a@b.sn', password: 'pw' }).subscribe(() => (tokenWhenHeard = store.values.get(TOKEN_KEY)));
+    await settle();
+    expect(store.values.has('other')).toBe(false);
+    expect(post).toHaveBeenCalledWith('authenticate', { username: 'a@b.sn', password: 'pw' });
+    posted.next({ id_token: 'tok' });
+    posted.complete();
+    await settle();
+    expect(tokenWhenHeard).toBe('tok');
+    expect(user.account.email).toBe('a@b.sn');
+  });
+
+  it.each([
+    ['a refusal', () => failure(401, { AuthenticationException: 'Bad credentials' })],
+    ['an answer without a token', () => answer({})],
+  ])('a failed sign-in (%s) leaves no token and reaches the caller', async (_case, outcome) => {
+    const { user, store } = setUp({ post: vi.fn(outcome), get: vi.fn() });
+    store.values.set(TOKEN_KEY, 'old');
+    let failed = false;
+    user.login({ username: 'a', password: 'b' }).subscribe({ error: () => (failed = true) });
+    await settle();
+    expect(failed).toBe(true);
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('ERROR', expect.anything());
+  });
+
+  it('signs up with roles as one text, after removing a stored token', async () => {
+    const post = vi.fn(() => answer(null));
+    const { user, store } = setUp({ post });
+    store.values.set(TOKEN_KEY, 'old');
+    const registration = { user: { email: 'a@b.sn', password: 'pw', langKey: 'fr' }, roles: 'Customer' as const };
+    user.signup(registration).subscribe();
+    await settle();
+    expect(store.values.has(TOKEN_KEY)).toBe(false);
+    expect(post).toHaveBeenCalledWith('register', registration);
+  });
+
+  it('logs out: empty account, cleared store, then fetches again', async () => {
+    const get = vi.fn(() => failure(401));
+    const { user, store } = setUp({ get });
+    user.account = { email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] };
+    store.values.set(TOKEN_KEY, 'tok');
+    user.logout();
+    await settle();
+    expect(user.account).toEqual({ authorities: [] });
+    expect(store.values.size).toBe(0);
+    user.updateAccount().subscribe();
+    expect(get).toHaveBeenCalledWith('account');
+  });
+});

@@ -1,0 +1,87 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
+import { Account, AuthToken, Credentials, ROLE_CUSTOMER, ROLE_SUPPLIER, Registration, emptyAccount } from './account';
+import { ApiClient, TOKEN_KEY } from '../core/api-client';
+import { LocalStore } from '../core/local-store';
+import { Pending, startNow } from '../core/pending';
+
+/** The signed-in user for the app's lifetime; the only writer of the stored token. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(ApiClient);
+  private readonly store = inject(LocalStore);
+
+  /** Read directly by screens: signed in means a non-empty email (or authorities). */
+  account: Account = emptyAccount();
+
+  /** The held account, or a fetch of it; false when the fetch fails. */
+  updateAccount(): Pending<Account | false> {
+    if (this.account.email) return of(this.account);
+    return startNow(
+      this.api.get<Account>('account').pipe(
+        map((account) => {
+          this.account = normaliseAccount(account);
+          return this.account;
+        }),
+        catchError((failure: unknown) => {
+          console.info('Account could not be fetched', failure);
+          return of(false as const);
+        }),
+      ),
+    );
+  }
+
+  login(credentials: Credentials): Pending<AuthToken> {
+    return startNow(
+      this.afterClearing(() => this.api.post<AuthToken>('authenticate', credentials)).pipe(
+        switchMap((token) => {
+          if (typeof token?.id_token !== 'string' || !token.id_token) {
+            return throwError(() => ({ status: 0, error: 'The sign-in answer held no token' }));
+          }
+          // The caller learns of the sign-in only once the token is stored.
+          return from(this.store.set(TOKEN_KEY, token.id_token)).pipe(map(() => token));
+        }),
+        tap({
+          next: () => this.updateAccount().subscribe(),
+          error: (failure: unknown) => console.error('ERROR', failure),
+        }),
+      ),
+    );
+  }
+
+  signup(registration: Registration): Pending<unknown> {
+    return startNow(
+      this.afterClearing(() => this.api.post<unknown>('register', registration)).pipe(
+        tap({ error: (failure: unknown) => console.error('ERROR', failure) }),
+      ),
+    );
+  }
+
+  logout(): void {
+    this.account = emptyAccount();
+    void this.store.clear();
+  }
+
+  isSupplier(): boolean {
+    return this.account.authorities.includes(ROLE_SUPPLIER);
+  }
+
+  isCustomer(): boolean {
+    return this.account.authorities.includes(ROLE_CUSTOMER);
+  }
+
+  /** Clears the store, then sends the request exactly once. */
+  private afterClearing<T>(send: () => Observable<T>): Pending<T> {
+    return startNow(from(this.store.clear()).pipe(switchMap(send)));
+  }
+}
+
+/** Keeps a malformed answer from breaking the role tests. */
+function normaliseAccount(answer: unknown): Account {
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return emptyAccount();
+  const account = answer as Account;
+  const authorities = Array.isArray(account.authorities)
+    ? account.authorities.filter((role): role is string => typeof role === 'string')
+    : [];
+  return { ...account, email: typeof account.email === 'string' ? account.email : undefined, authorities };
+}

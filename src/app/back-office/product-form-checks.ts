@@ -1,0 +1,58 @@
+import { Level, ProductForm } from '../catalogue/product';
+
+/** A number the user entered (or the backend sent); empty input is none. */
+function entered(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : undefined;
+  }
+  return undefined;
+}
+
+const isAbove = (value: unknown, bound: number): boolean => {
+  const number = entered(value);
+  return number !== undefined && number > bound;
+};
+
+const hasText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
+
+/** Each slide-1 field, and whether it is missing (its label turns red). */
+export function missingProductFields(form: ProductForm) {
+  const product = form.product;
+  return {
+    name: !hasText(product.name),
+    description: !hasText(product.description),
+    productType: !hasText(product.productType),
+    categories: (form.categories ?? []).length === 0,
+    unitsInStock: !isAbove(product.unitsInStock, 0),
+    quantiyPerUnit: !isAbove(product.quantiyPerUnit, 0),
+    // 0 is a valid re-order level.
+    reOrderLevel: !isAbove(product.reOrderLevel, -1),
+  };
+}
+
+/** Each price field, and whether it is missing; the end date is optional. */
+export function missingPriceFields(form: ProductForm) {
+  return { fromDate: !hasText(form.price.fromDate), value: !isAbove(form.price.value, 0) };
+}
+
+export function isProductValid(form: ProductForm): boolean {
+  return Object.values(missingProductFields(form)).every((missing) => !missing);
+}
+
+export function isPriceValid(form: ProductForm): boolean {
+  return Object.values(missingPriceFields(form)).every((missing) => !missing);
+}
+
+/** A product can be saved only once levels have been loaded, and when both slides hold. */
+export function isProductSaveable(form: ProductForm, levels: readonly Level[]): boolean {
+  return levels.length > 0 && isProductValid(form) && isPriceValid(form);
+}
+
+/** Where the editor goes when shown: the product slide while it fails, else the price slide if that holds. */
+export function productSlideOnEntry(form: ProductForm): number | undefined {
+  if (!isProductValid(form)) return 0;
+  if (isPriceValid(form)) return 1;
+  return undefined;
+}

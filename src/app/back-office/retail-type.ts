@@ -1,0 +1,5 @@
+export interface RetailType {
+  id: string | number;
+  name: string;
+  [other: string]: unknown;
+}

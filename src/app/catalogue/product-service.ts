@@ -1,0 +1,42 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from '../core/api-client';
+import { apiPath } from '../core/api-path';
+import { Pending } from '../core/pending';
+import { BasketAddition, Level, Product, ProductForm } from './product';
+import { MapResult } from './map-result';
+
+@Injectable({ providedIn: 'root' })
+export class ProductService {
+  private readonly api = inject(ApiClient);
+
+  findAllProductsForLocationWithinRadius(location: MapResult): Pending<Product[]> {
+    return this.api.post('products/view', location);
+  }
+
+  getProductsForSupplierInCategory(supplierId: string | number, category: string): Pending<Product[]> {
+    return this.api.get(apiPath`products/supplier/${supplierId}/categoryName/${category}`);
+  }
+
+  /** Sets the product's basket line to its `unitsInCart`; without it the backend adds one unit. */
+  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>): Pending<unknown> {
+    const addition: BasketAddition = { productId: product.id };
+    if (product.unitsInCart !== undefined && product.unitsInCart !== null) addition.quantity = product.unitsInCart;
+    return this.api.post('products-baskets', addition);
+  }
+
+  addNewProduct(form: ProductForm): Pending<ProductForm> {
+    return this.api.post('products/add', form);
+  }
+
+  getAllProductsForSupplier(): Pending<Product[]> {
+    return this.api.get('products');
+  }
+
+  getFullProduct(productId: string | number): Pending<ProductForm> {
+    return this.api.get(apiPath`products/full/${productId}`);
+  }
+
+  getAllProductsCategories(): Pending<Level[]> {
+    return this.api.get('school/levels');
+  }
+}

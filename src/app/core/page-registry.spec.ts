@@ -1,0 +1,39 @@
+import { reflectComponentType } from '@angular/core';
+import { PAGE_REGISTRY } from './page-registry';
+
+describe('page registry', () => {
+  it('holds the 24 pages in order, each with its segment', () => {
+    expect(PAGE_REGISTRY.map((entry) => `${entry.name}:${entry.segment}`)).toEqual([
+      'CartAddPage:cart-add',
+      'CartPage:cart',
+      'CustomerDetail:customer-detail',
+      'CollectorDetailsPage:collector-details',
+      'DeliveryDetailsPage:delivery-details',
+      'ForgotPasswordPage:forgot-password',
+      'HomePage:home',
+      'IntouchPage:intouch',
+      'ImageSlidesPage:image-slides',
+      'LoginPage:login',
+      'OrderDetail:order-detail',
+      'PaymentSelectionPage:payment-selection',
+      'OrderReviewPage:order-review',
+      'PaypalPage:paypal',
+      'ProductAddPage:product-add',
+      'OrdersPage:orders',
+      'SignupPage:signup',
+      'ProductSupplierCategoryPage:product-supplier-category',
+      'ProductsViewPage:products-view',
+      'SupplierCategoriesPage:supplier-categories',
+      'SupplierProductsPage:supplier-products',
+      'SupplierViewPage:supplier-view',
+      'SupplierProfile:supplier-profile',
+      'WelcomPage:welcom',
+    ]);
+  });
+
+  it('loads each page lazily, its selector formed from its segment', async () => {
+    for (const entry of PAGE_REGISTRY) {
+      expect(reflectComponentType(await entry.loadComponent())?.selector).toBe(`page-${entry.segment}`);
+    }
+  }, 30_000);
+});

@@ -1,0 +1,52 @@
+import { ImageRef } from '../catalogue/product';
+import { PendingImage } from '../back-office/pending-image';
+
+export type OrderStatus = 'PAYED' | 'Ready_For_Collection' | 'Delivered';
+
+export interface Order {
+  /** The order number users see and type; the orderId of every order path. */
+  mainOrderSequenceId: string;
+  ordersDate?: string;
+  paymentReference?: string;
+  /** The lines' status, or their statuses joined with ", " when they differ. */
+  status?: string;
+  [other: string]: unknown;
+}
+
+/** A school's orders in one status, with how many it has in each. */
+export interface SchoolOrders {
+  counts: Partial<Record<OrderStatus, number>>;
+  orders: Order[];
+}
+
+export interface OrderItem {
+  status: OrderStatus | string;
+  ordersDate?: string;
+  productId: string | number;
+  productName: string;
+  supplierName?: string;
+  unitPrice: number;
+  quantity: number;
+  currency: string;
+  images?: ImageRef[];
+  [other: string]: unknown;
+}
+
+/** A proof picture in the delivery record: named once it is stored, its bytes not sent again. */
+export type DeliveryImage = Omit<PendingImage, 'imageContent'> & { imageContent: null };
+
+export interface DeliveryInformation {
+  orderId: string;
+  collectorName: string;
+  collectorCellphoneNumber: string;
+  images: DeliveryImage[];
+}
+
+export interface Review {
+  orderId?: string;
+  /** One of "1" to "5", as text. */
+  reviewRating: string;
+  reviewText: string;
+  reviewDate?: string;
+  [other: string]: unknown;
+}
