@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
@@ -9,18 +10,18 @@ import { Translator } from '../app/core/translator';
 import { UserService } from '../app/account/user-service';
 import { settings } from '../environments/environment';
 
-/** The account service as the account screens use it; `account` is held like the real one. */
-export function fakeUserService(account: Account = emptyAccount()) {
-  const user = {
+/** The account service as the account screens use it; `account` is held like the real one, and a test may set it. */
+export function fakeUserService(held: Account = emptyAccount()) {
+  const account = signal(held);
+  return {
     account,
-    updateAccount: vi.fn((): Observable<Account | false> => of(user.account.email ? user.account : false)),
+    updateAccount: vi.fn((): Observable<Account | false> => of(account().email ? account() : false)),
     login: vi.fn(),
     signup: vi.fn(),
-    logout: vi.fn(() => void (user.account = emptyAccount())),
-    isSupplier: () => user.account.authorities.includes('ROLE_SUPPLIER'),
-    isCustomer: () => user.account.authorities.includes('ROLE_CUSTOMER'),
+    logout: vi.fn(() => account.set(emptyAccount())),
+    isSupplier: computed(() => account().authorities.includes('ROLE_SUPPLIER')),
+    isCustomer: computed(() => account().authorities.includes('ROLE_CUSTOMER')),
   };
-  return user;
 }
 
 export function fakeNavigator() {

@@ -32,13 +32,14 @@ describe('UserService', () => {
   });
 
   it('answers a held account from memory without a request', async () => {
-    const get = vi.fn();
+    const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
     const { user } = setUp({ get });
-    user.account = { email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] };
+    user.updateAccount().subscribe();
+    await settle();
     let held: unknown;
     user.updateAccount().subscribe((account) => (held = account));
-    expect(held).toBe(user.account);
-    expect(get).not.toHaveBeenCalled();
+    expect(held).toBe(user.account());
+    expect(get).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('UserService', () => {
     const { user } = setUp({ get: vi.fn(() => answer({ email: 'a@b.sn', authorities, langKey: 'fr' })) });
     user.updateAccount().subscribe();
     await settle();
-    expect(user.account).toEqual({ email: 'a@b.sn', authorities, langKey: 'fr' });
+    expect(user.account()).toEqual({ email: 'a@b.sn', authorities, langKey: 'fr' });
     expect([user.isSupplier(), user.isCustomer()]).toEqual([supplier, customer]);
   });
 
@@ -61,7 +62,7 @@ describe('UserService', () => {
     user.updateAccount().subscribe((value) => (result = value));
     await settle();
     expect(result).toBe(false);
-    expect(user.account).toEqual({ authorities: [] });
+    expect(user.account()).toEqual({ authorities: [] });
   });
 
   it('signs in: clears the store, stores the token before the caller hears, then fetches the account', async () => {
@@ -79,7 +80,7 @@ describe('UserService', () => {
     posted.complete();
     await settle();
     expect(tokenWhenHeard).toBe('tok');
-    expect(user.account.email).toBe('a@b.sn');
+    expect(user.account().email).toBe('a@b.sn');
   });
 
   it.each([
@@ -108,15 +109,17 @@ describe('UserService', () => {
   });
 
   it('logs out: empty account, cleared store, then fetches again', async () => {
-    const get = vi.fn(() => failure(401));
+    const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
     const { user, store } = setUp({ get });
-    user.account = { email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] };
+    user.updateAccount().subscribe();
+    await settle();
+    get.mockImplementation(() => failure(401));
     store.values.set(TOKEN_KEY, 'tok');
     user.logout();
     await settle();
-    expect(user.account).toEqual({ authorities: [] });
+    expect(user.account()).toEqual({ authorities: [] });
     expect(store.values.size).toBe(0);
     user.updateAccount().subscribe();
-    expect(get).toHaveBeenCalledWith('account');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
 import { Account, AuthToken, Credentials, ROLE_CUSTOMER, ROLE_SUPPLIER, Registration, emptyAccount } from './account';
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
@@ -11,17 +11,23 @@ export class UserService {
   private readonly api = inject(ApiClient);
   private readonly store = inject(LocalStore);
 
-  /** Read directly by screens: signed in means a non-empty email (or authorities). */
-  account: Account = emptyAccount();
+  private readonly held = signal<Account>(emptyAccount());
+
+  /** The held account, read by screens: signed in means a non-empty email (or authorities). */
+  readonly account = this.held.asReadonly();
+  readonly isSupplier = computed(() => this.held().authorities.includes(ROLE_SUPPLIER));
+  readonly isCustomer = computed(() => this.held().authorities.includes(ROLE_CUSTOMER));
 
   /** The held account, or a fetch of it; false when the fetch fails. */
   updateAccount(): Pending<Account | false> {
-    if (this.account.email) return of(this.account);
+    const held = this.held();
+    if (held.email) return of(held);
     return startNow(
       this.api.get<Account>('account').pipe(
-        map((account) => {
-          this.account = normaliseAccount(account);
-          return this.account;
+        map((answer) => {
+          const account = normaliseAccount(answer);
+          this.held.set(account);
+          return account;
         }),
         catchError((failure: unknown) => {
           console.info('Account could not be fetched', failure);
@@ -58,16 +64,8 @@ export class UserService {
   }
 
   logout(): void {
-    this.account = emptyAccount();
+    this.held.set(emptyAccount());
     void this.store.clear();
-  }
-
-  isSupplier(): boolean {
-    return this.account.authorities.includes(ROLE_SUPPLIER);
-  }
-
-  isCustomer(): boolean {
-    return this.account.authorities.includes(ROLE_CUSTOMER);
   }
 
   /** Clears the store, then sends the request exactly once. */

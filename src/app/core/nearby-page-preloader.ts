@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Observable, concat, defer, filter, from, ignoreElements, switchMap, timer } from 'rxjs';
 import { PAGE_REGISTRY, PageName } from './page-registry';
 import { pagesAway } from './page-links';
+import { ignoreFailure } from './pending';
 
 /** The part of the browser's network information read here, where the browser has it. */
 interface NetworkInformation {
@@ -56,7 +57,7 @@ export class NearbyPagePreloader {
           return concat(browserIdle(), this.fetch(pagesAway(page, 1)), later);
         }),
       )
-      .subscribe({ error: () => undefined });
+      .subscribe({ error: ignoreFailure });
   }
 
   private fetch(pages: PageName[]): Observable<never> {

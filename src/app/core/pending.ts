@@ -12,3 +12,6 @@ export function startNow<T>(source: Observable<T>): Pending<T> {
   source.subscribe(outcome);
   return outcome.asObservable();
 }
+
+/** For a failure the caller has nothing to add to: what is shown stays (the ApiClient logs its calls' failures). */
+export const ignoreFailure = (): undefined => undefined;

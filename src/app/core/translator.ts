@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { languageForDevice } from './device-language';
 import { LANGUAGE_KEY, LocalStore } from './local-store';
+import { ignoreFailure } from './pending';
 
 export const DEFAULT_LANGUAGE = 'en';
 
@@ -41,7 +42,7 @@ export class Translator {
   use(language: string): void {
     // A language without a table acts as an empty table: English shows.
     this.translate.use(language).subscribe({
-      error: () => this.translate.use(DEFAULT_LANGUAGE).subscribe({ error: () => undefined }),
+      error: () => this.translate.use(DEFAULT_LANGUAGE).subscribe({ error: ignoreFailure }),
     });
   }
 

@@ -8,6 +8,7 @@ import { cart, home } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { CartService } from '../../checkout/cart-service';
+import { ignoreFailure } from '../../core/pending';
 
 /** The header shortcuts of the buying screens: home, and the cart with the basket count. */
 @Component({
@@ -39,7 +40,7 @@ export class CartCounter implements OnInit {
       next: (count) => {
         if (typeof count === 'number' && Number.isFinite(count)) this.cartCount.set(count);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

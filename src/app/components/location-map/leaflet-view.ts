@@ -62,7 +62,7 @@ export class LeafletView {
   private readonly resizes?: ResizeObserver;
 
   constructor(
-    private readonly element: HTMLElement,
+    element: HTMLElement,
     settings: MapViewSettings,
     private readonly texts: MapViewTexts,
     private readonly events: MapViewEvents,

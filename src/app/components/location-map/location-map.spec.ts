@@ -44,7 +44,7 @@ async function setUp({ supplier = false, params = {}, position, schools = [schoo
     providers: [
       provideTranslateService(),
       { provide: SupplierService, useValue: { getSuppliersForLocation } },
-      { provide: UserService, useValue: { isSupplier: () => supplier, account: { authorities: [] } } },
+      { provide: UserService, useValue: { isSupplier: () => supplier, account: () => ({ authorities: [] }) } },
       { provide: Navigator, useValue: navigator },
       { provide: Toaster, useValue: toaster },
       {

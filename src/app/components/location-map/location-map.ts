@@ -41,6 +41,7 @@ import { UserService } from '../../account/user-service';
 import { LeafletView } from './leaflet-view';
 import { MapHeadStart, MapHeadStarter } from './map-head-start';
 import { POSITION_SERVICE } from './position-service';
+import { ignoreFailure } from '../../core/pending';
 
 /** A tap, the end of a drag, or anything else that carries a new point. */
 export interface LocationEvent {
@@ -126,7 +127,7 @@ export class LocationMap implements OnDestroy {
       next: (found) => {
         if (Array.isArray(found)) this.suppliers.set(found);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
@@ -187,7 +188,7 @@ export class LocationMap implements OnDestroy {
       next: (suppliers) => {
         if (Array.isArray(suppliers)) this.suppliers.set(suppliers);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

@@ -19,7 +19,7 @@ async function setUp(product: Product, email = 'awa@example.test') {
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
       { provide: ProductService, useValue: { addProductToCart } },
-      { provide: UserService, useValue: { account: { email, authorities: [] } } },
+      { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
       { provide: Toaster, useValue: toaster },
       { provide: CartService, useValue: { getNumberOfProductsInBasket: () => answer(0) } },
     ],

@@ -23,13 +23,15 @@ import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product, hasPrice } from '../../catalogue/product';
+import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
+import { ignoreFailure } from '../../core/pending';
+import { productPrice } from '../../catalogue/product-price';
 
 /** One product: the customer sets the units and sends them to the basket. */
 @Component({
@@ -112,12 +114,12 @@ export class CartAddPage implements AfterViewInit {
     }
     this.productService.addProductToCart(product).subscribe({
       next: () => this.cartChanged(),
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
   isLoggedOn(): boolean {
-    return !!this.userService.account.email;
+    return !!this.userService.account().email;
   }
 
   showToast(text: string): void {
@@ -136,9 +138,7 @@ export class CartAddPage implements AfterViewInit {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName ?? '');
   }
 
-  protected price(product: Product): string | undefined {
-    return hasPrice(product) ? formatMoney(product.value as number, product.currency ?? '', 'code') : undefined;
-  }
+  protected readonly price = productPrice;
 
   protected totalText(product: Product): string {
     return formatMoney(Number(this.total()), product.currency ?? '', 'code');

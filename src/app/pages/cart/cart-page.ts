@@ -25,6 +25,8 @@ import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import type { CollectorDetails } from '../collector-details/collector-details-page';
 import type { PaymentChoice } from '../payment-selection/payment-selection-page';
+import { ignoreFailure } from '../../core/pending';
+import { withChanged } from '../../core/with-changed';
 
 /** The signed-in customer's basket, its quantities, its total and the way to checkout. */
 /** About a screenful of lines: their pictures are drawn with them. */
@@ -74,27 +76,25 @@ export class CartPage implements ViewWillEnter {
     this.eventBus.publish('cartChanged', {});
   }
 
-  protected addOneItem(line: BasketItem): void {
-    const before = line.quantity;
-    line.quantity = (Number(line.quantity) || 0) + 1;
-    this.updateQuantity(line, before);
+  protected addOneItem(index: number): void {
+    this.updateQuantity(index, (Number(this.currentItems()[index]?.quantity) || 0) + 1);
   }
 
-  protected removeOneItem(line: BasketItem): void {
-    const before = line.quantity;
-    line.quantity = Math.max(0, (Number(line.quantity) || 0) - 1);
-    this.updateQuantity(line, before);
+  protected removeOneItem(index: number): void {
+    this.updateQuantity(index, Math.max(0, (Number(this.currentItems()[index]?.quantity) || 0) - 1));
   }
 
-  /** Sends the whole line; the copy keeps a quick second tap from changing what this one sends. */
-  protected updateQuantity(line: BasketItem, before = line.quantity): void {
-    this.currentItems.update((items) => [...items]);
-    this.cartService.updateProductBasketCount({ ...line }).subscribe({
+  /** Sends the whole line at its new quantity; a quick second tap starts from the line as this one left it. */
+  protected updateQuantity(index: number, quantity: number): void {
+    const before = this.currentItems()[index];
+    if (!before) return;
+    this.currentItems.update((items) => withChanged(items, (_, at) => at === index, { quantity }));
+    const line = this.currentItems()[index];
+    this.cartService.updateProductBasketCount(line).subscribe({
       next: () => this.cartChanged(),
       error: () => {
         // The server kept its own quantity: say so, show the one it held, and what it holds once it answers.
-        line.quantity = before;
-        this.currentItems.update((items) => [...items]);
+        this.currentItems.update((items) => withChanged(items, (item) => item === line, { quantity: before.quantity }));
         void this.toaster.showKey('CART_UPDATE_FAILED', TOAST_SHORT);
         this.loadBasket();
       },
@@ -166,7 +166,7 @@ export class CartPage implements ViewWillEnter {
         this.currentItems.set(Array.isArray(items) ? items : []);
         requestAnimationFrame(() => this.allPictures.set(true));
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

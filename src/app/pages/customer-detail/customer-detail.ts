@@ -26,6 +26,7 @@ import { Customer } from '../../account/customer';
 import { CustomerService } from '../../account/customer-service';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { ignoreFailure } from '../../core/pending';
 
 /** Stored values of the title select, with the keys of their shown texts. */
 const TITLES = [
@@ -87,7 +88,7 @@ export class CustomerDetail {
     this.service.getCustomerInformationForLoggedUser().subscribe({
       next: (customer) => this.customer.set(customer && typeof customer === 'object' ? customer : {}),
       // The form keeps what it held.
-      error: () => undefined,
+      error: ignoreFailure,
     });
     const year = new Date().getFullYear();
     this.maxYear.set(year - 10);

@@ -75,7 +75,7 @@ describe('HomePage', () => {
     page.ionViewWillEnter();
     fixture.detectChanges();
     expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
-    user.account = customerAccount;
+    user.account.set(customerAccount);
     account.next(customerAccount);
     fixture.detectChanges();
     expect(labels()).toEqual(['MY_ORDERS', 'BUY', 'CART', 'MY_ACCOUNT', 'LOGOUT']);

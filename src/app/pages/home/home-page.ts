@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -19,11 +19,10 @@ import { SupplierService } from '../../catalogue/supplier-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
+import { ignoreFailure } from '../../core/pending';
 
 /** Fixed English, as in every language. */
 export const SETUP_PROFILE_TOAST = 'Please setup your profile before continuing...';
-
-const ignore = () => undefined;
 
 @Component({
   selector: 'page-home',
@@ -51,13 +50,9 @@ export class HomePage {
   private readonly suppliers = inject(SupplierService);
   private readonly toaster = inject(Toaster);
 
-  /** Mirrors the service's held account, so the tiles follow it when it changes. */
-  private readonly held = signal(this.user.account);
-
-  protected readonly tiles = computed(() => {
-    this.held();
-    return homeTiles({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() });
-  });
+  protected readonly tiles = computed(() =>
+    homeTiles({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() }),
+  );
 
   constructor() {
     addIcons({ logInOutline, personAddOutline });
@@ -67,24 +62,21 @@ export class HomePage {
   ionViewWillEnter(): void {
     this.user.updateAccount().subscribe({
       next: (account) => {
-        this.held.set(this.user.account);
         if (account) this.checkProfile();
       },
-      error: ignore,
+      error: ignoreFailure,
     });
   }
 
   isLoggedOn(): boolean {
-    return this.held().authorities.length > 0;
+    return this.user.account().authorities.length > 0;
   }
 
   isSupplier(): boolean {
-    this.held();
     return this.user.isSupplier();
   }
 
   isCustomer(): boolean {
-    this.held();
     return this.user.isCustomer();
   }
 
@@ -131,7 +123,6 @@ export class HomePage {
 
   logout(): void {
     this.user.logout();
-    this.held.set(this.user.account);
     void this.navigator.push('LoginPage');
   }
 
@@ -139,12 +130,12 @@ export class HomePage {
     if (this.isSupplier()) {
       this.suppliers.getSupplierInformationForLoggedUser().subscribe({
         next: (supplier) => this.sendToProfileUnless(supplierIsValid(supplier)),
-        error: ignore,
+        error: ignoreFailure,
       });
     } else if (this.isCustomer()) {
       this.customers.getCustomerInformationForLoggedUser().subscribe({
         next: (customer) => this.sendToProfileUnless(customerIsValid(customer)),
-        error: ignore,
+        error: ignoreFailure,
       });
     }
   }

@@ -82,7 +82,7 @@ describe('LoginPage', () => {
     expect(button().disabled).toBe(false);
     // No account of an earlier session is left behind the cleared token.
     expect(user.logout).toHaveBeenCalled();
-    expect(user.account).toEqual({ authorities: [] });
+    expect(user.account()).toEqual({ authorities: [] });
   });
 
   it.each([

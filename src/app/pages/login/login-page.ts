@@ -16,8 +16,7 @@ import { Navigator } from '../../core/navigator';
 import { TOAST_LONG, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
-
-const ignore = () => undefined;
+import { ignoreFailure } from '../../core/pending';
 
 @Component({
   selector: 'page-login',
@@ -49,7 +48,7 @@ export class LoginPage {
         this.events.publish('loginSuccessfulEvent', {});
         void this.navigator.setRoot('HomePage');
       },
-      error: ignore,
+      error: ignoreFailure,
     });
   }
 
@@ -64,7 +63,7 @@ export class LoginPage {
           next: (account) => {
             if (account) this.events.publish('loginSuccessfulEvent', {});
           },
-          error: ignore,
+          error: ignoreFailure,
         });
         void this.navigator.setRoot('HomePage');
       },

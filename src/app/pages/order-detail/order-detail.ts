@@ -40,6 +40,7 @@ import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
+import { ignoreFailure } from '../../core/pending';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -81,8 +82,8 @@ export class OrderDetail implements OnInit {
   protected readonly orderId = signal<string | undefined>(undefined);
   protected readonly orderItems = signal<OrderItem[]>([]);
   protected readonly statuses = signal<string[]>([]);
-  protected readonly customer = signal(false);
-  protected readonly supplier = signal(false);
+  protected readonly customer = this.userService.isCustomer;
+  protected readonly supplier = this.userService.isSupplier;
   protected readonly load = signal<Load>('loading');
   /** The customer's reviews of the order, as its school reads them. */
   protected readonly reviews = signal<Review[]>([]);
@@ -123,11 +124,9 @@ export class OrderDetail implements OnInit {
       // Opened by a link after a reload the account is not held yet; the roles decide the actions.
       this.userService.updateAccount().subscribe({
         next: () => {
-          this.customer.set(this.isCustomer());
-          this.supplier.set(this.isSupplier());
           if (this.isSupplier()) this.loadReviews(orderId);
         },
-        error: () => undefined,
+        error: ignoreFailure,
       });
     }
     this.eventBus.publish('pageChanged', 'ORDERS');
@@ -217,7 +216,7 @@ export class OrderDetail implements OnInit {
         this.eventBus.publish('cartChanged', {});
         if (outcomes.includes(false)) void this.toaster.showKey('REORDER_FAILED', TOAST_SHORT);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

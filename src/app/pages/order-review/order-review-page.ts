@@ -22,6 +22,7 @@ import { Review } from '../../orders/order';
 import { ReviewService } from '../../orders/review-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
+import { ignoreFailure } from '../../core/pending';
 
 /** A customer rates an order from 1 to 5 with a written review, and sees the earlier ones. */
 @Component({
@@ -86,7 +87,7 @@ export class OrderReviewPage implements OnInit {
       next: (reviews) => {
         if (Array.isArray(reviews)) this.previousReviews.set(reviews);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

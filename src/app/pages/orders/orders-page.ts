@@ -27,6 +27,7 @@ import { OrdersService } from '../../orders/orders-service';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
 import { SCHOOL_ORDER_FILTERS, isSchoolOrderFilter } from '../../orders/school-order-filters';
+import { ignoreFailure } from '../../core/pending';
 
 /** The signed-in user's orders (a school's: those paid and waiting), and the order-number search. */
 @Component({
@@ -63,8 +64,8 @@ export class OrdersPage {
 
   protected readonly ordersList = signal<Order[]>([]);
   protected readonly msg = signal('');
-  protected readonly customer = signal(false);
-  protected readonly supplier = signal(false);
+  protected readonly customer = this.userService.isCustomer;
+  protected readonly supplier = this.userService.isSupplier;
   /** The school's list shown, and how many orders each of its lists holds. */
   protected readonly filter = signal<OrderStatus>('PAYED');
   protected readonly counts = signal<SchoolOrders['counts']>({});
@@ -82,7 +83,7 @@ export class OrdersPage {
     // After a reload the account is not held yet; the roles decide what to list.
     this.userService.updateAccount().subscribe({
       next: () => this.loadOrders(),
-      error: () => undefined,
+      error: ignoreFailure,
     });
     this.eventBus.publish('pageChanged', 'MY_ORDERS');
   }
@@ -129,8 +130,6 @@ export class OrdersPage {
   }
 
   private loadOrders(): void {
-    this.customer.set(this.isCustomer());
-    this.supplier.set(this.isSupplier());
     if (this.isCustomer()) {
       this.ordersService.getAllOrdersForCustomer().subscribe({
         next: (list) => {

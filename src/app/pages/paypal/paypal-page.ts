@@ -37,6 +37,7 @@ import { PaymentFeeService } from '../../checkout/payment-fee-service';
 import { SETTINGS } from '../../core/settings-token';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
+import { ignoreFailure } from '../../core/pending';
 
 interface PaypalParams {
   items: BasketItem[];
@@ -112,9 +113,9 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       next: (fee) =>
         this.currencyService.getUsdRateForCurrency(this.currencyCode()).subscribe({
           next: (rates) => this.preparePayment(fee, rates),
-          error: () => undefined,
+          error: ignoreFailure,
         }),
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

@@ -71,6 +71,7 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
+import { ignoreFailure } from '../../core/pending';
 
 register();
 
@@ -203,7 +204,7 @@ export class ProductAddPage implements OnInit {
     this.productService.getAllProductsCategories().subscribe({
       next: (levels) => this.productCategories.set(identifiedRows<Level>(levels)),
       // The level select stays empty and nothing can be saved.
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 

@@ -16,13 +16,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product, hasPrice } from '../../catalogue/product';
+import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
+import { ignoreFailure } from '../../core/pending';
+import { productPrice } from '../../catalogue/product-price';
 
 /** The products one school offers for one level. */
 @Component({
@@ -77,7 +78,7 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
       next: (products) => {
         if (Array.isArray(products)) this.products.set(products);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
@@ -94,7 +95,5 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
     return objectName ? storedPictureAddress(this.settings.imageBaseAddress, objectName) : undefined;
   }
 
-  protected price(product: Product): string | undefined {
-    return hasPrice(product) ? formatMoney(product.value as number, product.currency ?? '', 'symbol') : undefined;
-  }
+  protected readonly price = productPrice;
 }

@@ -19,13 +19,15 @@ import { addCircle, globe, menu, removeCircle } from 'ionicons/icons';
 import { LocationMap } from '../../components/location-map/location-map';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
-import { formatMoney } from '../../catalogue/money-format';
 import { Navigator } from '../../core/navigator';
 import { MapResult } from '../../catalogue/map-result';
-import { Product, hasPrice } from '../../catalogue/product';
+import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
+import { ignoreFailure } from '../../core/pending';
+import { productPrice } from '../../catalogue/product-price';
+import { withChanged } from '../../core/with-changed';
 
 /** The products of all schools around a chosen place; reached only at its own address. */
 @Component({
@@ -81,7 +83,7 @@ export class ProductsViewPage implements OnInit {
       next: (products) => {
         if (Array.isArray(products)) this.products.set(products);
       },
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
@@ -104,9 +106,7 @@ export class ProductsViewPage implements OnInit {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName ?? '');
   }
 
-  protected price(product: Product): string {
-    return hasPrice(product) ? formatMoney(product.value as number, product.currency ?? '', 'symbol') : '';
-  }
+  protected readonly price = productPrice;
 
   protected unitsShown(product: Product): number {
     return wholeUnits(product.unitsInCart);
@@ -114,11 +114,11 @@ export class ProductsViewPage implements OnInit {
 
   private sendUnits(product: Product, units: number): void {
     this.productService.addProductToCart({ id: product.id, unitsInCart: units }).subscribe({
-      next: () => {
-        product.unitsInCart = units;
-        this.products.update((list) => (list ? [...list] : list));
-      },
-      error: () => undefined,
+      next: () =>
+        this.products.update(
+          (list) => list && withChanged(list, (item) => item.id === product.id, { unitsInCart: units }),
+        ),
+      error: ignoreFailure,
     });
   }
 }

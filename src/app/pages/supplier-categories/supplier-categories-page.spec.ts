@@ -54,7 +54,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
     providers: [
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
-      { provide: UserService, useValue: { account: { email, authorities: [] } } },
+      { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
       { provide: CustomerService, useValue: { getCustomerInformationForLoggedUser } },
       { provide: SupplierService, useValue: { getSuppliersForLocationGroupedByCategories } },
       { provide: CategoryService, useValue: { getAllCategorisForSupplier } },

@@ -27,6 +27,7 @@ import { CategoryService } from '../../discovery/category-service';
 import { CustomerService } from '../../account/customer-service';
 import { SupplierService } from '../../catalogue/supplier-service';
 import { UserService } from '../../account/user-service';
+import { ignoreFailure } from '../../core/pending';
 
 /** The way into buying: the profile gate, the map, and the levels on offer there. */
 @Component({
@@ -98,7 +99,7 @@ export class SupplierCategoriesPage implements AfterViewInit {
   }
 
   isLoggedOn(): boolean {
-    return !!this.userService.account.email;
+    return !!this.userService.account().email;
   }
 
   async openMap(): Promise<void> {
@@ -120,7 +121,7 @@ export class SupplierCategoriesPage implements AfterViewInit {
           this.categories.set(levels.map((level) => level?.name).filter((name) => typeof name === 'string'));
           this.categoriesToSupplier.set(undefined);
         },
-        error: () => undefined,
+        error: ignoreFailure,
       });
       return;
     }
@@ -132,7 +133,7 @@ export class SupplierCategoriesPage implements AfterViewInit {
           this.categories.set(Object.keys(grouping));
           this.categoriesToSupplier.set(grouping);
         },
-        error: () => undefined,
+        error: ignoreFailure,
       });
   }
 

@@ -21,7 +21,6 @@ import { recordRows } from '../../core/answer-rows';
 import { ActionSheets } from '../../core/action-sheets';
 import { DevicePlatform } from '../../core/device-platform';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../catalogue/money-format';
 import { Navigator } from '../../core/navigator';
 import { Product, hasPrice } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
@@ -30,6 +29,8 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { Translator } from '../../core/translator';
 import { lowStockUnits } from '../../back-office/low-stock';
 import { ratingFigure, ratingStars } from '../../orders/rating-stars';
+import { ignoreFailure } from '../../core/pending';
+import { productPrice } from '../../catalogue/product-price';
 
 /** The signed-in school's products, read-only; a product opens in the editor. */
 @Component({
@@ -74,7 +75,7 @@ export class SupplierProductsPage {
     this.productService.getAllProductsForSupplier().subscribe({
       next: (products) => this.products.set(recordRows<Product>(products)),
       // The cards stay as they were.
-      error: () => undefined,
+      error: ignoreFailure,
     });
     this.events.publish('pageChanged', 'PRODUCTS');
   }
@@ -113,7 +114,5 @@ export class SupplierProductsPage {
     return hasPrice(product);
   }
 
-  protected price(product: Product): string {
-    return formatMoney(product.value ?? 0, product.currency ?? '', 'symbol');
-  }
+  protected readonly price = productPrice;
 }

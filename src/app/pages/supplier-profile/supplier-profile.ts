@@ -55,6 +55,7 @@ import { canSaveOnSlide, firstIncompleteSlide } from '../../back-office/supplier
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
+import { ignoreFailure } from '../../core/pending';
 
 register();
 
@@ -153,11 +154,11 @@ export class SupplierProfile implements OnInit {
   ngOnInit(): void {
     this.retailTypeService.getAllRetailTypes().subscribe({
       next: (types) => this.retailtypes.set(identifiedRows<RetailType>(types)),
-      error: () => undefined,
+      error: ignoreFailure,
     });
     this.currencyService.getAllSupportedCurrencies().subscribe({
       next: (currencies) => this.currencies.set(identifiedRows<Currency>(currencies)),
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
@@ -168,7 +169,7 @@ export class SupplierProfile implements OnInit {
         this.determinePageToNavigateTo();
       },
       // The record shown stays as it was.
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
