@@ -8,6 +8,7 @@ import { seedDemoData, seedReferenceData } from './db/seed.js';
 import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
 import { Outbox } from './mail/outbox.js';
+import { PaypalClient, fetchTransport, type HttpTransport } from './paypal/paypal-client.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './queries/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -63,6 +64,14 @@ function errorBody(status: number, detail: string, extra: Record<string, unknown
   return { status, title: detail, detail, ...extra };
 }
 
+/** Requests to the PayPal stand-in of this same server, without a network hop (and so without a port in tests). */
+const inProcess =
+  (app: FastifyInstance): HttpTransport =>
+  async ({ method, url, headers, body }) => {
+    const answer = await app.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body }) });
+    return { status: answer.statusCode, body: answer.body };
+  };
+
 /** The whole marketplace server: backend API, signing service, object store and PayPal stand-in. */
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
   const { db, kind } = await openDatabase(settings.databaseUrl);
@@ -113,6 +122,14 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     store,
     outbox: new Outbox(db),
     jobs,
+    paypal: new PaypalClient(
+      {
+        apiBase: settings.paypal.apiBase ?? '/paypal',
+        clientId: settings.paypal.clientId,
+        clientSecret: settings.paypal.clientSecret,
+      },
+      settings.paypal.apiBase ? fetchTransport() : inProcess(app),
+    ),
   };
   defineJobs(ctx);
 

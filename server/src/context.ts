@@ -1,6 +1,7 @@
 import type { TokenService } from './auth/tokens.js';
 import type { Db, DatabaseKind } from './db/database.js';
 import type { JobQueue } from './jobs/job-queue.js';
+import type { PaypalClient } from './paypal/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
@@ -14,4 +15,6 @@ export interface AppContext {
   store: ObjectStore;
   outbox: Outbox;
   jobs: JobQueue;
+  /** PayPal's REST API: the stand-in of this server, or PayPal's sandbox or live service. */
+  paypal: PaypalClient;
 }

@@ -15,6 +15,42 @@ export interface S3Settings {
   publicAddress?: string;
 }
 
+export type PaypalEnvironment = 'local' | 'sandbox' | 'live';
+
+/** The server's side of PayPal's REST API. */
+export interface PaypalSettings {
+  environment: PaypalEnvironment;
+  /** PayPal's REST address; null means the stand-in inside this server, reached without a network hop. */
+  apiBase: string | null;
+  clientId: string;
+  clientSecret: string;
+  /** How long after its creation a PayPal order that was never confirmed is settled (an order or a refund). */
+  settleAfterMs: number;
+}
+
+/** PayPal's published REST addresses, each a setting of its own. */
+const PAYPAL_SANDBOX_API_BASE = 'https://api-m.sandbox.paypal.com';
+const PAYPAL_LIVE_API_BASE = 'https://api-m.paypal.com';
+const LOCAL_PAYPAL_SECRET = 'local-paypal-secret';
+
+function paypalSettings(env: Environment): PaypalSettings {
+  const environment = (env.PAYPAL_ENVIRONMENT || 'local') as PaypalEnvironment;
+  if (!['local', 'sandbox', 'live'].includes(environment))
+    throw new SettingsError(`PAYPAL_ENVIRONMENT must be local, sandbox or live, not "${environment}".`);
+  const bases: Record<PaypalEnvironment, string | null> = {
+    local: null,
+    sandbox: env.PAYPAL_SANDBOX_API_BASE || PAYPAL_SANDBOX_API_BASE,
+    live: env.PAYPAL_LIVE_API_BASE || PAYPAL_LIVE_API_BASE,
+  };
+  return {
+    environment,
+    apiBase: (env.PAYPAL_API_BASE || bases[environment])?.replace(/\/+$/, '') ?? null,
+    clientId: env.PAYPAL_CLIENT_ID || 'local-release-client',
+    clientSecret: env.PAYPAL_CLIENT_SECRET || LOCAL_PAYPAL_SECRET,
+    settleAfterMs: whole('PAYPAL_SETTLE_AFTER_MS', env.PAYPAL_SETTLE_AFTER_MS, 15 * 60_000),
+  };
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -23,7 +59,9 @@ export interface Settings {
   jwtSecret: string;
   storeSecret: string;
   publicAddress: string;
+  /** Client ids the PayPal stand-in accepts (the app's two, and the server's). */
   paypalClientIds: string[];
+  paypal: PaypalSettings;
   intouchConfirmDelayMs: number;
   /** How often this server looks for due jobs, and how long a claimed job stays its own. */
   jobPollMs: number;
@@ -86,6 +124,7 @@ export function readSettings(env: Environment = process.env): Settings {
     );
     if (missing.length) throw new SettingsError(`Production mode needs these settings: ${missing.join(', ')}.`);
   }
+  const paypal = paypalSettings(env);
   const secrets = env.JWT_SECRET && env.STORE_SECRET ? null : localSecrets(!inMemory);
 
   const s3: S3Settings | undefined = env.S3_BUCKET
@@ -107,9 +146,15 @@ export function readSettings(env: Environment = process.env): Settings {
     jwtSecret: env.JWT_SECRET || secrets!.jwtSecret,
     storeSecret: env.STORE_SECRET || secrets!.storeSecret,
     publicAddress: (env.PUBLIC_ADDRESS || `http://localhost:${port}`).replace(/\/+$/, ''),
-    paypalClientIds: env.PAYPAL_CLIENT_ID
-      ? env.PAYPAL_CLIENT_ID.split(',').map((id) => id.trim())
-      : ['local-release-client', 'local-sandbox-client'],
+    paypalClientIds: [
+      ...new Set([
+        ...(env.PAYPAL_STANDIN_CLIENT_IDS || 'local-release-client,local-sandbox-client')
+          .split(',')
+          .map((id) => id.trim()),
+        paypal.clientId,
+      ]),
+    ],
+    paypal,
     intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
     jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
     jobLeaseMs: Math.max(100, whole('JOB_LEASE_MS', env.JOB_LEASE_MS, 60_000)),

@@ -82,7 +82,7 @@ describe('who may call what', () => {
     const [line] = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as {
       id: number;
     }[];
-    const number = await payWithPaypal(server, customer, 5000);
+    const number = await payWithPaypal(server, customer);
     const [product] = await server.productsOf(school);
 
     const foreign: [TestAccount, Route][] = [
@@ -143,7 +143,7 @@ describe('who may call what', () => {
     ];
     await fillBasket(server, customer, first, 1);
     await fillBasket(server, customer, second, 1);
-    const number = await payWithPaypal(server, customer, 10000);
+    const number = await payWithPaypal(server, customer);
     const linesOf = async (who: TestAccount) =>
       (
         (await server.call('GET', `/api/order-items/orderId/${number}`, { token: who.token })).body as {

@@ -42,6 +42,9 @@ export interface CorpusWorld {
   approvedPaypalOrderId: string;
   createdPaypalOrderId: string;
   capturedPaypalOrderId: string;
+  /** The stranger's PayPal order, made by our server and captured, and its capture. */
+  strangerPaypalOrderId: string;
+  strangerCaptureId: string;
   paypalClientId: string;
   signingKey: string;
   /** A signed upload address's query for `name` as `contentType`, and one whose signature has expired. */
@@ -226,22 +229,38 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       body: world.usedCapture,
       badFields: [
         ['id', [undefined, '', 42, null, long(65)]],
-        ['purchase_units', [undefined, [], {}, 'x', null, Array.from({ length: 11 }, () => ({}))]],
+        ['purchase_units', [{}, 'x', null, Array.from({ length: 11 }, () => ({}))]],
         ['status', [42, {}]],
         ['messageForSupplier', [42, {}, long(2001), 'A\u0000B']],
       ],
       badBodies: [
-        ['a replayed capture', world.usedCapture],
+        // PayPal orders our server did not make for this customer's basket.
         ['a capture for another amount', world.wrongAmountCapture],
         [
           'an approved order that was never captured',
           { ...captureWith('CAPTURE0NEVER'), id: world.approvedPaypalOrderId },
         ],
         ['a capture the stand-in never issued', { ...captureWith('NOTACAPTURE'), id: 'NOTANORDER' }],
-        ['a capture id that is not the order’s', captureWith('ANOTHERCAPTURE')],
-        ['a capture id that is not text', captureWith(42)],
-        ['a capture id of SQL text', captureWith("' OR '1'='1")],
+        ['an order id of SQL text', { ...captureWith('X'), id: "' OR '1'='1" }],
+        ["the stranger's PayPal order", { ...captureWith('X'), id: world.strangerPaypalOrderId }],
       ],
+    },
+    {
+      method: 'POST',
+      path: '/api/checkout/paypal/orders',
+      who: 'customer',
+      body: { messageForSupplier: 'Blue, please', collectorName: 'Moussa' },
+      badFields: [
+        ['messageForSupplier', [undefined, null, 42, {}, long(2001), 'A\u0000B']],
+        ['collectorName', [undefined, 42, [], long(2001)]],
+      ],
+    },
+    {
+      method: 'POST',
+      path: `/paypal/v2/payments/captures/${world.strangerCaptureId}/refund`,
+      who: 'nobody',
+      body: {},
+      badFields: [['amount', [{ currency_code: 'USD', value: '0.01' }, 'x', 42]]],
     },
     {
       method: 'POST',
@@ -660,6 +679,11 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
     ['GET', (s) => `/api/payment-fees/${s}/active`, 'nobody'],
     ['POST', (s) => `/paypal/v2/checkout/orders/${s}/approve`, 'nobody', '{}'],
     ['POST', (s) => `/paypal/v2/checkout/orders/${s}/capture`, 'nobody', '{}'],
+    ['POST', (s) => `/api/checkout/paypal/orders/${s}/cancel`, 'customer'],
+    ['GET', (s) => `/paypal/v2/checkout/orders/${s}`, 'nobody'],
+    ['GET', (s) => `/paypal/v2/payments/captures/${s}`, 'nobody'],
+    ['POST', (s) => `/paypal/v2/payments/captures/${s}/refund`, 'nobody', '{}'],
+    ['GET', (s) => `/paypal/v2/payments/refunds/${s}`, 'nobody'],
     ['GET', (s) => `/store/${s}`, 'nobody'],
   ];
   const requests: BadRequest[] = [];
@@ -687,6 +711,11 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
     ['POST', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}/approve`, 'nobody', '{}'],
     ['POST', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}/capture`, 'nobody', '{}'],
     ['POST', `/paypal/v2/checkout/orders/${world.createdPaypalOrderId}/capture`, 'nobody', '{}'],
+    ['POST', `/api/checkout/paypal/orders/${world.strangerPaypalOrderId}/cancel`, 'customer'],
+    // Without PayPal's access token, nothing of an order or a capture is shown, and nothing is refunded.
+    ['GET', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}`, 'nobody'],
+    ['GET', `/paypal/v2/payments/captures/${world.strangerCaptureId}`, 'nobody'],
+    ['POST', `/paypal/v2/payments/captures/${world.strangerCaptureId}/refund`, 'nobody', '{}'],
   ];
   for (const [method, url, who, payload] of foreign) {
     requests.push({
@@ -876,6 +905,25 @@ function pageFaults(world: CorpusWorld): BadRequest[] {
     get('the PayPal script for an unknown client', '/paypal/sdk/js?client-id=nobody&currency=USD', 400),
     get('the PayPal script in euros', `/paypal/sdk/js?client-id=${world.paypalClientId}&currency=EUR`, 400),
     get('the PayPal script with SQL for a client', "/paypal/sdk/js?client-id='%20OR%201%3D1", 400),
+    ...(
+      [
+        ['no credentials', undefined, 'grant_type=client_credentials', 401],
+        ['a wrong secret', 'local-release-client:wrong', 'grant_type=client_credentials', 401],
+        ['an unknown client', 'nobody:local-paypal-secret', 'grant_type=client_credentials', 401],
+        ['another grant', 'local-release-client:local-paypal-secret', 'grant_type=password', 400],
+      ] as const
+    ).map(([what, credentials, payload, status]): BadRequest => ({
+      name: `a PayPal token with ${what}`,
+      method: 'POST',
+      url: '/paypal/v1/oauth2/token',
+      who: 'nobody',
+      payload,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(credentials ? { authorization: `Basic ${Buffer.from(credentials).toString('base64')}` } : {}),
+      },
+      status,
+    })),
     {
       name: 'a PayPal order without a client id',
       method: 'POST',
@@ -993,6 +1041,13 @@ export const COVERED_ROUTES = [
   'POST /paypal/v2/checkout/orders',
   'POST /paypal/v2/checkout/orders/:id/approve',
   'POST /paypal/v2/checkout/orders/:id/capture',
+  'POST /api/checkout/paypal/orders',
+  'POST /api/checkout/paypal/orders/:orderId/cancel',
+  'POST /paypal/v1/oauth2/token',
+  'GET /paypal/v2/checkout/orders/:id',
+  'GET /paypal/v2/payments/captures/:id',
+  'POST /paypal/v2/payments/captures/:id/refund',
+  'GET /paypal/v2/payments/refunds/:id',
   'GET /reset-password',
   'POST /reset-password',
   'POST /testing/accounts',

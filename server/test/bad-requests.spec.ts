@@ -10,15 +10,7 @@ import {
   type Who,
 } from './bad-request-corpus.js';
 import { changedTables, dumpDatabase } from './database-dump.js';
-import {
-  fillBasket,
-  paypalCapture,
-  payWithPaypal,
-  startServer,
-  usdFor,
-  type TestAccount,
-  type TestServer,
-} from './harness.js';
+import { fillBasket, paypalCapture, startServer, type TestAccount, type TestServer } from './harness.js';
 
 /** Routes that read no input a caller could get wrong. */
 const ROUTES_WITHOUT_INPUT = ['GET /health', 'GET /terms', 'GET /outbox', 'OPTIONS *'];
@@ -89,6 +81,16 @@ async function paypalOrder(server: TestServer, approve: boolean): Promise<string
   return id;
 }
 
+/** A capture of a PayPal order made straight on the stand-in, not by our server for a basket. */
+async function standInCapture(server: TestServer) {
+  const id = await paypalOrder(server, true);
+  const captured = await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, {
+    headers: { 'paypal-client-id': 'local-release-client' },
+    body: {},
+  });
+  return captured.body as Record<string, unknown>;
+}
+
 /** Two customers and two schools, each customer with an order and a basket line, and payments in every state. */
 async function buildWorld(server: TestServer) {
   const [customer, stranger, school, otherSchool] = [
@@ -101,14 +103,18 @@ async function buildWorld(server: TestServer) {
     (await server.call('GET', url, { token: who.token })).body as T;
 
   await fillBasket(server, customer, school, 2);
-  const usedCapture = await paypalCapture(server, usdFor(10000));
+  const usedCapture = await paypalCapture(server, customer);
   const placed = await server.call('PUT', '/api/checkout/products-baskets', {
     token: customer.token,
     body: usedCapture,
   });
   const orderNumber = (placed.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
   await fillBasket(server, stranger, otherSchool, 1);
-  const strangerOrderNumber = await payWithPaypal(server, stranger, 5000);
+  const strangerCapture = await paypalCapture(server, stranger);
+  const strangerOrderNumber = (
+    (await server.call('PUT', '/api/checkout/products-baskets', { token: stranger.token, body: strangerCapture }))
+      .body as { mainOrderSequenceId: string }
+  ).mainOrderSequenceId;
   const product = await fillBasket(server, customer, school, 1);
   const otherProduct = await fillBasket(server, stranger, otherSchool, 1);
 
@@ -142,10 +148,13 @@ async function buildWorld(server: TestServer) {
     orderNumber,
     strangerOrderNumber,
     usedCapture,
-    wrongAmountCapture: await paypalCapture(server, '1.00'),
+    wrongAmountCapture: await standInCapture(server),
     approvedPaypalOrderId: await paypalOrder(server, true),
     createdPaypalOrderId: await paypalOrder(server, false),
     capturedPaypalOrderId: usedCapture.id as string,
+    strangerPaypalOrderId: strangerCapture.id as string,
+    strangerCaptureId: (strangerCapture as { purchase_units: { payments: { captures: { id: string }[] } }[] })
+      .purchase_units[0]!.payments.captures[0]!.id,
     paypalClientId: 'local-release-client',
     signingKey: server.ctx.settings.signingKey,
     upload: { ...upload, query, expiredQuery },
@@ -171,7 +180,7 @@ function answerText(url: string, body: string): string {
   }
   if (!parsed || typeof parsed !== 'object') return '';
   const record = parsed as Record<string, unknown>;
-  const fields = url.startsWith('/paypal/') ? ['detail', 'title', 'message'] : ['detail', 'title'];
+  const fields = url.startsWith('/paypal/') ? ['detail', 'title', 'message', 'error_description'] : ['detail', 'title'];
   const text = fields.map((field) => record[field]).find((value) => typeof value === 'string' && value.trim());
   return (text as string | undefined) ?? '';
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { today } from '../src/domain/price-in-force.js';
 import {
-  paypalCapture,
+  createPaypalOrder,
   payWithPaypal,
   startServer,
   switchCurrency,
-  usdFor,
   type TestAccount,
   type TestServer,
 } from './harness.js';
@@ -228,9 +227,9 @@ describe('prices that hold', () => {
       token: customer.token,
       body: { customerOrangeMoneyNumber: '771234567' },
     });
-    expect(orange).toMatchObject({ status: 400, body: { detail: line!.problem } });
-    const capture = await paypalCapture(server, usdFor(5000));
-    const paypal = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
+    expect(orange).toMatchObject({ status: 409, body: { detail: line!.problem } });
+    // PayPal is never asked for money: the server makes no PayPal order for the basket.
+    const paypal = await createPaypalOrder(server, customer);
     expect(paypal).toMatchObject({ status: 409, body: { detail: line!.problem } });
     expect((await server.call('GET', '/api/count/products-baskets', { token: customer.token })).body).toBe(1);
   });
@@ -255,9 +254,8 @@ describe('prices that hold', () => {
     expect((await server.productsOf(school))[0]).not.toHaveProperty('value');
     const form = (await server.call('GET', `/api/products/full/${uniform!.id}`, { token: school.token })).body;
     expect(form).toMatchObject({ price: { value: null } });
-    // Paid at the old figure read as rand: refused.
-    const stale = await paypalCapture(server, ((5000 * 1.044) / 18.5).toFixed(2));
-    const refused = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: stale });
+    // Not payable at the old figure read as rand: PayPal is not even asked.
+    const refused = await createPaypalOrder(server, customer);
     expect(refused).toMatchObject({ status: 409, body: { detail: line!.problem } });
 
     // Priced again in rand, the line is payable at the new figure.
@@ -290,7 +288,7 @@ describe('a paid order keeps the choices', () => {
     await add({ productId: blazer.product.id, quantity: 2, choices: [{ name: 'SIZE', value: '8ANS' }] });
     await add({ productId: blazer.product.id, quantity: 1, choices: [{ name: 'SIZE', value: '10ANS' }] });
     await add({ productId: books!.id, quantity: 1 });
-    const number = await payWithPaypal(server, customer, 4000);
+    const number = await payWithPaypal(server, customer);
 
     for (const viewer of [customer, school]) {
       const items = (await server.call('GET', `/api/order-items/orderId/${number}`, { token: viewer.token }))

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
-import { fillBasket, paypalCapture, startServer, usdFor, type TestAccount, type TestServer } from './harness.js';
+import {
+  createPaypalOrder,
+  fillBasket,
+  paypalCapture,
+  startServer,
+  type TestAccount,
+  type TestServer,
+} from './harness.js';
 
 interface Answer {
   status: number;
@@ -31,6 +38,12 @@ const basketOf = async (server: TestServer, token: string) =>
 
 const countOf = async (server: TestServer, token: string) =>
   (await server.call('GET', '/api/count/products-baskets', { token })).body as number;
+
+const startOrangeMoney = (server: TestServer, token: string) =>
+  server.call('POST', '/api/payments/intouch/checkout', { token, body: { customerOrangeMoneyNumber: '771234567' } });
+
+const confirmPaypal = (server: TestServer, token: string, capture: Record<string, unknown>) =>
+  server.call('PUT', '/api/checkout/products-baskets', { token, body: capture });
 
 describe('two sessions of one customer changing the basket at once', () => {
   it('end with the basket the last change set, one line per product', async () => {
@@ -89,97 +102,77 @@ describe('two sessions of one customer changing the basket at once', () => {
   });
 });
 
-describe('one basket checked out twice at once', () => {
+describe('one basket paid twice at once', () => {
   async function basketOfTwoUniforms() {
     const server = await startServer({ intouchConfirmDelayMs: 60_000 });
     const { customer, school, sessions } = await customerWithTwoSessions(server);
     const product = await fillBasket(server, customer, school, 2);
-    const checkout = (token: string, capture: Record<string, unknown>) =>
-      server.call('PUT', '/api/checkout/products-baskets', { token, body: capture });
     const ordersOf = async (who: TestAccount) =>
-      (await server.call('GET', '/api/orders/customer', { token: who.token })).body as { paymentReference: string }[];
+      (await server.call('GET', '/api/orders/customer', { token: who.token })).body as {
+        mainOrderSequenceId: string;
+      }[];
     const stockLeft = async () =>
-      (await server.productsOf(school)).find((p) => p.id === product.id) as unknown as { unitsInStock: number };
-    /** Starts an Orange Money payment of the basket; answers its id, for confirming it by hand. */
-    const startOrangeMoney = async (token: string) => {
-      const started = await server.call('POST', '/api/payments/intouch/checkout', {
-        token,
-        body: { customerOrangeMoneyNumber: '771234567' },
-      });
-      expect(started.body).toMatchObject({ message: 'INITIATED' });
-      return (await server.ctx.db.selectFrom('intouch_payment').select('id').executeTakeFirstOrThrow()).id;
-    };
-    const paymentStatus = async (id: number) =>
-      (
-        await server.ctx.db
-          .selectFrom('intouch_payment')
-          .select('status')
-          .where('id', '=', id)
-          .executeTakeFirstOrThrow()
-      ).status;
-    return {
-      server,
-      customer,
-      school,
-      sessions,
-      product,
-      checkout,
-      ordersOf,
-      stockLeft,
-      startOrangeMoney,
-      paymentStatus,
-    };
+      ((await server.productsOf(school)).find((p) => p.id === product.id) as unknown as { unitsInStock: number })
+        .unitsInStock;
+    const rows = (table: 'paypal_order' | 'intouch_payment' | 'checkout') =>
+      server.ctx.db.selectFrom(table).selectAll().execute();
+    return { server, customer, school, sessions, product, ordersOf, stockLeft, rows };
   }
 
-  it.each([1, 2, 3])('with two PayPal captures makes one order and empties the basket once (run %i)', async () => {
-    const { server, customer, school, sessions, checkout, ordersOf, stockLeft } = await basketOfTwoUniforms();
-    const captures = [await paypalCapture(server, usdFor(10000)), await paypalCapture(server, usdFor(10000))];
+  it.each([1, 2, 3])(
+    'with PayPal and Orange Money started together, one starts and the other is refused before money moves (run %i)',
+    async () => {
+      const { server, sessions, rows } = await basketOfTwoUniforms();
+      const [paypal, orange] = await Promise.all([
+        createPaypalOrder(server, sessions[0]!),
+        startOrangeMoney(server, sessions[1]!),
+      ]);
+      const refused = [paypal, orange].filter((answer) => answer.status === 409);
+      expect(refused).toHaveLength(1);
+      expect(refused[0]!.body).toMatchObject({ detail: 'A payment of this basket is already under way.' });
+      // The refused method asked no one for money.
+      if (paypal.status === 409) expect([(await rows('paypal_order')).length, orange.status]).toEqual([0, 200]);
+      else expect([(await rows('intouch_payment')).length, paypal.status]).toEqual([0, 201]);
+      expect((await rows('checkout')).map((row) => row.status)).toEqual(['OPEN']);
+    },
+  );
 
-    const answers = await Promise.all(captures.map((capture, i) => checkout(sessions[i]!, capture)));
-    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
-    const refused = answers.find((answer) => answer.status === 409)!;
-    expect(refused.body).toHaveProperty('detail');
-    expect(await ordersOf(customer)).toHaveLength(1);
-    expect(await basketOf(server, customer.token)).toEqual([]);
-    expect((await stockLeft()).unitsInStock).toBe(48);
-
-    // The refused capture was left unused: it pays for the same basket later.
-    await fillBasket(server, customer, school, 2);
-    const unused = captures[answers.indexOf(refused)]!;
-    expect((await checkout(customer.token, unused)).status).toBe(200);
-    expect(await ordersOf(customer)).toHaveLength(2);
-    expect((await stockLeft()).unitsInStock).toBe(46);
-  });
-
-  it.each([1, 2, 3])('with a PayPal capture and an Orange Money confirmation makes one order (run %i)', async () => {
-    const { server, customer, sessions, checkout, ordersOf, stockLeft, startOrangeMoney, paymentStatus } =
-      await basketOfTwoUniforms();
-    const paymentId = await startOrangeMoney(sessions[1]!);
-    const capture = await paypalCapture(server, usdFor(10000));
-
-    const [paypal] = await Promise.all([checkout(sessions[0]!, capture), confirmIntouchPayment(server.ctx, paymentId)]);
+  it('with twenty confirmations of one PayPal capture makes one order, and every answer names it', async () => {
+    const { server, customer, sessions, ordersOf, stockLeft } = await basketOfTwoUniforms();
+    const capture = await paypalCapture(server, customer);
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_v, i) => confirmPaypal(server, sessions[i % 2]!, capture)),
+    );
     const orders = await ordersOf(customer);
     expect(orders).toHaveLength(1);
-    expect(await basketOf(server, customer.token)).toEqual([]);
-    expect((await stockLeft()).unitsInStock).toBe(48);
-    const status = await paymentStatus(paymentId);
-    if (paypal.status === 200) {
-      expect([status, orders[0]!.paymentReference]).toEqual(['FAILED', expect.stringMatching(/^PayPal /)]);
-    } else {
-      expect(paypal.status).toBe(409);
-      expect([status, orders[0]!.paymentReference]).toEqual(['SUCCESSFUL', expect.stringMatching(/^Orange Money /)]);
-    }
+    expect(new Set(answers.map((answer) => JSON.stringify([answer.status, answer.body])))).toEqual(
+      new Set([JSON.stringify([200, { mainOrderSequenceId: orders[0]!.mainOrderSequenceId, status: 'PAYED' }])]),
+    );
+    expect([await basketOf(server, customer.token), await stockLeft()]).toEqual([[], 48]);
+  });
+
+  it('with twenty confirmations of one Orange Money payment makes one order and tells of no failure', async () => {
+    const { server, customer, sessions, ordersOf, stockLeft, rows } = await basketOfTwoUniforms();
+    expect((await startOrangeMoney(server, sessions[0]!)).body).toMatchObject({ message: 'INITIATED' });
+    const [payment] = await rows('intouch_payment');
+    await Promise.all(Array.from({ length: 20 }, () => confirmIntouchPayment(server.ctx, Number(payment!.id))));
+    expect(await ordersOf(customer)).toHaveLength(1);
+    expect(await stockLeft()).toBe(48);
+    expect((await rows('intouch_payment'))[0]!.status).toBe('SUCCESSFUL');
+    expect((await rows('checkout'))[0]!.status).toBe('ORDERED');
+    const subjects = (await server.ctx.outbox.newestFirst()).map((mail) => mail.subject);
+    expect(subjects.filter((subject) => /did not go through/.test(subject))).toEqual([]);
   });
 
   it.each([1, 2, 3])(
-    'with a quantity change at the same moment, either the change or the order wins whole (run %i)',
+    'with a quantity change at the same moment, either the order wins whole or the capture is refunded (run %i)',
     async () => {
-      const { server, customer, sessions, checkout, ordersOf, stockLeft } = await basketOfTwoUniforms();
+      const { server, customer, sessions, ordersOf, stockLeft, rows } = await basketOfTwoUniforms();
       const [line] = await basketOf(server, customer.token);
-      const capture = await paypalCapture(server, usdFor(10000));
+      const capture = await paypalCapture(server, customer);
 
       const [paid, changed] = await Promise.all([
-        checkout(sessions[0]!, capture),
+        confirmPaypal(server, sessions[0]!, capture),
         server.call('PUT', '/api/products-baskets/update/quantity', {
           token: sessions[1],
           body: { ...line, quantity: 3 },
@@ -188,35 +181,69 @@ describe('one basket checked out twice at once', () => {
       const basket = (await basketOf(server, customer.token)).map((item) => item.quantity);
       if (paid.status === 200) {
         // The order took the two units that were paid; the change came too late and says so.
-        expect([changed.status, changed.body]).toEqual([
-          expect.any(Number),
-          expect.objectContaining({ detail: expect.any(String) }),
-        ]);
         expect(changed.status).toBeGreaterThanOrEqual(400);
-        expect([await ordersOf(customer), basket, (await stockLeft()).unitsInStock]).toEqual([
-          [expect.anything()],
-          [],
-          48,
-        ]);
+        expect(changed.body).toHaveProperty('detail');
+        expect([(await ordersOf(customer)).length, basket, await stockLeft()]).toEqual([1, [], 48]);
       } else {
-        // The change came first: the capture no longer matches the basket, which keeps the three units.
-        expect([paid.status, changed.status]).toEqual([expect.toBeOneOf([400, 409]), 200]);
-        expect(paid.body).toHaveProperty('detail');
-        expect([await ordersOf(customer), basket, (await stockLeft()).unitsInStock]).toEqual([[], [3], 50]);
+        // The change came first: the basket no longer costs what was paid, and the money went back.
+        expect([paid.status, changed.status]).toEqual([409, 200]);
+        expect((paid.body as { detail: string }).detail).toMatch(/^Your payment of \$18\.00 was refunded: /);
+        expect([await ordersOf(customer), basket, await stockLeft()]).toEqual([[], [3], 50]);
+        expect((await rows('checkout'))[0]!.status).toBe('REFUNDED');
       }
     },
   );
+});
 
-  it('confirmed twice by Orange Money makes one order and tells of no failure', async () => {
-    const { server, customer, sessions, ordersOf, stockLeft, startOrangeMoney, paymentStatus } =
-      await basketOfTwoUniforms();
-    const paymentId = await startOrangeMoney(sessions[0]!);
+describe('twenty customers buying the same two products, in opposite orders, all at once', () => {
+  async function twentyBaskets() {
+    const server = await startServer({ intouchConfirmDelayMs: 60_000 });
+    const school = await server.account('Supplier');
+    const [first, second] = await server.productsOf(school);
+    const customers = await Promise.all(Array.from({ length: 20 }, () => server.account('Customer')));
+    for (const [i, customer] of customers.entries()) {
+      for (const product of i % 2 ? [first!, second!] : [second!, first!]) {
+        await server.call('POST', '/api/products-baskets', {
+          token: customer.token,
+          body: { productId: product.id, quantity: 1 },
+        });
+      }
+    }
+    const stock = async () =>
+      (await server.productsOf(school)).map((p) => (p as unknown as { unitsInStock: number }).unitsInStock);
+    const before = await stock();
+    const orderCount = async () =>
+      Number(
+        (
+          await server.ctx.db
+            .selectFrom('orders')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    return { server, customers, stock, before, orderCount };
+  }
 
-    await Promise.all([confirmIntouchPayment(server.ctx, paymentId), confirmIntouchPayment(server.ctx, paymentId)]);
-    expect(await ordersOf(customer)).toHaveLength(1);
-    expect((await stockLeft()).unitsInStock).toBe(48);
-    expect(await paymentStatus(paymentId)).toBe('SUCCESSFUL');
-    const subjects = (await server.ctx.outbox.newestFirst()).map((mail) => mail.subject);
-    expect(subjects.filter((subject) => /did not go through/.test(subject))).toEqual([]);
+  it('by PayPal make twenty orders, with no answer of 500', async () => {
+    const { server, customers, stock, before, orderCount } = await twentyBaskets();
+    const captures: Record<string, unknown>[] = [];
+    for (const customer of customers) captures.push(await paypalCapture(server, customer));
+    const answers = await Promise.all(
+      customers.map((customer, i) => confirmPaypal(server, customer.token, captures[i]!)),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(customers.map(() => 200));
+    expect(await orderCount()).toBe(20);
+    expect(await stock()).toEqual(before.map((units) => units - 20));
+  });
+
+  it('by Orange Money make twenty orders, every payment SUCCESSFUL', async () => {
+    const { server, customers, stock, before, orderCount } = await twentyBaskets();
+    for (const customer of customers) expect((await startOrangeMoney(server, customer.token)).status).toBe(200);
+    const payments = await server.ctx.db.selectFrom('intouch_payment').select('id').execute();
+    await Promise.all(payments.map((payment) => confirmIntouchPayment(server.ctx, payment.id)));
+    const statuses = await server.ctx.db.selectFrom('intouch_payment').select('status').execute();
+    expect(statuses.map((row) => row.status)).toEqual(customers.map(() => 'SUCCESSFUL'));
+    expect(await orderCount()).toBe(20);
+    expect(await stock()).toEqual(before.map((units) => units - 20));
   });
 });

@@ -118,6 +118,7 @@ export async function startServer(overrides: Partial<Settings> = {}) {
       'review',
       'paypal_order',
       'intouch_payment',
+      'checkout',
     ] as const;
     const counts: Record<string, number> = {};
     for (const table of tables) {
@@ -154,33 +155,40 @@ export async function fillBasket(server: TestServer, customer: TestAccount, scho
   return product!;
 }
 
-/** Runs the PayPal stand-in as the browser script does: create, approve, capture. */
-export async function paypalCapture(server: TestServer, value: string) {
+/** The buyer's side in PayPal's window: approval, then the capture the browser script makes. */
+export async function approveAndCapture(server: TestServer, paypalOrderId: string) {
   const headers = { 'paypal-client-id': 'local-release-client' };
-  const created = await server.call('POST', '/paypal/v2/checkout/orders', {
+  await server.call('POST', `/paypal/v2/checkout/orders/${paypalOrderId}/approve`, { headers, body: {} });
+  const captured = await server.call('POST', `/paypal/v2/checkout/orders/${paypalOrderId}/capture`, {
     headers,
-    body: {
-      intent: 'CAPTURE',
-      purchase_units: [
-        {
-          amount: { currency_code: 'USD', value, breakdown: { item_total: { currency_code: 'USD', value } } },
-          items: [],
-        },
-      ],
-    },
+    body: {},
   });
-  const id = (created.body as { id: string }).id;
-  await server.call('POST', `/paypal/v2/checkout/orders/${id}/approve`, { body: {} });
-  const captured = await server.call('POST', `/paypal/v2/checkout/orders/${id}/capture`, { body: {} });
+  if (captured.status !== 201) throw new Error(`capture: ${captured.status} ${JSON.stringify(captured.body)}`);
   return captured.body as Record<string, unknown>;
+}
+
+/** The customer's PayPal order, as the buttons ask our server for it. */
+export async function createPaypalOrder(server: TestServer, customer: TestAccount | string) {
+  const token = typeof customer === 'string' ? customer : customer.token;
+  return server.call('POST', '/api/checkout/paypal/orders', {
+    token,
+    body: { messageForSupplier: 'Blue, please', collectorName: 'Moussa' },
+  });
+}
+
+/** Runs PayPal as the app does: our server creates the order, the buyer approves, the browser script captures. */
+export async function paypalCapture(server: TestServer, customer: TestAccount | string) {
+  const created = await createPaypalOrder(server, customer);
+  if (created.status !== 201) throw new Error(`PayPal order: ${created.status} ${JSON.stringify(created.body)}`);
+  return approveAndCapture(server, (created.body as { id: string }).id);
 }
 
 /** What PayPal is asked for a basket of `xof` CFA francs: the 4.4 % fee added, at 580 XOF a dollar. */
 export const usdFor = (xof: number) => (Math.round(((xof * 1.044) / 580) * 100) / 100).toFixed(2);
 
-/** Pays the customer's basket of `xof` CFA francs with PayPal; answers the order number. */
-export async function payWithPaypal(server: TestServer, customer: TestAccount, xof: number): Promise<string> {
-  const capture = await paypalCapture(server, usdFor(xof));
+/** Pays the customer's basket with PayPal; answers the order number. */
+export async function payWithPaypal(server: TestServer, customer: TestAccount): Promise<string> {
+  const capture = await paypalCapture(server, customer);
   const answer = await server.call('PUT', '/api/checkout/products-baskets', { token: customer.token, body: capture });
   if (answer.status !== 200) throw new Error(`checkout: ${answer.status} ${JSON.stringify(answer.body)}`);
   return (answer.body as { mainOrderSequenceId: string }).mainOrderSequenceId;
@@ -192,7 +200,7 @@ export async function paidOrder() {
   const customer = await server.account('Customer');
   const school = await server.account('Supplier');
   await fillBasket(server, customer, school, 1);
-  const number = await payWithPaypal(server, customer, 5000);
+  const number = await payWithPaypal(server, customer);
   const ready = () => server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
   const delivered = (images: unknown[] = []) =>
     server.call('PUT', '/api/orders/delivered/', {

@@ -33,7 +33,7 @@ describe('re-order level', () => {
         .execute();
     const buy = async (units: number) => {
       await fillBasket(server, customer, school, units);
-      await payWithPaypal(server, customer, units * product!.value);
+      await payWithPaypal(server, customer);
     };
     const lowStockMails = async () =>
       (await mailsTo(server, school)).filter((mail) => mail.subject.startsWith('Low stock'));
@@ -67,7 +67,7 @@ describe('mails in the account’s language', () => {
     expect(account).toMatchObject({ langKey: 'fr' });
 
     const product = await fillBasket(server, customer, school, 2);
-    const number = await payWithPaypal(server, customer, 2 * product.value);
+    const number = await payWithPaypal(server, customer);
     const [toCustomer] = await mailsTo(server, customer);
     expect(toCustomer).toMatchObject({
       subject: `Votre commande Vuzla ${number} est payée`,
@@ -88,7 +88,7 @@ describe('order progress notices', () => {
     const school = await server.account('Supplier');
     await speak(server, customer, 'fr');
     const product = await fillBasket(server, customer, school, 1);
-    const number = await payWithPaypal(server, customer, product.value);
+    const number = await payWithPaypal(server, customer);
     await server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
     await server.call('PUT', '/api/orders/delivered/', {
       token: school.token,
@@ -107,8 +107,8 @@ describe('order progress notices', () => {
     expect(outbox.map((mail) => mail.subject)).toContain(delivered!.subject);
 
     await speak(server, customer, 'en');
-    const again = await fillBasket(server, customer, school, 1);
-    const second = await payWithPaypal(server, customer, again.value);
+    await fillBasket(server, customer, school, 1);
+    const second = await payWithPaypal(server, customer);
     await server.call('PUT', `/api/orders/orderId/${second}`, { token: school.token, body: {} });
     const last = (await mailsTo(server, customer)).at(-1);
     expect(last?.subject).toBe(`Your Vuzla order ${second} is ready for collection`);
@@ -122,8 +122,8 @@ describe('the school’s order lists', () => {
     const school = await server.account('Supplier');
     const numbers: string[] = [];
     for (let index = 0; index < 3; index++) {
-      const product = await fillBasket(server, customer, school, 1);
-      numbers.push(await payWithPaypal(server, customer, product.value));
+      await fillBasket(server, customer, school, 1);
+      numbers.push(await payWithPaypal(server, customer));
     }
     const [first, second] = numbers;
     await server.call('PUT', `/api/orders/orderId/${first}`, { token: school.token, body: {} });
@@ -160,8 +160,8 @@ describe('ratings in the school’s product list', () => {
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
     for (const rating of ['5', '4']) {
-      const product = await fillBasket(server, customer, school, 1);
-      const number = await payWithPaypal(server, customer, product.value);
+      await fillBasket(server, customer, school, 1);
+      const number = await payWithPaypal(server, customer);
       await server.call('POST', '/api/reviews', {
         token: customer.token,
         body: { orderId: number, reviewRating: rating, reviewText: 'Très bien' },

@@ -87,7 +87,10 @@ describe('Orange Money checkout', () => {
 
   it('refuses a basket that is empty or not in CFA francs', async () => {
     const { server, customer, start } = await setUp();
-    expect((await start({ customerOrangeMoneyNumber: '771234567' })).status).toBe(400);
+    expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({
+      status: 409,
+      detail: 'Your basket is empty.',
+    });
     const cape = await server.account('Supplier');
     await switchCurrency(server, cape, 'ZAR');
     await fillBasket(server, customer, cape, 1);
@@ -96,7 +99,7 @@ describe('Orange Money checkout', () => {
   });
 
   it('leaves the basket and orders nothing when the basket changed while the payment ran', async () => {
-    const slow = await startServer({ intouchConfirmDelayMs: 30 });
+    const slow = await startServer({ intouchConfirmDelayMs: 500 });
     const buyer = await slow.account('Customer');
     const school = await slow.account('Supplier');
     await fillBasket(slow, buyer, school, 1);
@@ -110,6 +113,26 @@ describe('Orange Money checkout', () => {
     expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(3);
     const [mail] = (await slow.call('GET', '/outbox')).body as { to: string; subject: string }[];
     expect(mail).toMatchObject({ to: buyer.email, subject: 'Your Orange Money payment did not go through' });
+  });
+
+  it('fails a payment whose confirmation keeps failing unexpectedly, tells the customer, and lets them pay again', async () => {
+    const { server, customer, school, start, basket, orders } = await setUp();
+    await fillBasket(server, customer, school, 1);
+    // The order lines cannot be written, as on a full disk.
+    await server.ctx.db.schema.alterTable('order_item').renameTo('order_item_away').execute();
+    expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
+    await server.ctx.jobs.idle();
+    const [payment] = await server.ctx.db.selectFrom('intouch_payment').select('status').execute();
+    const [job] = await server.ctx.db.selectFrom('job').select(['status', 'attempts']).execute();
+    expect([payment!.status, job]).toEqual(['FAILED', { status: 'done', attempts: 3 }]);
+    const [mail] = (await server.call('GET', '/outbox')).body as { to: string; subject: string }[];
+    expect(mail).toMatchObject({ to: customer.email, subject: 'Your Orange Money payment did not go through' });
+    expect(await basket()).toHaveLength(1);
+
+    await server.ctx.db.schema.alterTable('order_item_away').renameTo('order_item').execute();
+    expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
+    await server.ctx.jobs.idle();
+    expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
   });
 
   it('confirms a payment started before a restart', async () => {

@@ -61,7 +61,7 @@ describe('order progress and delivery recording', () => {
   it('lists a customer’s orders newest first and looks one up by its number', async () => {
     const { server, customer, school, number } = await paidOrder();
     await fillBasket(server, customer, school, 1);
-    const second = await payWithPaypal(server, customer, 5000);
+    const second = await payWithPaypal(server, customer);
     expect(second).not.toBe(number);
     const orders = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as {
       mainOrderSequenceId: string;

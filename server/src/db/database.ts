@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import pg from 'pg';
@@ -39,6 +39,9 @@ export function connect(url: string): { db: Db; kind: DatabaseKind } {
   }
   return { db, kind };
 }
+
+/** Whether the database (or transaction) is on PostgreSQL. */
+export const isPostgres = (db: Db): boolean => db.getExecutor().adapter instanceof PostgresAdapter;
 
 /** True when the error is a unique-key violation on either database. */
 export function isUniqueViolation(error: unknown): boolean {

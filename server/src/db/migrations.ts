@@ -280,6 +280,54 @@ function choicesAndPriceCurrency(kind: DatabaseKind): Migration {
   };
 }
 
+/** One payment under way per basket, whatever the method, and PayPal's refunds of captures. */
+function checkouts(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await withId(db.schema.createTable('checkout') as unknown as Table, kind)
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('method', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('total_cents', 'integer', (c) => c.notNull())
+        .addColumn('charged_currency', 'text', (c) => c.notNull())
+        .addColumn('charged_cents', 'integer', (c) => c.notNull())
+        .addColumn('paypal_order_id', 'text', (c) => c.unique())
+        .addColumn('intouch_payment_id', 'integer', (c) => c.unique().references('intouch_payment.id'))
+        .addColumn('capture_id', 'text')
+        .addColumn('refund_id', 'text')
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('reason', 'text')
+        .addColumn('message_for_supplier', 'text', (c) => c.notNull())
+        .addColumn('collector_name', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+      // The database itself keeps a basket to one payment under way, even when two starts race.
+      await db.schema
+        .createIndex('checkout_one_under_way')
+        .unique()
+        .on('checkout')
+        .column('customer_id')
+        .where(sql<boolean>`status in ('OPEN', 'CAPTURED')`)
+        .execute();
+      await db.schema.createIndex('checkout_status').on('checkout').columns(['status', 'updated_at']).execute();
+      for (const column of [
+        'request_id',
+        'custom_id',
+        'captured_at',
+        'refund_id',
+        'refund_request_id',
+        'refund_note',
+        'refunded_at',
+      ])
+        await db.schema.alterTable('paypal_order').addColumn(column, 'text').execute();
+      await db.schema.createIndex('paypal_order_request').unique().on('paypal_order').column('request_id').execute();
+      await db.schema.createIndex('paypal_order_refund').unique().on('paypal_order').column('refund_id').execute();
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -290,6 +338,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-03-money-in-cents': moneyInCents,
         '2026-12-04-jobs': jobTable(kind),
         '2026-12-05-choices-and-price-currency': choicesAndPriceCurrency(kind),
+        '2026-12-06-checkouts': checkouts(kind),
       }),
     },
   });

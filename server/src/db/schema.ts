@@ -183,6 +183,42 @@ export interface PaypalOrderTable {
   capture_record: string | null;
   used_by_order_id: number | null;
   created_at: string;
+  /** The PayPal-Request-Id it was created with, so that a repeated request answers the same order. */
+  request_id: string | null;
+  custom_id: string | null;
+  captured_at: string | null;
+  refund_id: string | null;
+  refund_request_id: string | null;
+  refund_note: string | null;
+  refunded_at: string | null;
+}
+
+export type CheckoutStatus = 'OPEN' | 'CAPTURED' | 'ORDERED' | 'REFUNDING' | 'REFUNDED' | 'FAILED' | 'ABANDONED';
+
+/**
+ * One payment of a basket, whatever the method: OPEN (money asked for) → CAPTURED (money taken, PayPal) →
+ * ORDERED, or → REFUNDING → REFUNDED when the order cannot be made; OPEN → FAILED or ABANDONED when no money moved.
+ */
+export interface CheckoutTable {
+  id: Generated<number>;
+  customer_id: number;
+  method: 'PAYPAL' | 'ORANGE_MONEY';
+  status: CheckoutStatus;
+  /** The basket's total in its currency, and what the payment service charges. */
+  currency: string;
+  total_cents: number;
+  charged_currency: string;
+  charged_cents: number;
+  paypal_order_id: string | null;
+  intouch_payment_id: number | null;
+  capture_id: string | null;
+  refund_id: string | null;
+  order_id: number | null;
+  reason: string | null;
+  message_for_supplier: string;
+  collector_name: string;
+  created_at: string;
+  updated_at: string;
 }
 
 export interface IntouchPaymentTable {
@@ -245,4 +281,5 @@ export interface Database {
   intouch_payment: IntouchPaymentTable;
   mail: MailTable;
   job: JobTable;
+  checkout: CheckoutTable;
 }

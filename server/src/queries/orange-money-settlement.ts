@@ -1,15 +1,19 @@
 import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
-import { checkBasket } from '../domain/basket-checkout.js';
+import { transactionWithRetry } from '../db/transaction-retry.js';
 import { orangeMoneyAmountCents } from '../domain/money.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
-import { basketLines } from './basket.js';
+import { validateBasket } from './basket-validation.js';
+import { moveCheckout, openCheckout, PAYMENT_UNDER_WAY } from './checkout-state.js';
 import { sendOrderNotices } from './order-notices.js';
 import { placeOrder } from './place-order.js';
 
 export const ORANGE_MONEY_CURRENCY = 'XOF';
-const PAYMENT_UNDER_WAY = 'A payment of this basket is already under way.';
+export const CONFIRM_ORANGE_MONEY = 'confirm-orange-money';
+/** Confirmations that fail unexpectedly are tried this often before the payment is failed. */
+export const ORANGE_MONEY_CONFIRM_ATTEMPTS = 3;
+const NOT_CONFIRMED = 'The payment could not be confirmed: nothing was ordered and nothing is owed.';
 
 export interface OrangeMoneyStart {
   customerOrangeMoneyNumber: string;
@@ -27,23 +31,27 @@ export async function startOrangeMoneyPayment(
   const { db } = ctx;
   const idProblem = orangeMoneyIdProblem(start.customerOrangeMoneyNumber, start.otp);
   if (idProblem) throw new ApiError(400, idProblem);
-  const check = checkBasket(await basketLines(db, customerId));
-  if ('problem' in check) throw new ApiError(400, check.problem);
-  if (check.currency !== ORANGE_MONEY_CURRENCY) {
+  const basket = await validateBasket(db, customerId);
+  if (basket.currency !== ORANGE_MONEY_CURRENCY) {
     throw new ApiError(400, 'Only CFA currency is supported for this type of payment');
   }
   // The amount comes from the basket, never from the phone.
-  const amountCents = orangeMoneyAmountCents(check.totalCents);
+  const amountCents = orangeMoneyAmountCents(basket.totalCents);
   await db
     .transaction()
     .execute(async (trx) => {
-      const pending = await trx
-        .selectFrom('intouch_payment')
-        .select('id')
-        .where('customer_id', '=', customerId)
-        .where('status', '=', 'INITIATED')
-        .executeTakeFirst();
-      if (pending) throw new ApiError(409, PAYMENT_UNDER_WAY);
+      const checkout = await openCheckout(trx, {
+        customer_id: customerId,
+        method: 'ORANGE_MONEY',
+        currency: basket.currency,
+        total_cents: basket.totalCents,
+        charged_currency: ORANGE_MONEY_CURRENCY,
+        charged_cents: amountCents,
+        paypal_order_id: null,
+        intouch_payment_id: null,
+        message_for_supplier: start.messageForSupplier ?? '',
+        collector_name: start.collectorName ?? '',
+      });
       const payment = await trx
         .insertInto('intouch_payment')
         .values({
@@ -51,19 +59,19 @@ export async function startOrangeMoneyPayment(
           orange_money_number: start.customerOrangeMoneyNumber.trim(),
           amount_cents: amountCents,
           status: 'INITIATED',
-          message_for_supplier: start.messageForSupplier ?? '',
-          collector_name: start.collectorName ?? '',
+          message_for_supplier: checkout.message_for_supplier,
+          collector_name: checkout.collector_name,
           order_id: null,
           created_at: new Date().toISOString(),
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await trx.updateTable('checkout').set({ intouch_payment_id: payment.id }).where('id', '=', checkout.id).execute();
       // The confirmation is written with the payment, so no payment is ever left without one.
       await enqueueConfirmation(ctx, payment.id, trx);
-      return payment;
     })
     .catch((error: unknown) => {
-      // Two starts racing: the second meets the one-pending index.
+      // Two starts racing: the second meets a one-under-way index.
       if (isUniqueViolation(error)) throw new ApiError(409, PAYMENT_UNDER_WAY);
       throw error;
     });
@@ -71,24 +79,56 @@ export async function startOrangeMoneyPayment(
   return { amountCents };
 }
 
-/** Moves a payment under way to its outcome; false when it was no longer under way. */
-async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 'FAILED'): Promise<boolean> {
+/** Moves a payment under way, and its checkout, to its outcome; false when it was no longer under way. */
+async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 'FAILED', values = {}) {
   const { numUpdatedRows } = await trx
     .updateTable('intouch_payment')
-    .set({ status })
+    .set({ status, ...values })
     .where('id', '=', paymentId)
     .where('status', '=', 'INITIATED')
     .executeTakeFirst();
   return Number(numUpdatedRows) === 1;
 }
 
-/** After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid. */
-export async function confirmIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
+/** Ends the payment as FAILED, with nothing ordered, and tells the customer why. */
+async function failPayment(ctx: AppContext, paymentId: number, reason: string): Promise<void> {
+  await transactionWithRetry(ctx.db, async (trx) => {
+    if (!(await settlePayment(trx, paymentId, 'FAILED'))) return;
+    const payment = await trx
+      .selectFrom('intouch_payment')
+      .innerJoin('account', 'account.id', 'intouch_payment.customer_id')
+      .select(['account.email'])
+      .where('intouch_payment.id', '=', paymentId)
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('checkout')
+      .set({ status: 'FAILED', reason, updated_at: new Date().toISOString() })
+      .where('intouch_payment_id', '=', paymentId)
+      .where('status', '=', 'OPEN')
+      .execute();
+    await ctx.outbox.send(
+      {
+        to: payment.email,
+        subject: 'Your Orange Money payment did not go through',
+        text: `${reason} Your basket is as you left it.`,
+      },
+      trx,
+    );
+  });
+}
+
+/**
+ * After the delay Orange Money would take, the basket becomes a paid order if it still costs what was paid, or the
+ * payment fails with the reason. An unexpected error is thrown for the job to try again; from the last attempt
+ * on, the payment is failed instead, so that every payment ends within a bounded time.
+ */
+export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, attempt = 1): Promise<void> {
   const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== 'INITIATED') return;
+  if (attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS) return failPayment(ctx, paymentId, NOT_CONFIRMED);
   try {
-    await db.transaction().execute(async (trx) => {
+    await transactionWithRetry(db, async (trx) => {
       // Claimed first: a second confirmation of the same payment finds it settled and does nothing.
       if (!(await settlePayment(trx, payment.id, 'SUCCESSFUL'))) return;
       const placed = await placeOrder(trx, payment.customer_id, {
@@ -102,30 +142,22 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number):
             : 'The basket changed while the payment was under way.',
       });
       await trx.updateTable('intouch_payment').set({ order_id: placed.orderId }).where('id', '=', payment.id).execute();
+      const checkout = await trx
+        .selectFrom('checkout')
+        .select('id')
+        .where('intouch_payment_id', '=', payment.id)
+        .executeTakeFirst();
+      if (checkout) await moveCheckout(trx, checkout.id, ['OPEN'], 'ORDERED', { order_id: placed.orderId });
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);
     });
   } catch (error) {
-    if (!(error instanceof ApiError)) throw error;
-    await db.transaction().execute(async (trx) => {
-      if (!(await settlePayment(trx, payment.id, 'FAILED'))) return;
-      const customer = await trx
-        .selectFrom('account')
-        .select('email')
-        .where('id', '=', payment.customer_id)
-        .executeTakeFirstOrThrow();
-      await outbox.send(
-        {
-          to: customer.email,
-          subject: 'Your Orange Money payment did not go through',
-          text: `${error.detail} Your basket is as you left it.`,
-        },
-        trx,
-      );
-    });
+    if (!(error instanceof ApiError)) {
+      if (attempt >= ORANGE_MONEY_CONFIRM_ATTEMPTS) return failPayment(ctx, paymentId, NOT_CONFIRMED);
+      throw error;
+    }
+    await failPayment(ctx, paymentId, error.detail);
   }
 }
-
-export const CONFIRM_ORANGE_MONEY = 'confirm-orange-money';
 
 /** Orange Money answers after a while; one confirmation job per payment, however often it is asked for. */
 const enqueueConfirmation = (ctx: AppContext, paymentId: number, db: Db = ctx.db) =>

@@ -1,11 +1,11 @@
-import type { Db } from '../db/database.js';
+import { isPostgres, type Db } from '../db/database.js';
 import { ApiError } from '../api-error.js';
-import { checkBasket } from '../domain/basket-checkout.js';
 import { choicesKey } from '../domain/basket-choices.js';
 import { newOrderNumber } from '../domain/order-number.js';
 import { today } from '../domain/price-in-force.js';
-import { basketLines } from './basket.js';
 import { crossesReOrderLevel } from '../domain/re-order-level.js';
+import { basketLines } from './basket.js';
+import { validateBasket } from './basket-validation.js';
 
 export interface Payment {
   method: 'PAYPAL' | 'ORANGE_MONEY';
@@ -55,13 +55,28 @@ async function takeBasketLines(trx: Db, customerId: number, lines: readonly { id
 }
 
 /**
+ * Locks the products of the basket in product-id order before their stock is read. Two baskets holding the same
+ * products in opposite orders then queue for them instead of deadlocking. SQLite has a single writer and no row locks.
+ */
+async function lockBasketProducts(trx: Db, customerId: number): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await trx
+    .selectFrom('product')
+    .select('id')
+    .where('id', 'in', trx.selectFrom('basket_line').select('product_id').where('customer_id', '=', customerId))
+    .orderBy('id')
+    .forUpdate()
+    .execute();
+}
+
+/**
  * Turns the customer's basket into one paid order: lines keep product, school, unit price, currency and pictures;
  * the stock goes down and the basket is emptied. Run inside a transaction: any refusal leaves everything as it was.
  */
 export async function placeOrder(trx: Db, customerId: number, payment: Payment) {
+  await lockBasketProducts(trx, customerId);
   const basket = await basketLines(trx, customerId);
-  const check = checkBasket(basket);
-  if ('problem' in check) throw new ApiError(409, check.problem);
+  const check = await validateBasket(trx, customerId);
   const amountProblem = payment.expectTotalCents?.(check.totalCents, check.currency);
   if (amountProblem) throw new ApiError(400, amountProblem);
   await takeBasketLines(trx, customerId, basket);
@@ -82,7 +97,8 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
     .returning(['id', 'main_order_sequence_id'])
     .executeTakeFirstOrThrow();
   const lowStock: LowStock[] = [];
-  for (const line of check.lines) {
+  // In product-id order, like the locks above, so that two orders never wait on each other.
+  for (const line of [...check.lines].sort((a, b) => a.productId - b.productId)) {
     const taken = await trx
       .updateTable('product')
       .set((eb) => ({ units_in_stock: eb('units_in_stock', '-', line.quantity) }))

@@ -2,10 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { isStorableText } from '../domain/stored-text.js';
+import { ApiError } from '../api-error.js';
 import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../queries/orange-money-settlement.js';
 import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
-import { settlePaypalCheckout } from '../queries/paypal-settlement.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
+import {
+  cancelPaypalOrder,
+  confirmPaypalCheckout,
+  createPaypalOrder,
+  refundRefusal,
+} from '../queries/paypal-settlement.js';
 
 const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const IntouchBody = Type.Object({
@@ -14,19 +21,24 @@ const IntouchBody = Type.Object({
   messageForSupplier: Note,
   collectorName: Note,
 });
+// The collector details come before the payment choice, so both are there when the buttons ask for an order.
+const PaypalStartBody = Type.Object({
+  messageForSupplier: Type.String({ maxLength: TEXT_LIMITS.checkoutNote }),
+  collectorName: Type.String({ maxLength: TEXT_LIMITS.checkoutNote }),
+});
 const PaypalCheckoutBody = Type.Object({
   id: Type.String({ minLength: 1, maxLength: 64 }),
   status: Type.Optional(Type.String()),
-  purchase_units: Type.Array(Type.Unknown(), { minItems: 1, maxItems: 10 }),
+  purchase_units: Type.Optional(Type.Array(Type.Unknown(), { maxItems: 10 })),
   messageForSupplier: Note,
   collectorName: Note,
 });
+const PaypalOrderParams = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) });
 
-function captureIdOf(purchaseUnits: unknown[]): string | null {
-  const unit = purchaseUnits[0] as { payments?: { captures?: { id?: unknown }[] } } | null;
-  const id = unit?.payments?.captures?.[0]?.id;
-  return typeof id === 'string' ? id : null;
-}
+const paypalOrderId = (id: string) => {
+  if (!isStorableText(id)) throw new ApiError(400, 'The PayPal payment could not be verified.');
+  return id;
+};
 
 export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.post<{ Body: Static<typeof IntouchBody> }>(
@@ -46,19 +58,35 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
     return payment ?? reply.code(200).send();
   });
 
+  // The PayPal buttons' order creation: the server checks the basket and asks PayPal for the amount it fixes.
+  api.post<{ Body: Static<typeof PaypalStartBody> }>(
+    '/checkout/paypal/orders',
+    { schema: { body: PaypalStartBody } },
+    async (request, reply) => {
+      const claims = await requireCustomer(request, ctx);
+      return reply.code(201).send(await createPaypalOrder(ctx, claims.accountId, request.body));
+    },
+  );
+
+  api.post<{ Params: Static<typeof PaypalOrderParams> }>(
+    '/checkout/paypal/orders/:orderId/cancel',
+    { schema: { params: PaypalOrderParams } },
+    async (request, reply) => {
+      const claims = await requireCustomer(request, ctx);
+      await cancelPaypalOrder(ctx, claims.accountId, paypalOrderId(request.params.orderId));
+      return reply.code(204).send();
+    },
+  );
+
   api.put<{ Body: Static<typeof PaypalCheckoutBody> }>(
     '/checkout/products-baskets',
     { schema: { body: PaypalCheckoutBody } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       const body = request.body;
-      const placed = await settlePaypalCheckout(ctx, claims.accountId, {
-        paypalOrderId: body.id,
-        captureId: captureIdOf(body.purchase_units),
-        messageForSupplier: body.messageForSupplier,
-        collectorName: body.collectorName,
-      });
-      return { mainOrderSequenceId: placed.number, status: 'PAYED' };
+      const outcome = await confirmPaypalCheckout(ctx, claims.accountId, paypalOrderId(body.id), body);
+      if (outcome.kind === 'refunded') throw refundRefusal(outcome);
+      return { mainOrderSequenceId: outcome.number, status: 'PAYED' };
     },
   );
 }
