@@ -275,35 +275,24 @@ class Customer {
       if (added.status !== 201) continue;
       const basket = await this.insist('GET', '/api/all/products-baskets');
       const lines = (basket.body ?? []) as { price: number; quantity: number }[];
-      const total = lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
       if (!lines.length) continue;
       const began = performance.now();
-      const paid = (this.number + round) % 2 === 0 ? await this.payWithPaypal(total) : await this.payWithOrangeMoney();
+      const paid = (this.number + round) % 2 === 0 ? await this.payWithPaypal() : await this.payWithOrangeMoney();
       if (paid) this.stats.checkoutTimes.push(performance.now() - began);
     }
   }
 
-  private async payWithPaypal(totalXof: number): Promise<boolean> {
-    const value = (Math.round(((totalXof * 1.044) / 580) * 100) / 100).toFixed(2);
+  private async payWithPaypal(): Promise<boolean> {
     const headers = { 'paypal-client-id': 'local-release-client' };
-    const created = await this.insist(
-      'POST',
-      '/paypal/v2/checkout/orders',
-      {
-        intent: 'CAPTURE',
-        purchase_units: [
-          {
-            amount: { currency_code: 'USD', value, breakdown: { item_total: { currency_code: 'USD', value } } },
-            items: [],
-          },
-        ],
-      },
-      headers,
-    );
+    // The buttons ask our server for the order: it checks the basket and fixes the amount.
+    const created = await this.insist('POST', '/api/checkout/paypal/orders', {
+      messageForSupplier: 'bench',
+      collectorName: 'Bench',
+    });
     const id = (created.body as { id?: string } | null)?.id;
     if (!id) return false;
-    await this.insist('POST', `/paypal/v2/checkout/orders/${id}/approve`, {});
-    const captured = await this.insist('POST', `/paypal/v2/checkout/orders/${id}/capture`, {});
+    await this.insist('POST', `/paypal/v2/checkout/orders/${id}/approve`, {}, headers);
+    const captured = await this.insist('POST', `/paypal/v2/checkout/orders/${id}/capture`, {}, headers);
     if (captured.status !== 200 && captured.status !== 201) return false;
     // Money is taken: the app hands the capture over until the backend has answered.
     const checkout = await this.insist('PUT', '/api/checkout/products-baskets', captured.body);
@@ -353,16 +342,20 @@ async function consistency(url: string): Promise<Check> {
     return {
       orders: await one('select count(*) as n from orders'),
       stuckOrangeMoney: await one(`select count(*) as n from intouch_payment where status = 'INITIATED'`),
-      capturedNotOrdered: await one(`select count(*) as n from paypal_order where status = 'COMPLETED'`),
+      // Money PayPal took that is neither an order nor given back, and checkouts that never ended.
+      capturedNotOrdered:
+        (await one(`select count(*) as n from paypal_order p where p.status = 'COMPLETED' and p.refund_id is null
+          and not exists (select 1 from checkout c where c.paypal_order_id = p.id and c.status = 'ORDERED')`)) +
+        (await one(`select count(*) as n from checkout where status in ('CAPTURED', 'REFUNDING')`)),
       // Each settled payment names exactly one order, and that order names it back.
       paymentsWithoutOneOrder:
         (await one(`select count(*) as n from intouch_payment p where p.status = 'SUCCESSFUL' and
           (select count(*) from orders o where o.payment_reference = 'Orange Money ' || p.id) <> 1`)) +
-        (await one(`select count(*) as n from paypal_order p where p.status = 'USED' and
-          (select count(*) from orders o where o.payment_reference = 'PayPal ' || p.capture_id) <> 1`)),
+        (await one(`select count(*) as n from checkout c where c.status = 'ORDERED' and
+          (select count(*) from orders o where o.id = c.order_id and o.payment_reference =
+            case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else 'Orange Money ' || c.intouch_payment_id end) <> 1`)),
       ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
-          select 1 from intouch_payment p where p.order_id = o.id and p.status = 'SUCCESSFUL')
-        and not exists (select 1 from paypal_order p where p.used_by_order_id = o.id)`),
+          select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
       stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
           coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
     };

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { MarketplaceServer, TestAccount, expect, serverOrigin, signIn, test } from './fixtures';
 import {
   NEAR_CAPE_TOWN,
   NEAR_DAKAR,
@@ -199,6 +199,51 @@ test.describe('cart and checkout', () => {
     await expect(page.getByText('Payment successful')).toBeVisible();
     await expect(paypal).toHaveCount(0);
     await expect.poll(async () => (await ordersOf(server, customer)).length).toBe(1);
+  });
+
+  test('a capture whose order cannot be made is refunded, and the app says why', async ({ page, server }) => {
+    const customer = await server.createAccount('Customer');
+    const school = await server.createAccount('Supplier');
+    const [product] = await server.api<{ id: number; name: string }[]>(school, 'GET', 'products');
+    await server.api(customer, 'POST', 'products-baskets', { productId: product.id, quantity: 2 });
+    await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'PayPal');
+    const paypal = page.locator('page-paypal');
+    const created = page.waitForResponse((answer) => answer.url().endsWith('/api/checkout/paypal/orders'));
+    await paypal.locator('.paypal-buttons').getByRole('button', { name: 'PayPal' }).click();
+    const { id: paypalOrderId, amount } = (await (await created).json()) as { id: string; amount: { value: string } };
+    const approval = page.getByRole('dialog', { name: 'Approve payment' });
+    await expect(approval).toContainText(`${amount.value} USD`);
+
+    // While the buyer is in PayPal's window, the school takes all but one unit off sale.
+    const form = await server.api<{ product: Record<string, unknown> }>(school, 'GET', `products/full/${product.id}`);
+    await server.api(school, 'POST', 'products/add', { ...form, product: { ...form.product, unitsInStock: 1 } });
+    await approval.getByRole('button', { name: 'Approve' }).click();
+
+    const reason = `${product.name}: Only 1 left`;
+    await expect(page.getByText(`Your payment of $${amount.value} was refunded: ${reason}`)).toBeVisible();
+    await shot(page, 'checkout-paypal-refunded');
+    await expect(paypal).toHaveCount(0);
+    // The cart shows the basket as the backend holds it: nothing was ordered.
+    await expect(page.locator('page-cart .cart-line')).toHaveCount(1);
+    expect(await ordersOf(server, customer)).toHaveLength(0);
+
+    // PayPal, asked through its REST API, holds the capture as refunded.
+    const basic = Buffer.from('local-release-client:local-paypal-secret').toString('base64');
+    const token = (await (
+      await fetch(`${serverOrigin}/paypal/v1/oauth2/token`, {
+        method: 'POST',
+        headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'grant_type=client_credentials',
+      })
+    ).json()) as { access_token: string };
+    const order = (await (
+      await fetch(`${serverOrigin}/paypal/v2/checkout/orders/${paypalOrderId}`, {
+        headers: { authorization: `Bearer ${token.access_token}` },
+      })
+    ).json()) as { purchase_units: { payments: { captures: { status: string }[] } }[] };
+    expect(order.purchase_units[0].payments.captures[0].status).toBe('REFUNDED');
   });
 
   test('PayPal that cannot be reached ends the wait with a message, and Close works', async ({ page, server }) => {

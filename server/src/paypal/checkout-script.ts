@@ -20,10 +20,14 @@ export function checkoutScript(clientId: string, currency: string): string {
   }
 
   function post(path, body) {
+    return send('POST', path, body);
+  }
+
+  function send(method, path, body) {
     return fetch(BASE + path, {
-      method: 'POST',
+      method: method,
       headers: { 'Content-Type': 'application/json', 'PayPal-Client-Id': CLIENT_ID },
-      body: JSON.stringify(body || {}),
+      body: method === 'GET' ? undefined : JSON.stringify(body || {}),
     }).then(
       function (answer) {
         return answer.json().catch(function () { return {}; }).then(function (data) {
@@ -98,7 +102,8 @@ export function checkoutScript(clientId: string, currency: string): string {
           return Promise.resolve(options.createOrder({ paymentSource: 'paypal' }, { order: orderActions })).then(function (id) {
             if (!id) throw failure({ message: 'No order was created.' }, 0);
             orderId = id;
-            return createdOrder && createdOrder.id === id ? createdOrder : { id: id, purchase_units: [] };
+            // An order the merchant's server made: PayPal's window shows what it holds.
+            return createdOrder && createdOrder.id === id ? createdOrder : send('GET', '/v2/checkout/orders/' + encodeURIComponent(id));
           }).then(function (order) {
             return approvalStep(order).then(function (approved) {
               if (!approved) {

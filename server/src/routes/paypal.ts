@@ -230,8 +230,9 @@ export function paypalRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The buyer's window reads the order it asks approval for, as PayPal's own window does.
   app.get<{ Params: { id: string } }>('/paypal/v2/checkout/orders/:id', async (request, reply) => {
-    if (!caller(request, false)) return refuse(reply, 401, 'INVALID_CLIENT', 'Authentication failed.');
+    if (!caller(request, true)) return refuse(reply, 401, 'INVALID_CLIENT', 'Authentication failed.');
     const order = await findOrder(request.params.id);
     if (!order) return refuse(reply, 404, 'INVALID_RESOURCE_ID', 'No such order.');
     return orderRecord(order);

@@ -1,8 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
+import { apiPath } from '../core/api-path';
 import { Pending } from '../core/pending';
 import { BasketItem } from './basket';
 import { PaypalCheckout } from './payments';
+
+export interface PaypalOrderRequest {
+  messageForSupplier: string;
+  collectorName: string;
+}
+
+export interface PaypalOrderAnswer {
+  id: string;
+  amount: { currency_code: string; value: string };
+}
 
 /** The signed-in customer's basket; the token tells the backend whose. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +31,16 @@ export class CartService {
 
   updateProductBasketCount(item: BasketItem): Pending<unknown> {
     return this.api.put('products-baskets/update/quantity', item);
+  }
+
+  /** The PayPal order of the basket, made by the backend for the amount it fixes; PayPal's buttons show it. */
+  createPaypalOrder(request: PaypalOrderRequest): Pending<PaypalOrderAnswer> {
+    return this.api.post('checkout/paypal/orders', request);
+  }
+
+  /** The buyer closed PayPal's window: the basket's payment ends unless PayPal took the money. */
+  cancelPaypalOrder(orderId: string): Pending<unknown> {
+    return this.api.post(apiPath`checkout/paypal/orders/${orderId}/cancel`, {});
   }
 
   checkoutAfterSuccessfullyPayment(capture: PaypalCheckout): Pending<unknown> {

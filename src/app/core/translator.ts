@@ -51,9 +51,9 @@ export class Translator {
     return deviceCulture ? deviceCulture.split(/[-_]/)[0] || undefined : undefined;
   }
 
-  async get(key: string): Promise<string> {
+  async get(key: string, params?: Record<string, string>): Promise<string> {
     try {
-      return await firstValueFrom(this.translate.get(key));
+      return await firstValueFrom(this.translate.get(key, params));
     } catch {
       return key;
     }

@@ -43,7 +43,13 @@ function setUp({
 }: Options = {}) {
   const paymentFee = { getActiveFeeForCode: vi.fn((_code: string) => answer<unknown>(fee)) };
   const currencies = { getUsdRateForCurrency: vi.fn((_code: string) => answer<unknown>(rates)) };
-  const cartService = { checkoutAfterSuccessfullyPayment: vi.fn((_record: unknown) => answer<unknown>(null)) };
+  const cartService = {
+    checkoutAfterSuccessfullyPayment: vi.fn((_record: unknown) => answer<unknown>(null)),
+    createPaypalOrder: vi.fn((_request: unknown) =>
+      answer<unknown>({ id: 'ORDER-1', amount: { currency_code: 'USD', value: '18.00' } }),
+    ),
+    cancelPaypalOrder: vi.fn((_id: string) => answer<unknown>(null)),
+  };
   const loading = { show: vi.fn(async () => undefined), dismissAll: vi.fn(async () => undefined) };
   const configs: PaypalButtonsOptions[] = [];
   const render = vi.fn(async (_container: string) => undefined);
@@ -118,11 +124,11 @@ describe('PaypalPage', () => {
   });
 
   it.each([
-    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, '10,440.00', '18.00'],
-    ['3 × 1,234.5 USD keeps its decimals', [line(3, 1234.5, 'USD')], { USD: 1 }, '$3,866.45', '3866.45'],
-  ])('%s: shows the total with the fee and asks PayPal for dollars', async (_case, items, rates, shown, usd) => {
-    const { enter, total, configs, render, page, actions } = setUp({
-      params: { items, messageToTheSupplier: 'm' },
+    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, '10,440.00'],
+    ['3 × 1,234.5 USD keeps its decimals', [line(3, 1234.5, 'USD')], { USD: 1 }, '$3,866.45'],
+  ])('%s: shows the total with the fee; the backend makes the PayPal order', async (_case, items, rates, shown) => {
+    const { enter, total, configs, render, page, actions, cartService } = setUp({
+      params: { items, messageToTheSupplier: 'm', collectorName: 'Awa' },
       rates: { rates },
     });
     await enter();
@@ -131,16 +137,22 @@ describe('PaypalPage', () => {
     expect(configs[0].style).toEqual({ label: 'paypal', layout: 'vertical' });
     expect(render).toHaveBeenCalledWith(`#${page['containerId']}`);
     const paypalActions = actions();
-    await configs[0].createOrder({}, paypalActions as unknown as PaypalActions);
-    expect(paypalActions.order.create).toHaveBeenCalledWith({
-      intent: 'CAPTURE',
-      purchase_units: [
-        {
-          amount: { currency_code: 'USD', value: usd, breakdown: { item_total: { currency_code: 'USD', value: usd } } },
-          items: [],
-        },
-      ],
-    });
+    expect(await configs[0].createOrder({}, paypalActions as unknown as PaypalActions)).toBe('ORDER-1');
+    expect(cartService.createPaypalOrder).toHaveBeenCalledWith({ messageForSupplier: 'm', collectorName: 'Awa' });
+    // The phone names no amount to PayPal.
+    expect(paypalActions.order.create).not.toHaveBeenCalled();
+  });
+
+  it("shows the backend's reason when it makes no PayPal order, and not PayPal's error as well", async () => {
+    const { enter, configs, cartService, messages, actions } = setUp();
+    cartService.createPaypalOrder.mockReturnValueOnce(
+      failure(409, { detail: 'A payment of this basket is already under way.' }),
+    );
+    await enter();
+    await expect(configs[0].createOrder({}, actions() as unknown as PaypalActions)).rejects.toThrow();
+    configs[0].onError(new Error('createOrder failed'));
+    await settleAll();
+    expect(messages()).toEqual(['A payment of this basket is already under way.']);
   });
 
   it.each([
@@ -268,6 +280,39 @@ describe('PaypalPage', () => {
       expect(second).toEqual(first);
       expect(messages()).toEqual(['Validating payment...', 'Payment successful']);
       expect(navigator.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [
+        'a refund: the order could not be made',
+        {
+          detail: 'Your payment of $18.00 was refunded: Only 1 units of Blazer are in stock.',
+          reason: 'Only 1 units of Blazer are in stock.',
+          refund: { amount: '18.00', currency: 'USD', status: 'COMPLETED' },
+        },
+        'PAYPAL_PAYMENT_REFUNDED',
+      ],
+      [
+        'a refund still under way',
+        { reason: 'The order could not be completed.', refund: { amount: '18.00', status: 'PENDING' } },
+        'PAYPAL_PAYMENT_BEING_REFUNDED',
+      ],
+    ])('after %s, says so with the amount and the reason, and closes for the cart to reload', async (_c, body, key) => {
+      const { enter, configs, cartService, navigator, actions, messages } = setUp();
+      cartService.checkoutAfterSuccessfullyPayment.mockReturnValueOnce(failure(409, body));
+      await enter();
+      await configs[0].onApprove({}, actions() as unknown as PaypalActions);
+      await settleAll();
+      expect(messages()).toEqual(['Validating payment...', key]);
+      expect(navigator.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells the backend when the buyer cancels in PayPal', async () => {
+      const { enter, configs, cartService, actions } = setUp();
+      await enter();
+      await configs[0].createOrder({}, actions() as unknown as PaypalActions);
+      configs[0].onCancel({ orderID: 'ORDER-1' });
+      expect(cartService.cancelPaypalOrder).toHaveBeenCalledWith('ORDER-1');
     });
 
     it.each([

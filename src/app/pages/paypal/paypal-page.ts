@@ -17,14 +17,14 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
+import { failureText, type ApiFailure } from '../../core/api-failure';
 import { errorAsJson } from '../../core/error-json';
 import { LoadingIndicator } from '../../core/loading-indicator';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { totalWithPaypalFee, usdAmountText, usdRateFor } from '../../checkout/paypal-amount';
+import { totalWithPaypalFee, usdRateFor } from '../../checkout/paypal-amount';
 import { captureReference, paypalCheckoutRecord } from '../../checkout/paypal-checkout-record';
-import { paypalOrder } from '../../checkout/paypal-order';
 import { PaypalScript } from '../../checkout/paypal-script';
 import { PAYPAL_BUTTONS_CLASS, PaypalButtonsOptions, PaypalCapture } from '../../checkout/paypal-sdk';
 import { pollUntil } from '../../checkout/poll-until';
@@ -89,6 +89,10 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   private messageToTheSupplier = '';
   private collectorName: string | undefined;
   private currentItems: BasketItem[] = [];
+  /** The PayPal order the backend made for this screen's last button tap. */
+  private paypalOrderId: string | undefined;
+  /** Set when the backend refused to make the order and said why, so PayPal's error is not shown as well. */
+  private orderRefused = false;
   private entered = false;
   private readonly gone = new AbortController();
 
@@ -179,7 +183,7 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       return;
     }
     void this.waitForPayPalToLaod();
-    const config = this.buttonsConfig(usdAmountText(totalInOrigCur, usdRate));
+    const config = this.buttonsConfig();
     this.paypalScript
       .load(this.getEnvironment())
       .then((paypal) => paypal.Buttons(config).render(`#${this.containerId}`))
@@ -187,19 +191,55 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       .catch(() => undefined);
   }
 
-  private buttonsConfig(usdValue: string): PaypalButtonsOptions {
+  private buttonsConfig(): PaypalButtonsOptions {
     return {
       style: { label: 'paypal', layout: 'vertical' },
-      createOrder: (_data, actions) => actions.order.create(paypalOrder(usdValue)),
+      // The backend checks the basket and makes the order for the amount it fixes; the phone names no amount.
+      createOrder: () => this.createOrder(),
       onApprove: (_data, actions) =>
         actions.order
           .capture()
           .then((capture) => this.checkout(capture))
           .catch((error: unknown) => void this.showToast(errorAsJson(error))),
-      onCancel: () => void this.showToast('Payment Cancelled'),
-      onError: (error) => void this.showToast(errorAsJson(error)),
+      onCancel: () => {
+        if (this.paypalOrderId)
+          this.cartService.cancelPaypalOrder(this.paypalOrderId).subscribe({ error: () => undefined });
+        void this.showToast('Payment Cancelled');
+      },
+      onError: (error) => {
+        if (this.orderRefused) this.orderRefused = false;
+        else void this.showToast(errorAsJson(error));
+      },
       onClick: () => undefined,
     };
+  }
+
+  private createOrder(): Promise<string> {
+    return new Promise((resolve, reject) =>
+      this.cartService
+        .createPaypalOrder({ messageForSupplier: this.messageToTheSupplier, collectorName: this.collectorName ?? '' })
+        .subscribe({
+          next: (order) => {
+            this.paypalOrderId = order.id;
+            resolve(order.id);
+          },
+          error: (failure: unknown) => {
+            this.orderRefused = true;
+            void this.showToast(failureText(failure, 'detail') ?? 'Server error, please try again.');
+            reject(new Error('The backend made no PayPal order.'));
+          },
+        }),
+    );
+  }
+
+  /** The money went back: the backend's refusal names the amount and the reason. */
+  private async refundNotice(failure: unknown): Promise<string | undefined> {
+    const body = (failure as ApiFailure | undefined)?.error as
+      { reason?: unknown; refund?: { amount?: unknown; status?: unknown } } | undefined;
+    const amount = body?.refund?.amount;
+    if (typeof amount !== 'string' || typeof body?.reason !== 'string') return undefined;
+    const key = body.refund?.status === 'COMPLETED' ? 'PAYPAL_PAYMENT_REFUNDED' : 'PAYPAL_PAYMENT_BEING_REFUNDED';
+    return this.translator.get(key, { amount: `$${amount}`, reason: body.reason });
   }
 
   private sendCheckout(record: PaypalCheckout): void {
@@ -213,10 +253,21 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
         void this.translator.get('PAYMENT_SUCCESSFUL').then((text) => this.showToast(text));
         this.dismiss();
       },
-      error: () => {
-        // PayPal has taken the money: keep the capture so the order can still be confirmed.
+      error: async (failure: unknown) => {
+        const refunded = await this.refundNotice(failure);
         this.validating.set(false);
+        if (refunded) {
+          // No order could be made and the money went back: say so, and let the cart show the basket again.
+          this.unconfirmed.set(undefined);
+          void this.showToast(refunded);
+          this.dismiss();
+          return;
+        }
+        // PayPal has taken the money: keep the capture so the order can still be confirmed.
         this.unconfirmed.set(record);
+        const status = (failure as ApiFailure | undefined)?.status ?? 0;
+        const detail = failureText(failure, 'detail');
+        if (detail && status >= 400 && status < 500) void this.showToast(detail);
       },
     });
   }
