@@ -210,6 +210,8 @@ const addedKeys = [
   'PRICE_TOO_MANY_DECIMALS',
   'LANGUAGE',
   'LANGUAGE_NOT_SAVED',
+  'PAYPAL_PAYMENT_REFUNDED',
+  'PAYPAL_PAYMENT_BEING_REFUNDED',
 ];
 
 /** French has no company-info text on purpose: that tab falls back to English. */
