@@ -12,8 +12,3 @@ export function usdRateFor(answer: CurrencyRates | null | undefined, currencyCod
   const rate = answer?.rates?.[currencyCode.toUpperCase()];
   return typeof rate === 'number' && Number.isFinite(rate) && rate > 0 ? rate : undefined;
 }
-
-/** The US-dollar amount PayPal is asked for, written with exactly two decimals. */
-export function usdAmountText(totalInOrigCur: number, usdRate: number): string {
-  return (Math.round((totalInOrigCur / usdRate) * 100) / 100).toFixed(2);
-}
