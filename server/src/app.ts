@@ -5,7 +5,7 @@ import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
-import { defineJobs } from './jobs/job-kinds.js';
+import { LOOK_FOR_UPLOAD, defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
 import { Outbox } from './mail/outbox.js';
 import { PaypalClient, fetchTransport, type HttpTransport } from './paypal/paypal-client.js';
@@ -29,7 +29,6 @@ import { storeRoutes } from './routes/store.js';
 import { supplierRoutes } from './routes/suppliers.js';
 import { termsRoutes } from './routes/terms.js';
 import { testingRoutes } from './routes/testing.js';
-import { Scheduler } from './scheduler.js';
 import type { Settings } from './settings.js';
 import { LocalObjectStore } from './store/local-object-store.js';
 import type { ObjectStore } from './store/object-store.js';
@@ -104,16 +103,18 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     if (refusal) return done(refusal);
     return jsonParser(request, body as string, done);
   });
-  const scheduler = new Scheduler((error) => app.log.error(error, 'delayed job failed'));
-  const store = new VariantMakingStore(bucket, scheduler, (error, name) =>
-    app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
-  );
   const jobs = new JobQueue(db, kind, {
     pollMs: settings.jobPollMs,
     leaseMs: settings.jobLeaseMs,
     retryScale: settings.jobRetryScale,
     onError: (error, job) => app.log.error({ err: error, job: job.id, kind: job.kind }, 'job failed'),
   });
+  const store = new VariantMakingStore(
+    bucket,
+    (name, attempt, delayMs) =>
+      jobs.enqueue(db, LOOK_FOR_UPLOAD, { name, attempt }, { delayMs, key: `upload:${attempt}:${name}` }),
+    (error, name) => app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
+  );
   const ctx: AppContext = {
     settings,
     db,
@@ -195,7 +196,6 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   if (settings.testing) testingRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
-    await scheduler.close();
     await jobs.close();
     await db.destroy();
   });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeVariants } from '../src/pictures/make-variants.js';
 import { VariantMakingStore } from '../src/pictures/variant-making-store.js';
 import { isVariantName, variantName } from '../src/pictures/variant-name.js';
-import { Scheduler } from '../src/scheduler.js';
+import { JobQueue } from '../src/jobs/job-queue.js';
 import type { ObjectStore, StoredObject } from '../src/store/object-store.js';
 import { startServer } from './harness.js';
 
@@ -56,7 +56,11 @@ describe('smaller copies of stored pictures', () => {
     expect(await makeVariants({ contentType: 'image/svg+xml', bytes: Buffer.from('<svg/>') })).toEqual([]);
     const inner = bucket();
     const failures: string[] = [];
-    const store = new VariantMakingStore(inner, new Scheduler(() => undefined), (_error, name) => failures.push(name));
+    const store = new VariantMakingStore(
+      inner,
+      async () => undefined,
+      (_error, name) => failures.push(name),
+    );
     const broken = { contentType: 'image/jpeg', bytes: Buffer.from('not a jpeg at all') };
     await store.put('_prod_1', broken);
     expect([...inner.objects.keys()]).toEqual(['_prod_1']);
@@ -97,19 +101,31 @@ describe('smaller copies of stored pictures', () => {
 
   it('makes the copies of a bucket upload once it appears there, and gives up on one that never comes', async () => {
     const inner = bucket();
-    const scheduler = new Scheduler((error) => {
-      throw error;
+    // The looks are jobs in the database, so any server may make them; this one runs them when asked.
+    const { db, databaseKind } = (await startServer({ jobPollMs: 3_600_000 })).ctx;
+    const jobs = new JobQueue(db, databaseKind, { pollMs: 5, leaseMs: 60_000, retryScale: 0 });
+    const store: VariantMakingStore = new VariantMakingStore(
+      inner,
+      (name, attempt, delayMs) => jobs.enqueue(db, 'look', { name, attempt }, { delayMs, key: `${attempt}:${name}` }),
+      () => undefined,
+      [1, 30, 30],
+    );
+    jobs.define('look', {
+      run: (payload) =>
+        store.lookForUpload((payload as { name: string }).name, (payload as { attempt: number }).attempt),
     });
-    const store = new VariantMakingStore(inner, scheduler, () => undefined, [1, 30, 30]);
     const late = await photo(640, 480);
     const get = vi.spyOn(inner, 'get');
+    jobs.start();
     await store.signedUploadAddress('_prod_late', 'image/jpeg');
     await store.signedUploadAddress('_prod_late', 'image/jpeg');
     await store.signedUploadAddress('_prod_never', 'image/jpeg');
     // The app's PUT lands in the bucket after the first look.
     await new Promise((resolve) => setTimeout(resolve, 10));
     inner.objects.set('_prod_late', { contentType: 'image/jpeg', bytes: late });
-    await scheduler.idle();
+    await jobs.idle();
+    await jobs.close();
+    expect(get.mock.calls.filter(([name]) => name === '_prod_late').length).toBeGreaterThan(1);
     expect([...inner.objects.keys()].sort()).toEqual(['_prod_late', '_prod_late.w160.webp', '_prod_late.w480.webp']);
     expect(get.mock.calls.filter(([name]) => name === '_prod_never')).toHaveLength(3);
   });

@@ -1,5 +1,4 @@
 import { ApiError } from '../api-error.js';
-import type { Scheduler } from '../scheduler.js';
 import type { ObjectStore, StoredObject } from '../store/object-store.js';
 import { makeVariants } from './make-variants.js';
 import { isVariantName, variantName } from './variant-name.js';
@@ -8,6 +7,9 @@ import { isVariantName, variantName } from './variant-name.js';
 // address: soon at first, then less often, until the address has expired (15 minutes).
 export const UPLOAD_WATCH_DELAYS_MS = [1, 2, 4, 8, 15, 30, 60, 120, 240, 480].map((seconds) => seconds * 1000);
 
+/** Asks for `lookForUpload(name, attempt)` to run after `delayMs`, on any server (a job), once per name and attempt. */
+export type UploadWatcher = (name: string, attempt: number, delayMs: number) => Promise<void>;
+
 /**
  * The store as the server writes to it: every picture stored gets its smaller copies beside it,
  * made once. A picture that cannot be decoded is still stored, without copies (the app then
@@ -15,11 +17,10 @@ export const UPLOAD_WATCH_DELAYS_MS = [1, 2, 4, 8, 15, 30, 60, 120, 240, 480].ma
  */
 export class VariantMakingStore implements ObjectStore {
   readonly verifyUpload?: ObjectStore['verifyUpload'];
-  private readonly watched = new Set<string>();
 
   constructor(
     private readonly inner: ObjectStore,
-    private readonly scheduler: Scheduler,
+    private readonly watcher: UploadWatcher,
     private readonly onFailure: (error: unknown, name: string) => void,
     private readonly watchDelaysMs: readonly number[] = UPLOAD_WATCH_DELAYS_MS,
   ) {
@@ -30,7 +31,7 @@ export class VariantMakingStore implements ObjectStore {
     if (isVariantName(name)) throw new ApiError(400, `${name} is the name of a picture's smaller copy.`);
     const address = await this.inner.signedUploadAddress(name, contentType);
     // Uploads to this server pass through put(); uploads to a bucket do not, so wait for them there.
-    if (!this.inner.verifyUpload) this.watchUpload(name);
+    if (!this.inner.verifyUpload && !isVariantName(name)) await this.watchUpload(name, 0);
     return address;
   }
 
@@ -53,21 +54,16 @@ export class VariantMakingStore implements ObjectStore {
     }
   }
 
-  private watchUpload(name: string, attempt = 0): void {
-    if (attempt === 0) {
-      if (isVariantName(name) || this.watched.has(name)) return;
-      this.watched.add(name);
-    }
+  private async watchUpload(name: string, attempt: number): Promise<void> {
     const delay = this.watchDelaysMs[attempt];
-    if (delay === undefined) {
-      this.watched.delete(name);
-      return;
-    }
-    this.scheduler.later(delay, async () => {
-      const original = await this.inner.get(name);
-      if (!original) return this.watchUpload(name, attempt + 1);
-      this.watched.delete(name);
-      await this.storeVariants(name, original);
-    });
+    // Past the last look the signed address has expired: nothing will come.
+    if (delay !== undefined) await this.watcher(name, attempt, delay);
+  }
+
+  /** One look for a bucket upload: its copies once it is there, else another look later. */
+  async lookForUpload(name: string, attempt: number): Promise<void> {
+    const original = await this.inner.get(name);
+    if (!original) return this.watchUpload(name, attempt + 1);
+    await this.storeVariants(name, original);
   }
 }
