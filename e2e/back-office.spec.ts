@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
+import { pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
 
 /** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
@@ -116,10 +117,9 @@ test.describe('the school back office', () => {
     await editor.getByRole('tab', { name: 'Pricing' }).click();
     await expect(editor.getByRole('tab', { name: 'Pricing' })).toHaveClass(/incomplete/);
     await editor.getByText('From Date').click();
-    const picker = page.locator('ion-popover ion-datetime');
     const today = new Date();
     const month = today.toLocaleString('en-US', { month: 'long' });
-    await picker.getByRole('button', { name: new RegExp(`${month} ${today.getDate()}$`) }).click();
+    await pickDay(page, new RegExp(`${month} ${today.getDate()}$`));
     await page.locator('ion-popover').getByRole('button', { name: 'Done' }).click();
     const shown = today.toLocaleString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).replace(/ /g, '-');
     await expect(editor.getByText(shown)).toBeVisible();

@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
 import { mapModal, openSchoolWindow, shot } from './discovery-journey';
+import { pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
 
 /** Shown in English whatever the language. */
@@ -123,10 +124,7 @@ export class Journey {
     await profile.getByText(t('DATE_OF_BIRTH')).click();
     // The picker names its days in the browser's language.
     const december15 = new Date(2000, 11, 15).toLocaleDateString(this.language, { month: 'long', day: 'numeric' });
-    await page
-      .locator('ion-popover')
-      .getByRole('button', { name: new RegExp(`${december15}$`) })
-      .click();
+    await pickDay(page, new RegExp(`${december15}$`));
     await page
       .locator('ion-popover')
       .getByRole('button', { name: t('DONE_BUTTON') })
