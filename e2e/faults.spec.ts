@@ -24,7 +24,7 @@ test.describe('every screen under a failing server', () => {
   for (const screen of SCREEN_CASES) {
     for (const kind of FAULT_KINDS) {
       test(`${screen.screen}, ${screen.work}: ${kind.name}`, async ({ page, server, consoleErrors }) => {
-        test.setTimeout(90_000);
+        test.setTimeout(120_000);
         page.on('console', (message) => {
           if (message.type() === 'error' && THROWN_IN_THE_APP.test(message.text())) consoleErrors.push(message.text());
         });
@@ -36,7 +36,8 @@ test.describe('every screen under a failing server', () => {
         await screen.act(scene);
         if (kind.late) {
           // The answer arrives in the end: the work is done and the indicator gone.
-          await expect(async () => screen.done(scene)).toPass({ timeout: 30_000 });
+          const rounds = screen.lateRoundTrips ?? 2;
+          await expect(async () => screen.done(scene)).toPass({ timeout: (rounds + 1) * 10_000 });
           // Calls the screen makes next are held back as long again.
           await expectNoLoadingIndicator(page, 25_000);
           await mend();

@@ -47,6 +47,8 @@ export interface ScreenCase {
   kept?: Step;
   /** The screen reads nothing from the work's answer: any success status means the work is done. */
   successIsDone?: boolean;
+  /** Calls the work makes one after another, each held back when the server is late (2 unless said). */
+  lateRoundTrips?: number;
 }
 
 const CUSTOMER_PASSWORD = 'Family-2026';
@@ -634,6 +636,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     screen: 'DeliveryDetailsPage',
     work: 'recording the delivery',
     successIsDone: true,
+    // The signing, the upload, the record and the order's reload.
+    lateRoundTrips: 4,
     cast: 'school with a ready order',
     reach: async ({ page, orderNumber }) => {
       await openHome(page);
