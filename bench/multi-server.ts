@@ -187,6 +187,15 @@ ${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 
 
 // ---------------------------------------------------------------- the customers
 
+/** JSON answers as values; the balancer's own error pages are HTML. */
+function parsed(text: string): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    return text;
+  }
+}
+
 interface Stats {
   latencies: number[];
   requests: number;
@@ -247,7 +256,7 @@ class Customer {
         const killed = this.killedUpstream();
         if (killed && (answer.headers.get('x-upstream') ?? '').includes(killed)) this.stats.status5xxFromKilled++;
       }
-      return { status: answer.status, body: text ? (JSON.parse(text) as unknown) : null };
+      return { status: answer.status, body: parsed(text) };
     } catch {
       this.stats.networkErrors++;
       return { status: 0, body: null };
