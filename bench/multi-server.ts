@@ -22,6 +22,7 @@ const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
 const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4').split(',').map(Number);
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
 const ORANGE_MONEY_DELAY_MS = 250;
+const JOB_LEASE_MS = 5000;
 const STOCK = 10_000_000;
 const SCHOOLS = 40;
 const SECRETS = {
@@ -394,6 +395,8 @@ async function run(
     TESTING: '1',
     SEED: '1',
     INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
+    // A killed server's claimed jobs go back to the others once its lease ends.
+    JOB_LEASE_MS: String(JOB_LEASE_MS),
     PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
   };
   // The first server migrates and seeds; the others start on the ready database.
