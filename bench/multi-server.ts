@@ -19,7 +19,10 @@ import S3rver from 's3rver';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
-const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4').split(',').map(Number);
+const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
 const ORANGE_MONEY_DELAY_MS = 250;
 const JOB_LEASE_MS = 5000;
@@ -344,6 +347,11 @@ interface Check {
   paymentsWithoutOneOrder: number;
   ordersWithoutPayment: number;
   stockMismatches: number;
+  /** Jobs given up after their retries, or still not done at the end. */
+  jobsFailed: number;
+  jobsLeft: number;
+  /** Jobs done after more than one claim: a retry, or a dead server's job taken over. */
+  jobsClaimedAgain: number;
 }
 
 async function consistency(url: string): Promise<Check> {
@@ -366,6 +374,9 @@ async function consistency(url: string): Promise<Check> {
             case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else 'Orange Money ' || c.intouch_payment_id end) <> 1`)),
       ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
           select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
+      jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
+      jobsClaimedAgain: await one(`select count(*) as n from job where status = 'done' and attempts > 1`),
+      jobsLeft: await one(`select count(*) as n from job where status in ('pending', 'running')`),
       stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
           coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
     };
@@ -374,7 +385,7 @@ async function consistency(url: string): Promise<Check> {
 
 interface Run {
   servers: number;
-  killed: boolean;
+  killed: NodeJS.Signals | null;
   seconds: number;
   stats: Stats;
   check: Check;
@@ -382,12 +393,12 @@ interface Run {
 
 async function run(
   servers: number,
-  kill: boolean,
+  kill: NodeJS.Signals | null,
   cluster: string,
   s3: Record<string, string>,
   balancer: Balancer,
 ): Promise<Run> {
-  const databaseUrl = await freshDatabase(cluster, `vuzla_bench_${servers}${kill ? '_kill' : ''}`);
+  const databaseUrl = await freshDatabase(cluster, `vuzla_bench_${servers}${kill ? `_${kill.toLowerCase()}` : ''}`);
   const env = {
     ...SECRETS,
     ...s3,
@@ -519,11 +530,13 @@ async function main() {
   try {
     for (const servers of SERVER_COUNTS) {
       console.log(`${servers} server(s), ${CUSTOMERS} customers, ${SECONDS} s, through ${balancer}`);
-      runs.push(await run(servers, false, clusterUrl, s3Env, balancer));
+      runs.push(await run(servers, null, clusterUrl, s3Env, balancer));
     }
-    if (process.env.BENCH_KILL !== '0') {
-      console.log(`2 servers, one killed halfway`);
-      runs.push(await run(2, true, clusterUrl, s3Env, balancer));
+    // A crash (SIGKILL) and a planned stop (SIGTERM: the server finishes what it holds, then leaves).
+    const stops = process.env.BENCH_KILL === '0' ? [] : (['SIGKILL', 'SIGTERM'] as const);
+    for (const signal of stops) {
+      console.log(`2 servers, one stopped halfway with ${signal}`);
+      runs.push(await run(2, signal, clusterUrl, s3Env, balancer));
     }
   } finally {
     await s3.close();
@@ -542,7 +555,7 @@ async function main() {
       const checkouts = (r.stats.paypalOrders + r.stats.orangeMoneyOrders) / r.seconds;
       const singleRate = single ? (single.stats.paypalOrders + single.stats.orangeMoneyOrders) / single.seconds : NaN;
       return {
-        servers: r.killed ? `${r.servers}, one killed` : r.servers,
+        servers: r.killed ? `${r.servers}, one ${r.killed === 'SIGKILL' ? 'killed' : 'stopped'}` : r.servers,
         'requests/s': (r.stats.requests / r.seconds).toFixed(0),
         'checkouts/s': checkouts.toFixed(1),
         'vs one': single ? `×${(checkouts / singleRate).toFixed(2)}` : '',
@@ -553,6 +566,7 @@ async function main() {
           : r.stats.status5xx,
         'network errors': r.stats.networkErrors,
         'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered + r.stats.unsettled,
+        'jobs failed / left / claimed again': `${r.check.jobsFailed} / ${r.check.jobsLeft} / ${r.check.jobsClaimedAgain}`,
         consistency:
           r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
             ? `clean (${r.check.orders} orders)`
