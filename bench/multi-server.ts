@@ -7,7 +7,7 @@
 // Run: npx tsx bench/multi-server.ts   (from the repository root; needs nginx or haproxy, installs nginx
 // from Debian when neither is found, and PostgreSQL's server tools)
 //   BENCH_SERVERS=1,2,4   server counts to measure     BENCH_SECONDS=60   length of each run
-//   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=1       also the kill run (2 servers)
+//   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=SIGKILL,SIGTERM  stop runs (2 servers); 0: none
 //   BENCH_PORT=9182       first port: the balancer, then the servers, then S3
 //   BENCH_BALANCER=nginx|haproxy
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -135,6 +135,8 @@ http {
     least_conn;
 ${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`).join('\n')}
     keepalive 128;
+    # Shorter than the servers' drain, so that no idle connection to a stopping server is left to reuse.
+    keepalive_timeout 2s;
   }
   server {
     listen 127.0.0.1:${port};
@@ -207,6 +209,8 @@ interface Stats {
   /** 5xx answers that came from the server that was killed, while it was going down. */
   status5xxFromKilled: number;
   networkErrors: number;
+  /** 5xx answers by status, method and path. */
+  failures: Map<string, number>;
   paypalOrders: number;
   orangeMoneyOrders: number;
   /** Orange Money payments the customer gave up waiting for. */
@@ -220,6 +224,7 @@ const newStats = (): Stats => ({
   status5xx: 0,
   status5xxFromKilled: 0,
   networkErrors: 0,
+  failures: new Map(),
   paypalOrders: 0,
   orangeMoneyOrders: 0,
   unsettled: 0,
@@ -257,6 +262,8 @@ class Customer {
       this.stats.latencies.push(performance.now() - began);
       if (answer.status >= 500) {
         this.stats.status5xx++;
+        const what = `${answer.status} ${method} ${path.split('?')[0]!.replace(/\/[0-9A-Za-z_-]*\d[0-9A-Za-z_-]*/g, '/…')}`;
+        this.stats.failures.set(what, (this.stats.failures.get(what) ?? 0) + 1);
         const killed = this.killedUpstream();
         if (killed && (answer.headers.get('x-upstream') ?? '').includes(killed)) this.stats.status5xxFromKilled++;
       }
@@ -408,6 +415,7 @@ async function run(
     INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
     // A killed server's claimed jobs go back to the others once its lease ends.
     JOB_LEASE_MS: String(JOB_LEASE_MS),
+    DRAIN_MS: '3000',
     PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
   };
   // The first server migrates and seeds; the others start on the ready database.
@@ -475,10 +483,8 @@ async function run(
   if (kill) {
     await sleep((SECONDS * 1000) / 2);
     killedUpstream = `127.0.0.1:${running[0]!.port}`;
-    console.log(
-      `  killing the server on ${running[0]!.port} (SIGKILL) at ${((Date.now() - began) / 1000).toFixed(1)} s`,
-    );
-    await stopServer(running[0]!, 'SIGKILL');
+    console.log(`  ${kill} to the server on ${running[0]!.port} at ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    await stopServer(running[0]!, kill);
   }
   await shopping;
   const seconds = (Date.now() - began) / 1000;
@@ -533,7 +539,9 @@ async function main() {
       runs.push(await run(servers, null, clusterUrl, s3Env, balancer));
     }
     // A crash (SIGKILL) and a planned stop (SIGTERM: the server finishes what it holds, then leaves).
-    const stops = process.env.BENCH_KILL === '0' ? [] : (['SIGKILL', 'SIGTERM'] as const);
+    const stops = (process.env.BENCH_KILL ?? 'SIGKILL,SIGTERM')
+      .split(',')
+      .filter((signal): signal is 'SIGKILL' | 'SIGTERM' => signal === 'SIGKILL' || signal === 'SIGTERM');
     for (const signal of stops) {
       console.log(`2 servers, one stopped halfway with ${signal}`);
       runs.push(await run(2, signal, clusterUrl, s3Env, balancer));
@@ -544,6 +552,11 @@ async function main() {
     cluster?.stop();
   }
 
+  for (const r of runs.filter((r) => r.stats.failures.size)) {
+    console.log(
+      `5xx of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}: ${[...r.stats.failures].map(([what, n]) => `${what} ×${n}`).join(', ')}`,
+    );
+  }
   const single = runs.find((r) => r.servers === 1 && !r.killed);
   console.log(
     `\nMulti-server marketplace: ${CUSTOMERS} customers, ${balancer}, one PostgreSQL cluster, one S3 server; ` +
