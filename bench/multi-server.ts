@@ -492,7 +492,7 @@ async function run(
   // Payments still under way get the time their confirmation takes, on the servers that are left.
   for (let i = 0; i < 40; i++) {
     const check = await consistency(databaseUrl);
-    if (!check.stuckOrangeMoney) break;
+    if (!check.stuckOrangeMoney && !check.capturedNotOrdered) break;
     await sleep(500);
   }
   const check = await consistency(databaseUrl);
