@@ -383,7 +383,9 @@ async function consistency(url: string): Promise<Check> {
           select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
       jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
       jobsClaimedAgain: await one(`select count(*) as n from job where status = 'done' and attempts > 1`),
-      jobsLeft: await one(`select count(*) as n from job where status in ('pending', 'running')`),
+      // Due and not done (a checkout's safety net waits 15 minutes by design and is not counted).
+      jobsLeft: await one(`select count(*) as n from job where status in ('pending', 'running')
+        and run_at <= '${new Date().toISOString()}'`),
       stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
           coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
     };
