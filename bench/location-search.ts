@@ -8,7 +8,7 @@ import pg from 'pg';
 import { buildApp } from '../server/src/app.js';
 import { hasPointIndex } from '../server/src/db/point-index.js';
 import { testSettings } from '../server/src/settings.js';
-import { insertSchools } from '../server/test/many-schools.js';
+import { insertPlainSchools } from '../server/src/db/plain-schools.js';
 
 const QUERIES = 300;
 const WARM_UP = 30;
@@ -92,10 +92,10 @@ async function measure(database: string, databaseUrl: string, schools: number, s
   const first = await buildApp(testSettings({ databaseUrl }));
   if (database === 'SQLite') {
     const next = random(schools);
-    await insertSchools(
+    await insertPlainSchools(
       first.ctx.db,
       Array.from({ length: schools }, () => pointIn(next)),
-      1000,
+      { batch: 1000 },
     );
   } else {
     await first.app.close();

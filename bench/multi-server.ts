@@ -7,7 +7,7 @@
 // Run: npx tsx bench/multi-server.ts   (from the repository root; needs nginx or haproxy, installs nginx
 // from Debian when neither is found, and PostgreSQL's server tools)
 //   BENCH_SERVERS=1,2,4   server counts to measure     BENCH_SECONDS=60   length of each run
-//   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=1       also the kill run (2 servers)
+//   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=SIGKILL,SIGTERM  stop runs (2 servers); 0: none
 //   BENCH_PORT=9182       first port: the balancer, then the servers, then S3
 //   BENCH_BALANCER=nginx|haproxy
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -19,9 +19,13 @@ import S3rver from 's3rver';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
-const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4').split(',').map(Number);
+const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0);
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
 const ORANGE_MONEY_DELAY_MS = 250;
+const JOB_LEASE_MS = 5000;
 const STOCK = 10_000_000;
 const SCHOOLS = 40;
 const SECRETS = {
@@ -131,6 +135,8 @@ http {
     least_conn;
 ${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`).join('\n')}
     keepalive 128;
+    # Shorter than the servers' drain, so that no idle connection to a stopping server is left to reuse.
+    keepalive_timeout 2s;
   }
   server {
     listen 127.0.0.1:${port};
@@ -187,6 +193,15 @@ ${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 
 
 // ---------------------------------------------------------------- the customers
 
+/** JSON answers as values; the balancer's own error pages are HTML. */
+function parsed(text: string): unknown {
+  try {
+    return text ? (JSON.parse(text) as unknown) : null;
+  } catch {
+    return text;
+  }
+}
+
 interface Stats {
   latencies: number[];
   requests: number;
@@ -194,6 +209,8 @@ interface Stats {
   /** 5xx answers that came from the server that was killed, while it was going down. */
   status5xxFromKilled: number;
   networkErrors: number;
+  /** 5xx answers by status, method and path. */
+  failures: Map<string, number>;
   paypalOrders: number;
   orangeMoneyOrders: number;
   /** Orange Money payments the customer gave up waiting for. */
@@ -207,6 +224,7 @@ const newStats = (): Stats => ({
   status5xx: 0,
   status5xxFromKilled: 0,
   networkErrors: 0,
+  failures: new Map(),
   paypalOrders: 0,
   orangeMoneyOrders: 0,
   unsettled: 0,
@@ -244,10 +262,12 @@ class Customer {
       this.stats.latencies.push(performance.now() - began);
       if (answer.status >= 500) {
         this.stats.status5xx++;
+        const what = `${answer.status} ${method} ${path.split('?')[0]!.replace(/\/[0-9A-Za-z_-]*\d[0-9A-Za-z_-]*/g, '/…')}`;
+        this.stats.failures.set(what, (this.stats.failures.get(what) ?? 0) + 1);
         const killed = this.killedUpstream();
         if (killed && (answer.headers.get('x-upstream') ?? '').includes(killed)) this.stats.status5xxFromKilled++;
       }
-      return { status: answer.status, body: text ? (JSON.parse(text) as unknown) : null };
+      return { status: answer.status, body: parsed(text) };
     } catch {
       this.stats.networkErrors++;
       return { status: 0, body: null };
@@ -334,6 +354,11 @@ interface Check {
   paymentsWithoutOneOrder: number;
   ordersWithoutPayment: number;
   stockMismatches: number;
+  /** Jobs given up after their retries, or still not done at the end. */
+  jobsFailed: number;
+  jobsLeft: number;
+  /** Jobs done after more than one claim: a retry, or a dead server's job taken over. */
+  jobsClaimedAgain: number;
 }
 
 async function consistency(url: string): Promise<Check> {
@@ -356,6 +381,11 @@ async function consistency(url: string): Promise<Check> {
             case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else 'Orange Money ' || c.intouch_payment_id end) <> 1`)),
       ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
           select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
+      jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
+      jobsClaimedAgain: await one(`select count(*) as n from job where status = 'done' and attempts > 1`),
+      // Due and not done (a checkout's safety net waits 15 minutes by design and is not counted).
+      jobsLeft: await one(`select count(*) as n from job where status in ('pending', 'running')
+        and run_at <= '${new Date().toISOString()}'`),
       stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
           coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
     };
@@ -364,7 +394,7 @@ async function consistency(url: string): Promise<Check> {
 
 interface Run {
   servers: number;
-  killed: boolean;
+  killed: NodeJS.Signals | null;
   seconds: number;
   stats: Stats;
   check: Check;
@@ -372,12 +402,12 @@ interface Run {
 
 async function run(
   servers: number,
-  kill: boolean,
+  kill: NodeJS.Signals | null,
   cluster: string,
   s3: Record<string, string>,
   balancer: Balancer,
 ): Promise<Run> {
-  const databaseUrl = await freshDatabase(cluster, `vuzla_bench_${servers}${kill ? '_kill' : ''}`);
+  const databaseUrl = await freshDatabase(cluster, `vuzla_bench_${servers}${kill ? `_${kill.toLowerCase()}` : ''}`);
   const env = {
     ...SECRETS,
     ...s3,
@@ -385,6 +415,9 @@ async function run(
     TESTING: '1',
     SEED: '1',
     INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
+    // A killed server's claimed jobs go back to the others once its lease ends.
+    JOB_LEASE_MS: String(JOB_LEASE_MS),
+    DRAIN_MS: '3000',
     PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
   };
   // The first server migrates and seeds; the others start on the ready database.
@@ -452,10 +485,8 @@ async function run(
   if (kill) {
     await sleep((SECONDS * 1000) / 2);
     killedUpstream = `127.0.0.1:${running[0]!.port}`;
-    console.log(
-      `  killing the server on ${running[0]!.port} (SIGKILL) at ${((Date.now() - began) / 1000).toFixed(1)} s`,
-    );
-    await stopServer(running[0]!, 'SIGKILL');
+    console.log(`  ${kill} to the server on ${running[0]!.port} at ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    await stopServer(running[0]!, kill);
   }
   await shopping;
   const seconds = (Date.now() - began) / 1000;
@@ -463,7 +494,7 @@ async function run(
   // Payments still under way get the time their confirmation takes, on the servers that are left.
   for (let i = 0; i < 40; i++) {
     const check = await consistency(databaseUrl);
-    if (!check.stuckOrangeMoney) break;
+    if (!check.stuckOrangeMoney && !check.capturedNotOrdered) break;
     await sleep(500);
   }
   const check = await consistency(databaseUrl);
@@ -507,11 +538,15 @@ async function main() {
   try {
     for (const servers of SERVER_COUNTS) {
       console.log(`${servers} server(s), ${CUSTOMERS} customers, ${SECONDS} s, through ${balancer}`);
-      runs.push(await run(servers, false, clusterUrl, s3Env, balancer));
+      runs.push(await run(servers, null, clusterUrl, s3Env, balancer));
     }
-    if (process.env.BENCH_KILL !== '0') {
-      console.log(`2 servers, one killed halfway`);
-      runs.push(await run(2, true, clusterUrl, s3Env, balancer));
+    // A crash (SIGKILL) and a planned stop (SIGTERM: the server finishes what it holds, then leaves).
+    const stops = (process.env.BENCH_KILL ?? 'SIGKILL,SIGTERM')
+      .split(',')
+      .filter((signal): signal is 'SIGKILL' | 'SIGTERM' => signal === 'SIGKILL' || signal === 'SIGTERM');
+    for (const signal of stops) {
+      console.log(`2 servers, one stopped halfway with ${signal}`);
+      runs.push(await run(2, signal, clusterUrl, s3Env, balancer));
     }
   } finally {
     await s3.close();
@@ -519,6 +554,11 @@ async function main() {
     cluster?.stop();
   }
 
+  for (const r of runs.filter((r) => r.stats.failures.size)) {
+    console.log(
+      `5xx of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}: ${[...r.stats.failures].map(([what, n]) => `${what} ×${n}`).join(', ')}`,
+    );
+  }
   const single = runs.find((r) => r.servers === 1 && !r.killed);
   console.log(
     `\nMulti-server marketplace: ${CUSTOMERS} customers, ${balancer}, one PostgreSQL cluster, one S3 server; ` +
@@ -530,7 +570,7 @@ async function main() {
       const checkouts = (r.stats.paypalOrders + r.stats.orangeMoneyOrders) / r.seconds;
       const singleRate = single ? (single.stats.paypalOrders + single.stats.orangeMoneyOrders) / single.seconds : NaN;
       return {
-        servers: r.killed ? `${r.servers}, one killed` : r.servers,
+        servers: r.killed ? `${r.servers}, one ${r.killed === 'SIGKILL' ? 'killed' : 'stopped'}` : r.servers,
         'requests/s': (r.stats.requests / r.seconds).toFixed(0),
         'checkouts/s': checkouts.toFixed(1),
         'vs one': single ? `×${(checkouts / singleRate).toFixed(2)}` : '',
@@ -541,6 +581,7 @@ async function main() {
           : r.stats.status5xx,
         'network errors': r.stats.networkErrors,
         'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered + r.stats.unsettled,
+        'jobs failed / left / claimed again': `${r.check.jobsFailed} / ${r.check.jobsLeft} / ${r.check.jobsClaimedAgain}`,
         consistency:
           r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
             ? `clean (${r.check.orders} orders)`

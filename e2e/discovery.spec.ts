@@ -202,6 +202,35 @@ test.describe('finding schools with the position granted in Dakar', () => {
   });
 });
 
+// Far from the other tests' schools, so that only this test's crowd is there.
+const SAINT_LOUIS = { latitude: 16.0326, longitude: -16.4818 };
+
+test.describe('a crowded area', () => {
+  test.use({ geolocation: SAINT_LOUIS, permissions: ['geolocation'] });
+
+  test('close schools are drawn as groups with their number; opening one zooms in to its schools', async ({
+    page,
+    server,
+  }) => {
+    const name = `Crowd ${Date.now().toString(36)}`;
+    await server.addSchools(SAINT_LOUIS, 60, 1.5, name);
+    const map = await openBuy(page);
+    const groups = map.getByRole('button', { name: /^\d+ schools here, open to zoom in$/ });
+    const schools = map.getByRole('button', { name: new RegExp(`^${name} \\d+$`) });
+    await expect(groups.first()).toBeVisible();
+    expect(await schools.count()).toBeLessThan(60);
+    await expect(map.getByRole('button', { name: 'All Schools' })).toBeVisible();
+    await shot(page, 'discovery-map-groups');
+
+    // Each opening zooms in to the group's schools, until they stand apart.
+    await expect(async () => {
+      if (await groups.count()) await groups.first().press('Enter');
+      await expect(schools.first()).toBeVisible({ timeout: 1_500 });
+    }).toPass({ timeout: 15_000 });
+    await shot(page, 'discovery-map-groups-opened');
+  });
+});
+
 test.describe('finding schools with the position refused', () => {
   test.use({ permissions: [] });
 

@@ -21,6 +21,12 @@ export class MarketplaceServer {
     return (await answer.json()) as TestAccount;
   }
 
+  /** Many schools with a name and a place only, spread over a square around a point. */
+  async addSchools(around: { latitude: number; longitude: number }, count: number, spreadKm: number, name: string) {
+    const answer = await this.http.post('/testing/schools', { data: { ...around, count, spreadKm, name } });
+    expect(answer.ok(), await answer.text()).toBeTruthy();
+  }
+
   async token(account: TestAccount): Promise<string> {
     const answer = await this.http.post('/api/authenticate', {
       data: { username: account.email, password: account.password },

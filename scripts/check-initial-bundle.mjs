@@ -5,6 +5,7 @@ import { readBuildStats } from './build-stats.mjs';
 const FORBIDDEN = [
   /src\/app\/pages\//,
   /node_modules\/leaflet\//,
+  /node_modules\/leaflet\.markercluster\//,
   /node_modules\/swiper\//,
   /paypal/i,
   /nativegeocoder|geolocation/,

@@ -4,6 +4,7 @@ import { ApiError } from './api-error.js';
 import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { drainOnStop } from './graceful-stop.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
 import { LOOK_FOR_UPLOAD, defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
@@ -38,6 +39,8 @@ import { VariantMakingStore } from './pictures/variant-making-store.js';
 export interface MarketplaceApp {
   app: FastifyInstance;
   ctx: AppContext;
+  /** Stops taking work (see graceful-stop.ts), then closes. */
+  stop: (drainMs: number) => Promise<void>;
 }
 
 export const ALLOWED_HEADERS = [
@@ -87,6 +90,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // While closing, requests that still arrive on open connections are served, not refused with 503.
+    return503OnClosing: false,
     maxParamLength: 500,
     // Addresses the router cannot read (a bad escape, an overlong segment) answer like every other refusal.
     frameworkErrors: (error, _request, reply) => {
@@ -203,7 +208,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   if (settings.seed) await seedDemoData(db, store, settings);
   else await seedReferenceData(db);
   await resumePendingPayments(ctx);
+  const stop = drainOnStop(app);
   await app.ready();
   jobs.start();
-  return { app, ctx };
+  return { app, ctx, stop };
 }

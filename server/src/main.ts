@@ -3,10 +3,10 @@ import { SettingsError, readSettings } from './settings.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
-  const { app } = await buildApp(settings, { logger: true });
+  const { app, stop } = await buildApp(settings, { logger: true });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      void stop(settings.drainMs).then(() => process.exit(0));
     });
   }
   await app.listen({ port: settings.port, host: settings.host });

@@ -63,6 +63,8 @@ export interface Settings {
   paypalClientIds: string[];
   paypal: PaypalSettings;
   intouchConfirmDelayMs: number;
+  /** How long a stopping server keeps answering while its balancer moves to the others. */
+  drainMs: number;
   /** How often this server looks for due jobs, and how long a claimed job stays its own. */
   jobPollMs: number;
   jobLeaseMs: number;
@@ -156,6 +158,7 @@ export function readSettings(env: Environment = process.env): Settings {
     ],
     paypal,
     intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
+    drainMs: whole('DRAIN_MS', env.DRAIN_MS, 2000),
     jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
     jobLeaseMs: Math.max(100, whole('JOB_LEASE_MS', env.JOB_LEASE_MS, 60_000)),
     jobRetryScale: 1,

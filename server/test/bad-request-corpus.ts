@@ -486,6 +486,18 @@ function endpoints(world: CorpusWorld): Endpoint[] {
     },
     {
       method: 'POST',
+      path: '/testing/schools',
+      who: 'nobody',
+      body: { latitude: 16.03, longitude: -16.49, count: 2, spreadKm: 1, name: 'Crowd' },
+      badFields: [
+        ['latitude', [undefined, 91, 'north', null]],
+        ['count', [undefined, 0, 501, 1.5, '3']],
+        ['spreadKm', [undefined, -1, 51]],
+        ['name', [undefined, '', 'x'.repeat(41), 7]],
+      ],
+    },
+    {
+      method: 'POST',
       path: '/paypal/v2/checkout/orders',
       who: 'nobody',
       body: { intent: 'CAPTURE', purchase_units: [{ amount: { currency_code: 'USD', value: '18.00' } }] },
@@ -1051,6 +1063,7 @@ export const COVERED_ROUTES = [
   'GET /reset-password',
   'POST /reset-password',
   'POST /testing/accounts',
+  'POST /testing/schools',
   'PUT /store/*',
   'GET /store/*',
   'GET /api/currencies',

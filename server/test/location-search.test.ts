@@ -4,7 +4,7 @@ import { hasPointIndex } from '../src/db/point-index.js';
 import type { Point } from '../src/domain/great-circle.js';
 import { NEARBY_LIMIT, nearestSuppliers } from '../src/queries/location-search.js';
 import { startServer } from './harness.js';
-import { insertSchools } from './many-schools.js';
+import { insertPlainSchools } from '../src/db/plain-schools.js';
 
 const KM_OF_LATITUDE = 1 / 111.19508;
 const dakar: Point = { latitude: 14.7, longitude: -17.4 };
@@ -14,7 +14,14 @@ describe('location search', () => {
   it('answers the schools within the radius nearest first, at most the limit, and says when more exist', async () => {
     const server = await startServer();
     // Inserted out of order; two schools share the 3 km spot, so the id breaks the tie.
-    const ids = await insertSchools(server.ctx.db, [north(3), north(1), north(9.9), north(3), north(10.2), north(0.2)]);
+    const ids = await insertPlainSchools(server.ctx.db, [
+      north(3),
+      north(1),
+      north(9.9),
+      north(3),
+      north(10.2),
+      north(0.2),
+    ]);
     const [at3, at1, at9, at3b, , at0] = ids;
     const cases: [number, number, number[], boolean][] = [
       // radius, limit, expected ids, more
@@ -38,20 +45,20 @@ describe('location search', () => {
     ['near a pole', { latitude: 89.99, longitude: 0 }, { latitude: 89.99, longitude: 180 }],
   ])('finds a school %s', async (_case, centre, school) => {
     const server = await startServer();
-    const [id] = await insertSchools(server.ctx.db, [school]);
+    const [id] = await insertPlainSchools(server.ctx.db, [school]);
     const answer = await nearestSuppliers(server.ctx.db, centre, 5);
     expect(answer.suppliers.map((s) => s.supplierId)).toEqual([id]);
   });
 
   it('a school without a position (or at 0, 0) is never near anything', async () => {
     const server = await startServer();
-    await insertSchools(server.ctx.db, [{ latitude: 0, longitude: 0 }]);
+    await insertPlainSchools(server.ctx.db, [{ latitude: 0, longitude: 0 }]);
     expect((await nearestSuppliers(server.ctx.db, { latitude: 0, longitude: 0.001 }, 5)).suppliers).toEqual([]);
   });
 
   it('the map and the levels near a point hold at most the limit, with the header saying more exist', async () => {
     const server = await startServer();
-    await insertSchools(
+    await insertPlainSchools(
       server.ctx.db,
       Array.from({ length: NEARBY_LIMIT + 1 }, (_, i) => north(i / 100)),
     );

@@ -328,6 +328,18 @@ function checkouts(kind: DatabaseKind): Migration {
   };
 }
 
+/** Rate-limit counts that every server sees. */
+const sharedRateLimits: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('rate_limit_hit')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('resets_at', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -339,6 +351,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-04-jobs': jobTable(kind),
         '2026-12-05-choices-and-price-currency': choicesAndPriceCurrency(kind),
         '2026-12-06-checkouts': checkouts(kind),
+        '2026-12-24-shared-rate-limits': sharedRateLimits,
       }),
     },
   });

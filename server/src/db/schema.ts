@@ -259,6 +259,14 @@ export interface JobTable {
   created_at: string;
 }
 
+/** Hits per rate-limit key in the current window, shared by every server. */
+export interface RateLimitHitTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  resets_at: number;
+}
+
 export interface Database {
   account: AccountTable;
   customer: CustomerTable;
@@ -282,4 +290,5 @@ export interface Database {
   mail: MailTable;
   job: JobTable;
   checkout: CheckoutTable;
+  rate_limit_hit: RateLimitHitTable;
 }

@@ -4,6 +4,7 @@ import { Type, type Static } from 'typebox';
 import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { completeCustomer, seedSchool } from '../db/seed.js';
+import { insertPlainSchools } from '../db/plain-schools.js';
 import { createAccount } from '../queries/account-creation.js';
 
 const AccountBody = Type.Object({
@@ -11,8 +12,34 @@ const AccountBody = Type.Object({
   complete: Type.Optional(Type.Boolean()),
 });
 
+const SchoolsBody = Type.Object({
+  latitude: Type.Number({ minimum: -90, maximum: 90 }),
+  longitude: Type.Number({ minimum: -180, maximum: 180 }),
+  count: Type.Integer({ minimum: 1, maximum: 500 }),
+  /** Half the side of the square they are spread over. */
+  spreadKm: Type.Number({ minimum: 0, maximum: 50 }),
+  name: Type.String({ minLength: 1, maxLength: 40 }),
+});
+
+const KM_PER_DEGREE = 111.195;
+
 /** Helpers for browser tests: isolated, activated accounts. Only registered with TESTING=1. */
 export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // Many schools at one place, with a name and a position only: a crowded map.
+  app.post<{ Body: Static<typeof SchoolsBody> }>(
+    '/testing/schools',
+    { schema: { body: SchoolsBody } },
+    async (request, reply) => {
+      const { latitude, longitude, count, spreadKm, name } = request.body;
+      const spread = (km: number) => (Math.random() * 2 - 1) * km;
+      const points = Array.from({ length: count }, () => ({
+        latitude: latitude + spread(spreadKm) / KM_PER_DEGREE,
+        longitude: longitude + spread(spreadKm) / (KM_PER_DEGREE * Math.cos((latitude * Math.PI) / 180)),
+      }));
+      const ids = await insertPlainSchools(ctx.db, points, { name });
+      return reply.code(201).send({ count: ids.length });
+    },
+  );
   app.post<{ Body: Static<typeof AccountBody> }>(
     '/testing/accounts',
     { schema: { body: AccountBody } },

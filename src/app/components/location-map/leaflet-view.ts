@@ -1,7 +1,7 @@
 import {
   Circle,
   LatLng,
-  LayerGroup,
+  Layer,
   Map as LeafletMap,
   Marker,
   TileLayerOptions,
@@ -12,6 +12,7 @@ import {
   marker,
   tileLayer,
 } from 'leaflet';
+import { MarkerClusterGroup } from 'leaflet.markercluster';
 import { MapPoint } from '../../discovery/map-start-point';
 import { Supplier } from '../../catalogue/supplier';
 import { StreetViewControl } from './street-view-control';
@@ -32,7 +33,13 @@ const MARKER_ICON = icon({
 const DEFAULT_CENTRE: [number, number] = [14.7167, -17.4677];
 const DEFAULT_ZOOM = 11;
 
-/** Leaflet's stylesheet, built as its own file and added once, when the first map opens. */
+/**
+ * Up to this many schools every marker is drawn with its label; beyond, markers close at the current zoom are
+ * drawn as one group showing their number, which a tap opens by zooming in.
+ */
+export const GROUP_MARKERS_ABOVE = 40;
+
+/** Leaflet's stylesheet (with the marker groups' one), built as its own file and added once, when the first map opens. */
 const STYLESHEET = 'leaflet.css';
 
 export interface MapViewSettings {
@@ -43,6 +50,8 @@ export interface MapViewSettings {
 export interface MapViewTexts {
   selectSupplier: string;
   streetView: string;
+  /** The accessible name of a group of `count` schools. */
+  schoolGroup: (count: number) => string;
 }
 
 export interface MapViewEvents {
@@ -55,7 +64,8 @@ export interface MapViewEvents {
 /** What the location map draws: the map, its point, circle and school markers. */
 export class LeafletView {
   private readonly map: LeafletMap;
-  private readonly schools: LayerGroup = layerGroup();
+  /** The school markers: a plain layer, or a group layer when there are many. */
+  private schools?: Layer;
   private ownMarker?: Marker;
   private circle?: Circle;
   private centred = false;
@@ -75,7 +85,6 @@ export class LeafletView {
       maxZoom: 19,
       attribution: '&copy; OpenStreetMap',
     } as TileLayerOptions).addTo(this.map);
-    this.schools.addTo(this.map);
     this.map.addControl(
       new StreetViewControl(texts.streetView, () => this.events.streetView(toPoint(this.map.getCenter()))),
     );
@@ -97,17 +106,31 @@ export class LeafletView {
     if (radiusMetres !== undefined) this.placeCircle(position, radiusMetres);
   }
 
-  /** One fixed marker per school, labelled by its short name, with its info window. */
+  /** One fixed marker per school, labelled by its short name, with its info window; grouped when many. */
   showSchools(suppliers: readonly Supplier[]): void {
-    this.schools.clearLayers();
+    const markers: Marker[] = [];
     for (const supplier of suppliers) {
       const { latitude, longitude } = supplier;
       if (!isCoordinate(latitude) || !isCoordinate(longitude)) continue;
       const label = supplier.shortName ?? '';
-      marker([latitude, longitude], { icon: MARKER_ICON, alt: label, title: label, keyboard: true })
-        .bindTooltip(textElement('span', label), { permanent: true, direction: 'top' })
-        .bindPopup(() => this.infoWindow(supplier))
-        .addTo(this.schools);
+      markers.push(
+        marker([latitude, longitude], { icon: MARKER_ICON, alt: label, title: label, keyboard: true })
+          .bindTooltip(textElement('span', label), { permanent: true, direction: 'top' })
+          .bindPopup(() => this.infoWindow(supplier)),
+      );
+    }
+    this.schools?.remove();
+    if (markers.length > GROUP_MARKERS_ABOVE) {
+      const groups = new MarkerClusterGroup({
+        showCoverageOnHover: false,
+        clusterLabel: (cluster) => this.texts.schoolGroup(cluster.getChildCount()),
+      });
+      groups.addLayers(markers);
+      // The plugin's types follow Leaflet 2's; at run time it is a layer of this Leaflet (1.9), which it supports.
+      this.schools = groups as unknown as Layer;
+      this.map.addLayer(this.schools);
+    } else {
+      this.schools = layerGroup(markers).addTo(this.map);
     }
   }
 

@@ -1,8 +1,12 @@
-import type { Db } from '../src/db/database.js';
-import type { Point } from '../src/domain/great-circle.js';
+import type { Db } from './database.js';
+import type { Point } from '../domain/great-circle.js';
 
-/** Adds one school account per point, in batches; answers the schools' ids in the order of the points. */
-export async function insertSchools(db: Db, points: Point[], batch = 500): Promise<number[]> {
+/** Schools with a name and a place only, one account each, in batches (tests and benchmarks); answers their ids in order. */
+export async function insertPlainSchools(
+  db: Db,
+  points: Point[],
+  { batch = 500, name = 'School' }: { batch?: number; name?: string } = {},
+): Promise<number[]> {
   const { id: currencyId } = await db
     .selectFrom('currency')
     .select('id')
@@ -35,8 +39,8 @@ export async function insertSchools(db: Db, points: Point[], batch = 500): Promi
         .values(
           accounts.map(({ id }, i) => ({
             account_id: id,
-            short_name: `School ${start + i}`,
-            long_name: `Bench School ${start + i}`,
+            short_name: `${name} ${start + i}`,
+            long_name: `${name} ${start + i}, a school`,
             contact_number: '+221 33 000 00 00',
             currency_id: currencyId,
             latitude: slice[i]!.latitude,
