@@ -135,7 +135,10 @@ describe('Orange Money checkout', () => {
     expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
   });
 
-  it('confirms a payment started before a restart', async () => {
+  it.each([
+    ['stopped before it claimed the confirmation', false],
+    ['killed while holding the claimed confirmation', true],
+  ])('confirms a payment under way on a server %s, after a restart', async (_case, killedHoldingIt) => {
     const folder = mkdtempSync(join(tmpdir(), 'vuzla-restart-'));
     try {
       const fresh = await freshSettings();
@@ -148,6 +151,18 @@ describe('Orange Money checkout', () => {
         token: buyer.token,
         body: { customerOrangeMoneyNumber: '771234567' },
       });
+      if (killedHoldingIt) {
+        // As a server that died mid-run leaves it: claimed, its lease run out.
+        await before.ctx.db
+          .updateTable('job')
+          .set({
+            status: 'running',
+            worker: 'dead-server',
+            attempts: 1,
+            lease_until: new Date(Date.now() - 1).toISOString(),
+          })
+          .execute();
+      }
       await before.app.close();
 
       const after = closeAfterTest(await buildApp({ ...fresh, databaseUrl }));
