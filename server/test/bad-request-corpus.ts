@@ -245,6 +245,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         ["the stranger's PayPal order", { ...captureWith('X'), id: world.strangerPaypalOrderId }],
       ],
     },
+    { method: 'GET', path: '/api/checkout/paypal/quote', who: 'customer' },
     {
       method: 'POST',
       path: '/api/checkout/paypal/orders',
@@ -1054,6 +1055,7 @@ export const COVERED_ROUTES = [
   'POST /paypal/v2/checkout/orders/:id/approve',
   'POST /paypal/v2/checkout/orders/:id/capture',
   'POST /api/checkout/paypal/orders',
+  'GET /api/checkout/paypal/quote',
   'POST /api/checkout/paypal/orders/:orderId/cancel',
   'POST /paypal/v1/oauth2/token',
   'GET /paypal/v2/checkout/orders/:id',

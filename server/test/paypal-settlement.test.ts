@@ -69,8 +69,10 @@ describe('PayPal checkout', () => {
 
   it('asks PayPal for the amount the server fixes, and turns the capture into one order however often confirmed', async () => {
     const { server, customer, school, product, checkout } = await setUp(2);
+    // Two units at 5,000 XOF with the 4.4 % fee at 580 XOF a dollar: 18.00 USD, quoted before the buttons show.
+    const quote = await server.call('GET', '/api/checkout/paypal/quote', { token: customer.token });
+    expect(quote.body).toEqual({ currency: 'XOF', total: 10000, amount: { currency_code: 'USD', value: '18.00' } });
     const created = await createPaypalOrder(server, customer);
-    // Two units at 5,000 XOF with the 4.4 % fee at 580 XOF a dollar: 18.00 USD.
     expect([created.status, created.body]).toEqual([
       201,
       { id: expect.any(String), amount: { currency_code: 'USD', value: '18.00' } },

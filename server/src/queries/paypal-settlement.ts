@@ -59,6 +59,20 @@ const paypalUnavailable = (error: unknown) =>
     ? new ApiError(503, 'PayPal cannot be reached just now. Please try again.')
     : error;
 
+/** What PayPal will be asked for the basket as it stands, checked as a payment would check it. */
+export async function quotePaypal(
+  ctx: AppContext,
+  customerId: number,
+): Promise<{ currency: string; total: number; amount: { currency_code: string; value: string } }> {
+  const basket = await validateBasket(ctx.db, customerId);
+  const usdCents = await usdCentsFor(ctx.db, basket.totalCents, basket.currency);
+  return {
+    currency: basket.currency,
+    total: basket.totalCents / 100,
+    amount: { currency_code: 'USD', value: usdValue(usdCents) },
+  };
+}
+
 /**
  * Checks the basket, fixes the amount, and creates the PayPal order for it on PayPal, tied to the customer: the
  * buttons' order creation asks for this, so the phone never chooses what is charged.

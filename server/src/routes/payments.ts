@@ -11,6 +11,7 @@ import {
   cancelPaypalOrder,
   confirmPaypalCheckout,
   createPaypalOrder,
+  quotePaypal,
   refundRefusal,
 } from '../queries/paypal-settlement.js';
 
@@ -56,6 +57,12 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
     const claims = await requireCustomer(request, ctx);
     const payment = await latestOrangeMoneyPayment(ctx.db, claims.accountId);
     return payment ?? reply.code(200).send();
+  });
+
+  // Asked before the PayPal buttons appear: a basket that cannot be paid says why, and no buttons show.
+  api.get('/checkout/paypal/quote', async (request) => {
+    const claims = await requireCustomer(request, ctx);
+    return quotePaypal(ctx, claims.accountId);
   });
 
   // The PayPal buttons' order creation: the server checks the basket and asks PayPal for the amount it fixes.

@@ -10,6 +10,12 @@ export interface PaypalOrderRequest {
   collectorName: string;
 }
 
+export interface PaypalQuote {
+  currency: string;
+  total: number;
+  amount: { currency_code: string; value: string };
+}
+
 export interface PaypalOrderAnswer {
   id: string;
   amount: { currency_code: string; value: string };
@@ -31,6 +37,11 @@ export class CartService {
 
   updateProductBasketCount(item: BasketItem): Pending<unknown> {
     return this.api.put('products-baskets/update/quantity', item);
+  }
+
+  /** What PayPal would be asked for the basket now; refused, with the reason, when it cannot be paid. */
+  getPaypalQuote(): Pending<PaypalQuote> {
+    return this.api.get('checkout/paypal/quote');
   }
 
   /** The PayPal order of the basket, made by the backend for the amount it fixes; PayPal's buttons show it. */

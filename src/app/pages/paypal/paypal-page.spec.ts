@@ -49,6 +49,7 @@ function setUp({
       answer<unknown>({ id: 'ORDER-1', amount: { currency_code: 'USD', value: '18.00' } }),
     ),
     cancelPaypalOrder: vi.fn((_id: string) => answer<unknown>(null)),
+    getPaypalQuote: vi.fn(() => answer<unknown>({ currency: 'XOF', total: 10000, amount: { value: '18.00' } })),
   };
   const loading = { show: vi.fn(async () => undefined), dismissAll: vi.fn(async () => undefined) };
   const configs: PaypalButtonsOptions[] = [];
@@ -193,6 +194,14 @@ describe('PaypalPage', () => {
     expect(script.load).not.toHaveBeenCalled();
     expect(loading.show).not.toHaveBeenCalled();
     expect(element.querySelector('[role="alert"]')?.textContent).toContain('PAYPAL_RATE_MISSING');
+  });
+
+  it("shows the backend's reason, and no buttons, for a basket it will not take", async () => {
+    const { enter, cartService, script, messages } = setUp();
+    cartService.getPaypalQuote.mockReturnValueOnce(failure(409, { detail: 'Blazer: Only 1 left' }));
+    await enter();
+    expect(script.load).not.toHaveBeenCalled();
+    expect(messages()).toEqual(['Blazer: Only 1 left']);
   });
 
   it('says the page data is missing when opened without the basket', async () => {

@@ -182,6 +182,18 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       this.notice.set('PAYPAL_RATE_MISSING');
       return;
     }
+    // The backend checks the basket as a payment would before any button shows: stock, prices, one currency.
+    this.cartService.getPaypalQuote().subscribe({
+      next: () => this.showButtons(),
+      error: (failure: unknown) => {
+        const detail = failureText(failure, 'detail');
+        if (detail) void this.showToast(detail);
+        else this.notice.set('PAYPAL_UNREACHABLE');
+      },
+    });
+  }
+
+  private showButtons(): void {
     void this.waitForPayPalToLaod();
     const config = this.buttonsConfig();
     this.paypalScript
