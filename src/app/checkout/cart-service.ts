@@ -41,7 +41,7 @@ export class CartService {
 
   /** What PayPal would be asked for the basket now; refused, with the reason, when it cannot be paid. */
   getPaypalQuote(): Pending<PaypalQuote> {
-    return this.api.get('checkout/paypal/quote');
+    return this.api.get('checkout/paypal/quote', undefined, undefined, false);
   }
 
   /** The PayPal order of the basket, made by the backend for the amount it fixes; PayPal's buttons show it. */

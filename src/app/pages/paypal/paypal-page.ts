@@ -93,6 +93,8 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   private paypalOrderId: string | undefined;
   /** Set when the backend refused to make the order and said why, so PayPal's error is not shown as well. */
   private orderRefused = false;
+  /** Whether the backend takes the basket as it stands, asked on entry. */
+  private quote: Promise<boolean> | undefined;
   private entered = false;
   private readonly gone = new AbortController();
 
@@ -112,6 +114,7 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     this.currentItems = items;
     this.currencyCode.set(String(items[0].currency ?? ''));
+    this.quote = this.askQuote();
     // The fee first, then the rate: never both at once. A failed lookup leaves no total and no buttons.
     this.paymentFee.getActiveFeeForCode('PAYPAL').subscribe({
       next: (fee) =>
@@ -182,15 +185,27 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       this.notice.set('PAYPAL_RATE_MISSING');
       return;
     }
-    // The backend checks the basket as a payment would before any button shows: stock, prices, one currency.
-    this.cartService.getPaypalQuote().subscribe({
-      next: () => this.showButtons(),
-      error: (failure: unknown) => {
-        const detail = failureText(failure, 'detail');
-        if (detail) void this.showToast(detail);
-        else this.notice.set('PAYPAL_UNREACHABLE');
-      },
+    void this.quote?.then((payable) => {
+      if (payable && !this.gone.signal.aborted) this.showButtons();
     });
+  }
+
+  /**
+   * The backend checks the basket as a payment would (stock, prices, one currency) before any button shows. Asked
+   * quietly beside the fee and rate lookups, so it adds no wait; a refusal says why.
+   */
+  private askQuote(): Promise<boolean> {
+    return new Promise((resolve) =>
+      this.cartService.getPaypalQuote().subscribe({
+        next: () => resolve(true),
+        error: (failure: unknown) => {
+          const detail = failureText(failure, 'detail');
+          if (detail) void this.showToast(detail);
+          else this.notice.set('PAYPAL_UNREACHABLE');
+          resolve(false);
+        },
+      }),
+    );
   }
 
   private showButtons(): void {
