@@ -160,9 +160,13 @@ describe('CartPage', () => {
       Array.from({ length: 30 }, (_, i) => line(`Item ${i}`, 1, 5, 'XOF', { images })),
     );
     const pictures = () => rows().filter((row) => row.querySelector('img')).length;
+    // The frame is held back here, so a busy machine cannot let it pass before the first look.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
     await enter();
     expect([rows().length, pictures()]).toEqual([30, 12]);
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    frame.mockRestore();
+    frames.forEach((callback) => callback(performance.now()));
     await fixture.whenStable();
     expect(pictures()).toBe(30);
   });
