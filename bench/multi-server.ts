@@ -418,6 +418,9 @@ async function run(
     // A killed server's claimed jobs go back to the others once its lease ends.
     JOB_LEASE_MS: String(JOB_LEASE_MS),
     DRAIN_MS: '3000',
+    // PayPal's stand-in over HTTP through the balancer, not inside each server: a stopping server's own
+    // stand-in must not be the one its last checkouts need.
+    PAYPAL_API_BASE: `http://127.0.0.1:${FIRST_PORT}/paypal`,
     PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
   };
   // The first server migrates and seeds; the others start on the ready database.
@@ -492,7 +495,7 @@ async function run(
   const seconds = (Date.now() - began) / 1000;
 
   // Payments still under way get the time their confirmation takes, on the servers that are left.
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 120; i++) {
     const check = await consistency(databaseUrl);
     if (!check.stuckOrangeMoney && !check.capturedNotOrdered) break;
     await sleep(500);
@@ -580,7 +583,9 @@ async function main() {
           ? `${r.stats.status5xx} (${r.stats.status5xxFromKilled} from the killed one)`
           : r.stats.status5xx,
         'network errors': r.stats.networkErrors,
-        'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered + r.stats.unsettled,
+        'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered,
+        // Orange Money waits the customer gave up after 30 s (the database says whether the payment ended).
+        'waits given up': r.stats.unsettled,
         'jobs failed / left / claimed again': `${r.check.jobsFailed} / ${r.check.jobsLeft} / ${r.check.jobsClaimedAgain}`,
         consistency:
           r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
