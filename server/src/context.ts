@@ -5,6 +5,7 @@ import type { PaypalClient } from './paypal/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
+import type { UploadSigner } from './store/upload-signature.js';
 
 /** What every route needs, built once per app. */
 export interface AppContext {
@@ -13,6 +14,7 @@ export interface AppContext {
   databaseKind: DatabaseKind;
   tokens: TokenService;
   store: ObjectStore;
+  uploads: UploadSigner;
   outbox: Outbox;
   jobs: JobQueue;
   /** PayPal's REST API: the stand-in of this server, or PayPal's sandbox or live service. */

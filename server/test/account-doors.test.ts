@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { LIMITS } from '../src/auth/rate-limits.js';
+import { passwordProblem } from '../src/domain/password-policy.js';
+import { startServer, type TestServer } from './harness.js';
+
+const plain = { 'content-type': 'text/plain' };
+const registration = (email: string, password = 'Passw0rd-long') => ({
+  user: { email, password, langKey: 'en' },
+  roles: 'Customer',
+});
+
+async function resetPassword(server: TestServer, email: string, password: string) {
+  await server.call('POST', '/api/account/reset-password/init', { body: email, headers: plain });
+  const [mail] = (await server.call('GET', '/outbox')).body as { link: string }[];
+  const key = new URL(mail!.link).searchParams.get('key')!;
+  return server.call('POST', '/reset-password', {
+    body: new URLSearchParams({ key, password }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+}
+
+describe('password policy', () => {
+  it.each([
+    ['', false],
+    ['a1', false],
+    ['abcdefgh', false],
+    ['12345678', false],
+    ['abcdefg1', true],
+    ['Ünïcødé9', true],
+    ['Customer123', true],
+    ['a1'.repeat(101), false],
+  ])('%j is %s', (password, allowed) => {
+    expect(passwordProblem(password) === null).toBe(allowed);
+  });
+
+  it('is checked at sign-up and at reset, with the text that says what is needed', async () => {
+    const server = await startServer();
+    const weak = await server.call('POST', '/api/register', { body: registration('weak@example.org', 'a') });
+    expect(weak.status).toBe(400);
+    expect(weak.body).toMatchObject({
+      title: expect.stringMatching(/at least 8 characters with a letter and a digit/),
+    });
+    const customer = await server.account('Customer');
+    const reset = await resetPassword(server, customer.email, 'short1');
+    expect(reset.status).toBe(400);
+    expect(reset.raw.body).toContain('at least 8 characters');
+    expect(await server.signIn(customer.email, customer.password)).toBeTruthy();
+  });
+});
+
+describe('sessions', () => {
+  it('refuses tokens issued before a password change and accepts those issued after', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    expect((await resetPassword(server, customer.email, 'NewPassw0rd')).status).toBe(200);
+    expect((await server.call('GET', '/api/account', { token: customer.token })).status).toBe(401);
+    expect((await server.call('GET', '/api/customers/profile', { token: customer.token })).status).toBe(401);
+    const fresh = await server.signIn(customer.email, 'NewPassw0rd');
+    expect((await server.call('GET', '/api/account', { token: fresh })).status).toBe(200);
+  });
+
+  it('takes as long for an unknown address as for a known one with a wrong password', async () => {
+    const server = await startServer({ rateLimits: false });
+    const customer = await server.account('Customer');
+    const timed = async (username: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const started = performance.now();
+        await server.call('POST', '/api/authenticate', { body: { username, password: 'wrong-Passw0rd' } });
+        times.push(performance.now() - started);
+      }
+      return times.sort((a, b) => a - b)[2]!;
+    };
+    const known = await timed(customer.email);
+    const unknown = await timed('nobody@example.org');
+    // Both pay for one password hash; without it the unknown address answered some 40 times faster.
+    expect(unknown / known).toBeGreaterThan(0.5);
+    expect(unknown / known).toBeLessThan(2);
+  });
+});
+
+describe('rate limits', () => {
+  it('stops wrong passwords for an address after the limit, even when the right one follows', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const attempt = (password: string) =>
+      server.call('POST', '/api/authenticate', { body: { username: customer.email, password } });
+    for (let i = 0; i < LIMITS.signInFailures.max; i++) expect((await attempt('wrong')).status).toBe(401);
+    const right = await attempt(customer.password);
+    expect(right.status).toBe(429);
+    expect(right.body).toMatchObject({
+      AuthenticationException: expect.stringMatching(/^Too many attempts\. Please wait \d+ minutes and try again\.$/),
+    });
+    // Another address from the same client is not held back by these failures.
+    const other = await server.account('Customer');
+    expect(await server.signIn(other.email, other.password)).toBeTruthy();
+  });
+
+  it('does not count successful sign-ins as failures', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    for (let i = 0; i < LIMITS.signInFailures.max + 2; i++) {
+      expect(await server.signIn(customer.email, customer.password)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    [
+      'password resets from one client',
+      LIMITS.reset.max,
+      (server: TestServer, i: number) =>
+        server.call('POST', '/api/account/reset-password/init', { body: `someone${i}@example.org`, headers: plain }),
+    ],
+    [
+      'reset mails to one address',
+      LIMITS.resetPerAddress.max,
+      (server: TestServer) =>
+        server.call('POST', '/api/account/reset-password/init', { body: 'victim@example.org', headers: plain }),
+    ],
+    [
+      'sign-ups from one client',
+      LIMITS.signUp.max,
+      (server: TestServer, i: number) =>
+        server.call('POST', '/api/register', { body: registration(`new${i}@example.org`) }),
+    ],
+    [
+      'signing requests from one client',
+      LIMITS.signing.max,
+      (server: TestServer) =>
+        server.call('POST', '/signing/urls', {
+          body: [{ imageContentContentType: 'image/png', defaultFileName: 'a.png', imageFilename: '_prod_1' }],
+          headers: { 'x-api-key': server.ctx.settings.signingKey },
+        }),
+    ],
+  ])('answers 429 with a text after %s', async (_case, max, request) => {
+    const server = await startServer();
+    for (let i = 0; i < max; i++) expect((await request(server, i)).status).toBeLessThan(300);
+    const refused = await request(server, max);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ title: expect.stringMatching(/^Too many attempts/) });
+  });
+});
