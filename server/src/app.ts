@@ -13,6 +13,7 @@ import { JobQueue } from './jobs/job-queue.js';
 import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
 import { PaypalClient, fetchTransport, type HttpTransport } from './paypal/paypal-client.js';
+import { orangeMoneyStandIn } from './providers/orange-money.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './queries/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -150,6 +151,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       },
       settings.paypal.apiBase ? fetchTransport() : inProcess(app),
     ),
+    orangeMoney: settings.providers.orangeMoney === 'stand-in' ? orangeMoneyStandIn : undefined,
   };
   defineJobs(ctx);
 

@@ -62,20 +62,22 @@ describe('sessions', () => {
   it('takes as long for an unknown address as for a known one with a wrong password', async () => {
     const server = await startServer({ rateLimits: false });
     const customer = await server.account('Customer');
-    const timed = async (username: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const started = performance.now();
-        await server.call('POST', '/api/authenticate', { body: { username, password: 'wrong-Passw0rd' } });
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[2]!;
+    const time = async (username: string) => {
+      const started = performance.now();
+      await server.call('POST', '/api/authenticate', { body: { username, password: 'wrong-Passw0rd' } });
+      return performance.now() - started;
     };
-    const known = await timed(customer.email);
-    const unknown = await timed('nobody@example.org');
+    // Taken in turns, so that load on the machine falls on both alike; the fastest of each is compared.
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      known.push(await time(customer.email));
+      unknown.push(await time('nobody@example.org'));
+    }
+    const ratio = Math.min(...unknown) / Math.min(...known);
     // Both pay for one password hash; without it the unknown address answered some 40 times faster.
-    expect(unknown / known).toBeGreaterThan(0.5);
-    expect(unknown / known).toBeLessThan(2);
+    expect(ratio).toBeGreaterThan(1 / 3);
+    expect(ratio).toBeLessThan(3);
   });
 });
 

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
 import { baseContentType } from '../store/object-store.js';
-import { pictureProblem, storedPictureType } from '../store/picture-bytes.js';
+import { PICTURE_SIZE_LIMIT, storablePicture } from '../store/picture-bytes.js';
 
-export const UPLOAD_BODY_LIMIT = 25 * 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = PICTURE_SIZE_LIMIT;
 
 /** The object name is the whole path after /store/, percent-decoded; it is never used as a file path. */
 function objectName(request: FastifyRequest): string {
@@ -49,9 +49,9 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = objectName(request);
         const contentType = baseContentType(request.headers['content-type']);
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const problem = pictureProblem(contentType, bytes);
-        if (problem) throw new ApiError(bytes.length ? 415 : 400, problem);
-        const outcome = await ctx.store.put(name, { contentType: storedPictureType(contentType)!, bytes });
+        const picture = storablePicture(contentType, bytes);
+        if ('problem' in picture) throw new ApiError(picture.status, picture.problem);
+        const outcome = await ctx.store.put(name, picture.object);
         if (outcome === 'taken') throw new ApiError(409, 'Another picture is already stored under this name.');
         return reply.code(200).send();
       },

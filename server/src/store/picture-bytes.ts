@@ -46,3 +46,17 @@ export function pictureProblem(contentType: string, bytes: Buffer): string | nul
   if (!SIGNATURES[type]!(bytes)) return `The bytes are not a ${type.slice('image/'.length).toUpperCase()} picture.`;
   return null;
 }
+
+/** The largest picture the store keeps. */
+export const PICTURE_SIZE_LIMIT = 25 * 1024 * 1024;
+
+/** The object to store for these bytes, or the status and text that refuse them. */
+export function storablePicture(
+  contentType: string,
+  bytes: Buffer,
+): { object: { contentType: string; bytes: Buffer } } | { status: number; problem: string } {
+  if (bytes.length > PICTURE_SIZE_LIMIT) return { status: 413, problem: 'The picture is larger than 25 MiB.' };
+  const problem = pictureProblem(contentType, bytes);
+  if (problem) return { status: bytes.length ? 415 : 400, problem };
+  return { object: { contentType: storedPictureType(contentType)!, bytes } };
+}
