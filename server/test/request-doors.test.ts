@@ -3,6 +3,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
@@ -84,7 +85,9 @@ describe('health', () => {
   it('reports the database writable and the store reachable, and 503 when either is not', async () => {
     const server = await startServer();
     expect((await server.call('GET', '/health')).body).toEqual({ status: 'ok', database: true, store: true });
-    await sql`pragma query_only = on`.execute(server.ctx.db);
+    // SQLite can be switched to read-only; on PostgreSQL the write is refused by taking its table away.
+    if (server.ctx.databaseKind === 'sqlite') await sql`pragma query_only = on`.execute(server.ctx.db);
+    else await server.ctx.db.schema.dropTable('health_check').execute();
     const readOnly = await server.call('GET', '/health');
     expect([readOnly.status, readOnly.body]).toEqual([503, { status: 'unavailable', database: false, store: true }]);
 
@@ -113,7 +116,11 @@ function start(databaseUrl: string): Promise<{ code: number | null; stderr: stri
     const child = execFile(
       process.execPath,
       ['--import', 'tsx', 'src/main.ts'],
-      { env: { PATH: process.env.PATH, DATABASE_URL: databaseUrl, PORT: '0', SEED: 'false' }, timeout: 30_000 },
+      {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: { PATH: process.env.PATH, DATABASE_URL: databaseUrl, PORT: '0', SEED: 'false' },
+        timeout: 30_000,
+      },
       (_error, _stdout, stderr) => resolve({ code: child.exitCode, stderr }),
     );
   });
