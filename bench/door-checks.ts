@@ -74,12 +74,13 @@ async function productionStarts() {
     SIGNING_KEY: 'DeploymentSigningKey00000000000000000000',
     SMTP_HOST: '127.0.0.1',
     MAIL_FROM: 'no-reply@example.org',
-    PAYPAL_API_BASE: 'https://paypal.example.org',
+    PAYPAL_ENVIRONMENT: 'sandbox',
+    PAYPAL_API_BASE: 'http://127.0.0.1:9',
     PAYPAL_CLIENT_ID: 'live',
     PAYPAL_CLIENT_SECRET: 'secret',
   };
   const attempts: Record<string, string>[] = [
-    { PAYPAL_PROVIDER: 'stand-in' },
+    { PAYPAL_ENVIRONMENT: 'local' },
     { ORANGE_MONEY_PROVIDER: 'stand-in' },
     { MAIL_PROVIDER: 'outbox' },
     { SIGNING_KEY: KEY },
