@@ -89,13 +89,13 @@ describe('mail through SMTP', () => {
     const smtp = await smtpServer(1);
     const server = await marketplaceMailingTo(smtp.port);
     await server.call('POST', '/api/register', { body: registration('later@example.test') });
-    await server.ctx.jobs.idle();
+    const deliveryJob = () =>
+      server.ctx.db.selectFrom('job').selectAll().where('kind', '=', 'deliver-mail').executeTakeFirstOrThrow();
+    // The retry is the job queue's: wait until the job has ended, however busy the machine.
+    await expect
+      .poll(async () => (await server.ctx.jobs.idle(), (await deliveryJob()).status), { timeout: 15_000 })
+      .toBe('done');
     expect(smtp.received.map((mail) => mail.to)).toEqual([['later@example.test']]);
-    const job = await server.ctx.db
-      .selectFrom('job')
-      .selectAll()
-      .where('kind', '=', 'deliver-mail')
-      .executeTakeFirstOrThrow();
-    expect(job).toMatchObject({ status: 'done', attempts: 2 });
+    expect((await deliveryJob()).attempts).toBe(2);
   });
 });
