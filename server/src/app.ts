@@ -170,7 +170,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     maxAge: 600,
   });
 
-  await registerRateLimits(app, settings.rateLimits);
+  await registerRateLimits(app, settings.rateLimits, db);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)

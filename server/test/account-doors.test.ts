@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../src/auth/rate-limits.js';
 import { passwordProblem } from '../src/domain/password-policy.js';
-import { startServer, type TestServer } from './harness.js';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.js';
+import { closeAfterTest, freshSettings, startServer, type TestServer } from './harness.js';
 
 const plain = { 'content-type': 'text/plain' };
 const registration = (email: string, password = 'Passw0rd-long') => ({
@@ -96,6 +100,23 @@ describe('rate limits', () => {
     // Another address from the same client is not held back by these failures.
     const other = await server.account('Customer');
     expect(await server.signIn(other.email, other.password)).toBeTruthy();
+  });
+
+  it('counts the attempts made at every server of one database', async () => {
+    const shared = process.env.TEST_DATABASE_URL
+      ? await freshSettings()
+      : await freshSettings({ databaseUrl: join(mkdtempSync(join(tmpdir(), 'vuzla-limits-')), 'shared.sqlite') });
+    const servers = [closeAfterTest(await buildApp(shared)), closeAfterTest(await buildApp(shared))];
+    const attempt = (i: number) =>
+      servers[i % 2]!.app.inject({
+        method: 'POST',
+        url: '/api/authenticate',
+        payload: { username: 'someone@example.org', password: `wrong${i}` },
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i <= LIMITS.signInFailures.max; i++) statuses.push((await attempt(i)).statusCode);
+    expect(statuses.slice(0, -1).every((status) => status === 401)).toBe(true);
+    expect(statuses.at(-1)).toBe(429);
   });
 
   it('does not count successful sign-ins as failures', async () => {

@@ -1,10 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../api-error.js';
+import type { Db } from '../db/database.js';
+import { SharedHitCounter } from './shared-hit-counter.js';
+import { sharedRateLimitStore } from './shared-rate-limit-store.js';
 
 const MINUTE = 60_000;
 
-/** How often one client may try each door; counted per server process (see server/README.md). */
+/** How often one client may try each door, counted for the whole marketplace (see server/README.md). */
 export const LIMITS = {
   /** Wrong passwords for one address from one client; a successful sign-in gives its attempt back. */
   signInFailures: { max: 10, timeWindow: 15 * MINUTE },
@@ -23,9 +26,11 @@ export const tooManyText = (after: string) => `Too many attempts. Please wait ${
 export const tooMany = (after: string) =>
   new ApiError(429, tooManyText(after), { AuthenticationException: tooManyText(after) });
 
-export async function registerRateLimits(app: FastifyInstance, enabled: boolean): Promise<void> {
+/** Counts live in the database, so behind a load balancer every server counts the same hits. */
+export async function registerRateLimits(app: FastifyInstance, enabled: boolean, db: Db): Promise<void> {
   await app.register(rateLimit, {
     global: false,
+    store: sharedRateLimitStore(new SharedHitCounter(db)),
     allowList: () => !enabled,
     errorResponseBuilder: (_request, context) => tooMany(context.after),
   });
