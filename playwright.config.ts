@@ -47,6 +47,9 @@ export default defineConfig({
         DATABASE_URL: ':memory:',
         TESTING: '1',
         INTOUCH_CONFIRM_DELAY_MS: '1500',
+        CORS_ORIGINS: `http://localhost:${appPort}`,
+        // Every journey signs in and up from this one machine, far more often than a person would.
+        RATE_LIMITS: 'off',
       },
     },
     {

@@ -414,6 +414,8 @@ async function run(
     DATABASE_URL: databaseUrl,
     TESTING: '1',
     SEED: '1',
+    // Every simulated customer signs in from this one machine.
+    RATE_LIMITS: 'off',
     INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
     // A killed server's claimed jobs go back to the others once its lease ends.
     JOB_LEASE_MS: String(JOB_LEASE_MS),

@@ -62,7 +62,13 @@ test.describe('entering the app', () => {
     await signup.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Customer' }).click();
     await signup.getByLabel('Email', { exact: true }).fill(email);
+    // The server's password rule is shown, and a password that breaks it keeps the button off.
+    const rule = signup.getByText('At least 8 characters, with a letter and a digit.');
+    await expect(rule).toBeVisible();
+    await signup.getByLabel('Password', { exact: true }).fill('short1');
+    await expect(rule).toHaveClass(/warning/);
     await signup.getByLabel('Password', { exact: true }).fill(password);
+    await expect(rule).not.toHaveClass(/warning/);
     const locks = signup.locator('ion-icon[name="lock-closed-outline"]');
     await expect(locks.nth(0)).toHaveClass(/ion-color-warning/);
     await expect(locks.nth(1)).toHaveClass(/ion-color-warning/);
@@ -198,6 +204,9 @@ test.describe('in French', () => {
     await tiles(page).getByText("S'inscrire").click();
     await expect(page.locator('page-signup').getByRole('heading', { name: 'Inscription' })).toBeVisible();
     await expect(page.locator('page-signup').getByLabel('Confirmer le mot de passe')).toBeVisible();
+    await expect(
+      page.locator('page-signup').getByText('Au moins 8 caractères, dont une lettre et un chiffre.'),
+    ).toBeVisible();
     await shot(page, 'signup-fr');
     await page.goBack();
 

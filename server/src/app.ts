@@ -1,15 +1,19 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { ApiError } from './api-error.js';
+import { optionalAccount } from './auth/access.js';
 import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { drainOnStop } from './graceful-stop.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
-import { LOOK_FOR_UPLOAD, defineJobs } from './jobs/job-kinds.js';
+import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
+import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
 import { PaypalClient, fetchTransport, type HttpTransport } from './paypal/paypal-client.js';
+import { orangeMoneyStandIn } from './providers/orange-money.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './queries/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -35,6 +39,8 @@ import { LocalObjectStore } from './store/local-object-store.js';
 import type { ObjectStore } from './store/object-store.js';
 import { S3ObjectStore } from './store/s3-object-store.js';
 import { VariantMakingStore } from './pictures/variant-making-store.js';
+import { UploadSigner } from './store/upload-signature.js';
+import { registerRateLimits } from './auth/rate-limits.js';
 
 export interface MarketplaceApp {
   app: FastifyInstance;
@@ -52,6 +58,8 @@ export const ALLOWED_HEADERS = [
   'PayPal-Client-Id',
 ];
 
+const BODY_LIMIT = 1024 * 1024;
+
 /**
  * No text this server keeps may hold a NUL character (PostgreSQL refuses them): a body with one, raw or (in JSON)
  * as its escape, is refused.
@@ -60,6 +68,10 @@ function nulRefusal(text: string, json: boolean): ApiError | null {
   const holdsNul = text.includes('\u0000') || (json && /\\u0000/i.test(text));
   return holdsNul ? new ApiError(400, 'Text cannot hold NUL characters.') : null;
 }
+
+/** A JSON escape of half a UTF-16 pair without its other half: no database can keep the text it makes. */
+const LONE_SURROGATE_ESCAPE =
+  /\\u[dD][89abAB][0-9a-fA-F]{2}(?!\\u[dD][c-fC-F][0-9a-fA-F]{2})|(?<!\\u[dD][89abAB][0-9a-fA-F]{2})\\u[dD][c-fC-F][0-9a-fA-F]{2}/;
 
 /** Error bodies carry `detail` (and `title`, which the sign-up screen reads), never a stack. */
 function errorBody(status: number, detail: string, extra: Record<string, unknown> = {}) {
@@ -79,7 +91,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   const { db, kind } = await openDatabase(settings.databaseUrl);
   const bucket: ObjectStore = settings.s3
     ? new S3ObjectStore(settings.s3)
-    : new LocalObjectStore(settings.storeSecret, settings.publicAddress, settings.storeDirectory);
+    : new LocalObjectStore(settings.storeDirectory);
 
   const app = Fastify({
     logger: options.logger
@@ -89,7 +101,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
           serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
         }
       : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
     // While closing, requests that still arrive on open connections are served, not refused with 503.
     return503OnClosing: false,
     maxParamLength: 500,
@@ -106,27 +118,30 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     if (body === '' || (typeof body === 'string' && !body.trim())) return done(null, undefined);
     const refusal = nulRefusal(body as string, true);
     if (refusal) return done(refusal);
+    if (LONE_SURROGATE_ESCAPE.test(body as string)) {
+      return done(new ApiError(400, 'Text cannot hold half of a character pair (a lone surrogate).'));
+    }
     return jsonParser(request, body as string, done);
   });
+  const store = new VariantMakingStore(bucket, (error, name) =>
+    app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
+  );
   const jobs = new JobQueue(db, kind, {
     pollMs: settings.jobPollMs,
     leaseMs: settings.jobLeaseMs,
     retryScale: settings.jobRetryScale,
     onError: (error, job) => app.log.error({ err: error, job: job.id, kind: job.kind }, 'job failed'),
   });
-  const store = new VariantMakingStore(
-    bucket,
-    (name, attempt, delayMs) =>
-      jobs.enqueue(db, LOOK_FOR_UPLOAD, { name, attempt }, { delayMs, key: `upload:${attempt}:${name}` }),
-    (error, name) => app.log.warn({ err: error, name }, 'no smaller copies made of this picture'),
-  );
+  const transport = settings.providers.mail === 'smtp' && settings.smtp ? smtpTransport(settings.smtp) : undefined;
+  const outbox = new Outbox(db, jobs, transport);
   const ctx: AppContext = {
     settings,
     db,
     databaseKind: kind,
     tokens: new TokenService(settings.jwtSecret),
     store,
-    outbox: new Outbox(db),
+    uploads: new UploadSigner(settings.storeSecret, settings.publicAddress),
+    outbox,
     jobs,
     paypal: new PaypalClient(
       {
@@ -136,6 +151,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       },
       settings.paypal.apiBase ? fetchTransport() : inProcess(app),
     ),
+    orangeMoney: settings.providers.orangeMoney === 'stand-in' ? orangeMoneyStandIn : undefined,
   };
   defineJobs(ctx);
 
@@ -145,13 +161,16 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     if (refusal) throw refusal;
   });
 
+  // Browsers may call this server only from the app's own origins (web build, phone shells).
   await app.register(cors, {
-    origin: true,
+    origin: settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ALLOWED_HEADERS,
     exposedHeaders: [MORE_SUPPLIERS_HEADER],
     maxAge: 600,
   });
+
+  await registerRateLimits(app, settings.rateLimits, db);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError)
@@ -178,6 +197,12 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         const division = request.headers.division;
         if (division !== undefined && division !== 'education') throw new ApiError(400, 'Unknown division.');
       });
+      // Routes that take large bodies read them only for a signed-in account; others are refused unread.
+      api.addHook('onRequest', async (request, reply) => {
+        if ((request.routeOptions.bodyLimit ?? 0) <= BODY_LIMIT || (await optionalAccount(request, ctx))) return;
+        reply.header('connection', 'close');
+        throw new ApiError(401, 'Please sign in first.');
+      });
       accountRoutes(api, ctx);
       customerRoutes(api, ctx);
       supplierRoutes(api, ctx);
@@ -192,16 +217,22 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   );
   signingRoutes(app, ctx);
   storeRoutes(app, ctx);
-  paypalRoutes(app, ctx);
-  activationPageRoutes(app, ctx);
-  await app.register(async (pages) => passwordResetPageRoutes(pages, ctx));
+  if (settings.paypal.environment === 'local') paypalRoutes(app, ctx);
+  // Pages people open in a browser carry the usual security headers; pictures and JSON are read cross-origin.
+  await app.register(async (pages) => {
+    await pages.register(helmet);
+    activationPageRoutes(pages, ctx);
+    passwordResetPageRoutes(pages, ctx);
+    termsRoutes(pages);
+    // The outbox shows reset and activation links: it exists only where no mail leaves the machine.
+    if (!settings.production && settings.providers.mail === 'outbox') outboxRoutes(pages, ctx);
+  });
   healthRoutes(app, ctx);
-  termsRoutes(app);
-  if (!settings.production) outboxRoutes(app, ctx);
   if (settings.testing) testingRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
     await jobs.close();
+    transport?.close();
     await db.destroy();
   });
 

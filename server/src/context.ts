@@ -3,8 +3,10 @@ import type { Db, DatabaseKind } from './db/database.js';
 import type { JobQueue } from './jobs/job-queue.js';
 import type { PaypalClient } from './paypal/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
+import type { OrangeMoneyProvider } from './providers/orange-money.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
+import type { UploadSigner } from './store/upload-signature.js';
 
 /** What every route needs, built once per app. */
 export interface AppContext {
@@ -13,8 +15,11 @@ export interface AppContext {
   databaseKind: DatabaseKind;
   tokens: TokenService;
   store: ObjectStore;
+  uploads: UploadSigner;
   outbox: Outbox;
   jobs: JobQueue;
   /** PayPal's REST API: the stand-in of this server, or PayPal's sandbox or live service. */
   paypal: PaypalClient;
+  /** Absent when no operator is configured: Orange Money payments are then refused. */
+  orangeMoney?: OrangeMoneyProvider;
 }

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { DatabaseUnavailableError } from './db/database.js';
 import { SettingsError, readSettings } from './settings.js';
 
 async function main(): Promise<void> {
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Cannot start: ${error.message}` : error);
+  // What a person must fix is said in one line; anything else keeps its stack for the developer.
+  const known = error instanceof SettingsError || error instanceof DatabaseUnavailableError;
+  console.error(known ? `Cannot start: ${error.message}` : error);
   process.exit(1);
 });

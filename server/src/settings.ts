@@ -51,6 +51,24 @@ function paypalSettings(env: Environment): PaypalSettings {
   };
 }
 
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user?: string;
+  password?: string;
+  sender: string;
+}
+
+/** Which real service stands behind each outside provider; the stand-ins serve local runs only. */
+export interface Providers {
+  /** "outbox": mails stay in the local outbox page; "smtp": delivered through the SMTP settings. */
+  mail: 'outbox' | 'smtp';
+  /** "stand-in": every payment succeeds after a delay; "none": Orange Money payments are refused. */
+  orangeMoney: 'stand-in' | 'none';
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -62,6 +80,12 @@ export interface Settings {
   /** Client ids the PayPal stand-in accepts (the app's two, and the server's). */
   paypalClientIds: string[];
   paypal: PaypalSettings;
+  providers: Providers;
+  smtp?: SmtpSettings;
+  /** Origins whose pages may call this server from a browser. */
+  corsOrigins: string[];
+  /** Off only for local browser-test runs that sign in far more often than a person. */
+  rateLimits: boolean;
   intouchConfirmDelayMs: number;
   /** How long a stopping server keeps answering while its balancer moves to the others. */
   drainMs: number;
@@ -84,7 +108,8 @@ export class SettingsError extends Error {}
 
 type Environment = Record<string, string | undefined>;
 
-const LOCAL_SIGNING_KEY = 'LocalSigningKey0000000000000000000000000';
+export const LOCAL_SIGNING_KEY = 'LocalSigningKey0000000000000000000000000';
+const LOCAL_PAYPAL_CLIENT_IDS = ['local-release-client', 'local-sandbox-client'];
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -120,14 +145,8 @@ export function readSettings(env: Environment = process.env): Settings {
   const databaseUrl = env.DATABASE_URL || join(dataDirectory, 'vuzla.sqlite');
   const inMemory = databaseUrl === ':memory:';
 
-  if (production) {
-    const missing = ['SIGNING_KEY', 'JWT_SECRET', 'STORE_SECRET', 'DATABASE_URL', 'PUBLIC_ADDRESS'].filter(
-      (name) => !env[name],
-    );
-    if (missing.length) throw new SettingsError(`Production mode needs these settings: ${missing.join(', ')}.`);
-  }
   const paypal = paypalSettings(env);
-  const secrets = env.JWT_SECRET && env.STORE_SECRET ? null : localSecrets(!inMemory);
+  const secrets = env.JWT_SECRET && env.STORE_SECRET ? null : localSecrets(!inMemory && !production);
 
   const s3: S3Settings | undefined = env.S3_BUCKET
     ? {
@@ -140,7 +159,28 @@ export function readSettings(env: Environment = process.env): Settings {
       }
     : undefined;
 
-  return {
+  const providers: Providers = {
+    mail: choice('MAIL_PROVIDER', env.MAIL_PROVIDER, ['outbox', 'smtp'], production ? 'smtp' : 'outbox'),
+    orangeMoney: choice(
+      'ORANGE_MONEY_PROVIDER',
+      env.ORANGE_MONEY_PROVIDER,
+      ['stand-in', 'none'],
+      production ? 'none' : 'stand-in',
+    ),
+  };
+  const smtp: SmtpSettings | undefined = env.SMTP_HOST
+    ? {
+        host: env.SMTP_HOST,
+        port: whole('SMTP_PORT', env.SMTP_PORT, 587),
+        secure: flag(env.SMTP_SECURE, env.SMTP_PORT === '465'),
+        user: env.SMTP_USER || undefined,
+        password: env.SMTP_PASSWORD || undefined,
+        sender: env.MAIL_FROM || '',
+      }
+    : undefined;
+  const appPort = env.APP_PORT || '4200';
+
+  const settings: Settings = {
     port,
     host: env.HOST || '127.0.0.1',
     databaseUrl,
@@ -157,6 +197,13 @@ export function readSettings(env: Environment = process.env): Settings {
       ]),
     ],
     paypal,
+    providers,
+    smtp,
+    corsOrigins: (env.CORS_ORIGINS || `http://localhost:${appPort},capacitor://localhost,http://localhost`)
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    rateLimits: flag(env.RATE_LIMITS, true),
     intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
     drainMs: whole('DRAIN_MS', env.DRAIN_MS, 2000),
     jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
@@ -177,6 +224,47 @@ export function readSettings(env: Environment = process.env): Settings {
     storeDirectory: env.STORE_DIR || (inMemory ? undefined : join(dataDirectory, 'store')),
     s3,
   };
+  if (production) {
+    const problems = productionProblems(env, settings);
+    if (problems.length) throw new SettingsError(`Production mode refuses to start: ${problems.join('; ')}.`);
+  }
+  return settings;
+}
+
+function choice<T extends string>(name: string, value: string | undefined, allowed: readonly T[], fallback: T): T {
+  if (value === undefined || value === '') return fallback;
+  if (!(allowed as readonly string[]).includes(value))
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, not "${value}".`);
+  return value as T;
+}
+
+/** Everything that would leave a real deployment open or pretending; each names the setting to fix. */
+export function productionProblems(env: Environment, settings: Settings): string[] {
+  const problems: string[] = [];
+  const missing = ['DATABASE_URL', 'PUBLIC_ADDRESS', 'JWT_SECRET', 'STORE_SECRET', 'SIGNING_KEY'].filter(
+    (name) => !env[name],
+  );
+  if (missing.length) problems.push(`missing ${missing.join(', ')}`);
+  if (env.SIGNING_KEY === LOCAL_SIGNING_KEY) problems.push('SIGNING_KEY is the local default key');
+  if (settings.seed) problems.push('SEED would create the demo accounts with known passwords');
+  if (flag(env.TESTING, false)) problems.push('TESTING would open the testing helpers');
+  if (!settings.rateLimits) problems.push('RATE_LIMITS cannot be off');
+  if (settings.providers.mail === 'outbox') problems.push('MAIL_PROVIDER=outbox is the local stand-in');
+  else {
+    const mailMissing = [!env.SMTP_HOST && 'SMTP_HOST', !env.MAIL_FROM && 'MAIL_FROM'].filter(Boolean);
+    if (mailMissing.length) problems.push(`mail needs ${mailMissing.join(', ')}`);
+  }
+  if (settings.paypal.environment === 'local') {
+    problems.push('PAYPAL_ENVIRONMENT=local is the stand-in (sandbox or live)');
+  } else {
+    const paypalMissing = ['PAYPAL_CLIENT_ID', 'PAYPAL_CLIENT_SECRET'].filter((name) => !env[name]);
+    if (paypalMissing.length) problems.push(`PayPal needs ${paypalMissing.join(', ')}`);
+    else if (LOCAL_PAYPAL_CLIENT_IDS.includes(env.PAYPAL_CLIENT_ID!))
+      problems.push('PAYPAL_CLIENT_ID is a local stand-in id');
+  }
+  if (settings.providers.orangeMoney === 'stand-in')
+    problems.push('ORANGE_MONEY_PROVIDER=stand-in is the local stand-in');
+  return problems;
 }
 
 /** Settings for tests: in-memory database and store, fixed secrets, no waiting. */

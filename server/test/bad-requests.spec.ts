@@ -205,7 +205,8 @@ describe('a corpus of bad requests', () => {
     'answers every one with 4xx and a text, never 5xx, and leaves the database as it was',
     { timeout: 180_000 },
     async () => {
-      const server = await startServer();
+      // Rate limits have tests of their own; here each request must meet the check it is aimed at.
+      const server = await startServer({ rateLimits: false });
       const { world, tokens } = await buildWorld(server);
       const corpus = badRequestCorpus(world);
       expect(corpus.length).toBeGreaterThanOrEqual(1000);

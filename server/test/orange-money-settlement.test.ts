@@ -184,4 +184,18 @@ describe('Orange Money checkout', () => {
     const started = await Promise.all([start(body), start(body)]);
     expect(started.map((answer) => answer.status).sort()).toEqual([200, 409]);
   });
+
+  it('refuses to start a payment, with a text the app shows, when no Orange Money operator is configured', async () => {
+    const server = await startServer({ providers: { mail: 'outbox', orangeMoney: 'none' } });
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    await fillBasket(server, customer, school, 1);
+    const answer = await server.call('POST', '/api/payments/intouch/checkout', {
+      token: customer.token,
+      body: { customerOrangeMoneyNumber: '771234567' },
+    });
+    expect(answer.status).toBe(503);
+    expect(answer.body).toMatchObject({ detail: expect.stringMatching(/^Orange Money payments are not available/) });
+    expect(await server.ctx.db.selectFrom('intouch_payment').selectAll().execute()).toEqual([]);
+  });
 });

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { fillBasket, paidOrder, payWithPaypal } from './harness.js';
 
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const proofOf = (bytes: Buffer, imageContentContentType = 'image/png', imageFilename = '_prod_1700000000001') => ({
+  imageContent: bytes.toString('base64'),
+  imageContentContentType,
+  defaultFileName: 'proof.png',
+  imageFilename,
+});
+
 describe('order progress and delivery recording', () => {
   it('moves PAYED → Ready_For_Collection → Delivered, listing the order as waiting until it is delivered', async () => {
     const { server, number, ready, delivered, status, waiting } = await paidOrder();
@@ -12,9 +20,9 @@ describe('order progress and delivery recording', () => {
 
     const proof = {
       id: null,
-      imageContent: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>').toString('base64'),
-      imageContentContentType: 'image/svg+xml',
-      defaultFileName: 'proof.svg',
+      imageContent: PNG.toString('base64'),
+      imageContentContentType: 'image/png',
+      defaultFileName: 'proof.png',
       imageFilename: '_dev_1700000000000',
     };
     expect((await delivered([proof])).status).toBe(200);
@@ -69,5 +77,21 @@ describe('order progress and delivery recording', () => {
     expect(orders.map((order) => order.mainOrderSequenceId)).toEqual([second, number]);
     const missing = await server.call('GET', '/api/orders/orderId/00000', { token: customer.token });
     expect([missing.status, missing.raw.body]).toEqual([200, '']);
+  });
+
+  it.each([
+    ['an SVG picture', proofOf(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'), 415],
+    ['HTML declared as PNG', proofOf(Buffer.from('<html><script>alert(1)</script></html>')), 415],
+    ['a name another picture holds', proofOf(Buffer.concat([PNG, Buffer.from('other')]), 'image/png', 'taken'), 409],
+    ["another school's logo name", proofOf(PNG, 'image/png', '_prod_Someone Else_logo_1700000000000'), 403],
+  ])('refuses a delivery record carrying %s, and records nothing', async (_case, proof, status) => {
+    const { server, ready, delivered, status: orderStatus } = await paidOrder();
+    await server.ctx.store.put('taken', { contentType: 'image/png', bytes: PNG });
+    await ready();
+    expect((await delivered([proof])).status).toBe(status);
+    expect(await orderStatus()).toBe('Ready_For_Collection');
+    expect(
+      (await server.call('GET', `/store/${encodeURIComponent(proof.imageFilename)}`)).raw.rawPayload.equals(PNG),
+    ).toBe(proof.imageFilename === 'taken');
   });
 });

@@ -1,9 +1,8 @@
 import sharp from 'sharp';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeVariants } from '../src/pictures/make-variants.js';
 import { VariantMakingStore } from '../src/pictures/variant-making-store.js';
 import { isVariantName, variantName } from '../src/pictures/variant-name.js';
-import { JobQueue } from '../src/jobs/job-queue.js';
 import type { ObjectStore, StoredObject } from '../src/store/object-store.js';
 import { startServer } from './harness.js';
 
@@ -18,14 +17,14 @@ const sizeOf = async (bytes: Buffer) => {
   return { format, width, height };
 };
 
-/** A bucket the app uploads to directly: the server never sees those uploads. */
+/** A bucket in memory. */
 function bucket(): ObjectStore & { objects: Map<string, StoredObject> } {
   const objects = new Map<string, StoredObject>();
   return {
     objects,
-    signedUploadAddress: async (name) => `https://bucket.test/${encodeURIComponent(name)}`,
-    put: async (name, object) => void objects.set(name, object),
+    put: async (name, object) => (objects.has(name) ? 'taken' : (objects.set(name, object), 'stored')),
     get: async (name) => objects.get(name) ?? null,
+    reachable: async () => true,
   };
 }
 
@@ -56,11 +55,7 @@ describe('smaller copies of stored pictures', () => {
     expect(await makeVariants({ contentType: 'image/svg+xml', bytes: Buffer.from('<svg/>') })).toEqual([]);
     const inner = bucket();
     const failures: string[] = [];
-    const store = new VariantMakingStore(
-      inner,
-      async () => undefined,
-      (_error, name) => failures.push(name),
-    );
+    const store = new VariantMakingStore(inner, (_error, name) => failures.push(name));
     const broken = { contentType: 'image/jpeg', bytes: Buffer.from('not a jpeg at all') };
     await store.put('_prod_1', broken);
     expect([...inner.objects.keys()]).toEqual(['_prod_1']);
@@ -97,36 +92,5 @@ describe('smaller copies of stored pictures', () => {
       headers: { 'x-api-key': KEY },
     });
     expect(answer.status).toBe(400);
-  });
-
-  it('makes the copies of a bucket upload once it appears there, and gives up on one that never comes', async () => {
-    const inner = bucket();
-    // The looks are jobs in the database, so any server may make them; this one runs them when asked.
-    const { db, databaseKind } = (await startServer({ jobPollMs: 3_600_000 })).ctx;
-    const jobs = new JobQueue(db, databaseKind, { pollMs: 5, leaseMs: 60_000, retryScale: 0 });
-    const store: VariantMakingStore = new VariantMakingStore(
-      inner,
-      (name, attempt, delayMs) => jobs.enqueue(db, 'look', { name, attempt }, { delayMs, key: `${attempt}:${name}` }),
-      () => undefined,
-      [1, 30, 30],
-    );
-    jobs.define('look', {
-      run: (payload) =>
-        store.lookForUpload((payload as { name: string }).name, (payload as { attempt: number }).attempt),
-    });
-    const late = await photo(640, 480);
-    const get = vi.spyOn(inner, 'get');
-    jobs.start();
-    await store.signedUploadAddress('_prod_late', 'image/jpeg');
-    await store.signedUploadAddress('_prod_late', 'image/jpeg');
-    await store.signedUploadAddress('_prod_never', 'image/jpeg');
-    // The app's PUT lands in the bucket after the first look.
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    inner.objects.set('_prod_late', { contentType: 'image/jpeg', bytes: late });
-    await jobs.idle();
-    await jobs.close();
-    expect(get.mock.calls.filter(([name]) => name === '_prod_late').length).toBeGreaterThan(1);
-    expect([...inner.objects.keys()].sort()).toEqual(['_prod_late', '_prod_late.w160.webp', '_prod_late.w480.webp']);
-    expect(get.mock.calls.filter(([name]) => name === '_prod_never')).toHaveLength(3);
   });
 });

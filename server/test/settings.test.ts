@@ -1,33 +1,75 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsError, readSettings } from '../src/settings.js';
+import { LOCAL_SIGNING_KEY, SettingsError, readSettings } from '../src/settings.js';
+
+/** A production environment with every setting a real deployment needs. */
+const complete: Record<string, string> = {
+  NODE_ENV: 'production',
+  DATABASE_URL: 'postgres://db/vuzla',
+  PUBLIC_ADDRESS: 'https://api.example.org',
+  JWT_SECRET: 'j',
+  STORE_SECRET: 's',
+  SIGNING_KEY: 'DeploymentSigningKey00000000000000000000',
+  SMTP_HOST: 'smtp.example.org',
+  MAIL_FROM: 'Vuzla <no-reply@example.org>',
+  PAYPAL_ENVIRONMENT: 'live',
+  PAYPAL_CLIENT_ID: 'live-client',
+  PAYPAL_CLIENT_SECRET: 'live-secret',
+};
 
 describe('settings', () => {
-  it('stops a production start that lacks a secret, naming what is missing', () => {
-    const complete = {
-      NODE_ENV: 'production',
-      SIGNING_KEY: 'k',
-      JWT_SECRET: 'j',
-      STORE_SECRET: 's',
-      DATABASE_URL: 'postgres://db/vuzla',
-      PUBLIC_ADDRESS: 'https://api.example.org',
-    };
-    expect(() => readSettings({ ...complete, JWT_SECRET: '' })).toThrow(SettingsError);
-    expect(() => readSettings({ ...complete, JWT_SECRET: '' })).toThrow('JWT_SECRET');
+  it('starts in production with every setting given: no demo accounts, no testing helpers, real providers', () => {
     const settings = readSettings(complete);
-    // No demo accounts, no outbox page and no testing helpers unless asked for.
-    expect([settings.seed, settings.testing]).toEqual([false, false]);
-    expect(readSettings({ ...complete, TESTING: '1' }).testing).toBe(false);
+    expect(settings).toMatchObject({
+      seed: false,
+      testing: false,
+      rateLimits: true,
+      providers: { mail: 'smtp', orangeMoney: 'none' },
+      paypal: { environment: 'live', apiBase: 'https://api-m.paypal.com', clientId: 'live-client' },
+      smtp: { host: 'smtp.example.org', port: 587, secure: false, sender: 'Vuzla <no-reply@example.org>' },
+    });
+  });
+
+  it.each([
+    ['no database', { DATABASE_URL: '' }, 'missing DATABASE_URL'],
+    ['no public address', { PUBLIC_ADDRESS: '' }, 'missing PUBLIC_ADDRESS'],
+    ['no token secret', { JWT_SECRET: '' }, 'missing JWT_SECRET'],
+    ['no upload secret', { STORE_SECRET: '' }, 'missing STORE_SECRET'],
+    ['no signing key', { SIGNING_KEY: '' }, 'missing SIGNING_KEY'],
+    ['the local signing key', { SIGNING_KEY: LOCAL_SIGNING_KEY }, 'SIGNING_KEY is the local default key'],
+    ['demo accounts', { SEED: 'true' }, 'SEED would create the demo accounts'],
+    ['testing helpers', { TESTING: '1' }, 'TESTING would open the testing helpers'],
+    ['rate limits off', { RATE_LIMITS: 'off' }, 'RATE_LIMITS cannot be off'],
+    ['the mail outbox', { MAIL_PROVIDER: 'outbox' }, 'MAIL_PROVIDER=outbox is the local stand-in'],
+    ['no SMTP server', { SMTP_HOST: '' }, 'mail needs SMTP_HOST'],
+    ['no sender', { MAIL_FROM: '' }, 'mail needs MAIL_FROM'],
+    ['the PayPal stand-in', { PAYPAL_ENVIRONMENT: 'local' }, 'PAYPAL_ENVIRONMENT=local is the stand-in'],
+    ['no PayPal client', { PAYPAL_CLIENT_ID: '' }, 'PayPal needs PAYPAL_CLIENT_ID'],
+    ['no PayPal secret', { PAYPAL_CLIENT_SECRET: '' }, 'PayPal needs PAYPAL_CLIENT_SECRET'],
+    ["the stand-in's PayPal client", { PAYPAL_CLIENT_ID: 'local-release-client' }, 'PAYPAL_CLIENT_ID is a local'],
+    ['the Orange Money stand-in', { ORANGE_MONEY_PROVIDER: 'stand-in' }, 'ORANGE_MONEY_PROVIDER=stand-in'],
+  ])('refuses a production start with %s, naming it', (_case, change, named) => {
+    const start = () => readSettings({ ...complete, ...change });
+    expect(start).toThrow(SettingsError);
+    expect(start).toThrow(named);
+  });
+
+  it('names every problem at once', () => {
+    expect(() => readSettings({ NODE_ENV: 'production' })).toThrow(
+      /missing DATABASE_URL, PUBLIC_ADDRESS, JWT_SECRET, STORE_SECRET, SIGNING_KEY; mail needs SMTP_HOST, MAIL_FROM; PAYPAL_ENVIRONMENT=local is the stand-in \(sandbox or live\)\.$/,
+    );
   });
 
   it('reads local defaults and switches', () => {
-    const settings = readSettings({ DATABASE_URL: ':memory:', PORT: '8123', SEED: 'false' });
+    const settings = readSettings({ DATABASE_URL: ':memory:', PORT: '8123', SEED: 'false', APP_PORT: '4300' });
     expect(settings).toMatchObject({
       port: 8123,
       publicAddress: 'http://localhost:8123',
       seed: false,
       storeDirectory: undefined,
+      providers: { mail: 'outbox', orangeMoney: 'stand-in' },
+      corsOrigins: ['http://localhost:4300', 'capacitor://localhost', 'http://localhost'],
     });
-    expect(settings.paypalClientIds).toEqual(['local-release-client', 'local-sandbox-client']);
     expect(() => readSettings({ DATABASE_URL: ':memory:', PORT: 'eighty' })).toThrow(SettingsError);
+    expect(() => readSettings({ DATABASE_URL: ':memory:', MAIL_PROVIDER: 'pigeon' })).toThrow('MAIL_PROVIDER');
   });
 });

@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { signatureProblem, uploadSignature } from '../src/store/upload-signature.js';
-import { startServer } from './harness.js';
+import { startServer, type TestServer } from './harness.js';
 
 const KEY = 'LocalSigningKey0000000000000000000000000';
 const picture = {
   imageContentContentType: 'image/png',
   defaultFileName: 'logo.png',
-  imageFilename: '_prod_Ecole des Baobabs_logo_1734912000000',
+  imageFilename: '_prod_ 1734912000000',
 };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
 
 describe('signing service and object store', () => {
   const sign = async (server: Awaited<ReturnType<typeof startServer>>, body: unknown = [picture], key = KEY) =>
@@ -23,7 +24,7 @@ describe('signing service and object store', () => {
     const answer = await sign(server);
     expect(answer.status).toBe(200);
     const address = (answer.body as Record<string, string>)['logo.png']!;
-    expect(address).toMatch(/^http:\/\/localhost:8080\/store\/_prod_Ecole%20des%20Baobabs_logo_1734912000000\?/);
+    expect(address).toMatch(/^http:\/\/localhost:8080\/store\/_prod_%201734912000000\?/);
     const put = await server.call('PUT', path(address), {
       body: PNG,
       headers: { 'content-type': 'image/png', ContentEncoding: 'base64' },
@@ -43,6 +44,9 @@ describe('signing service and object store', () => {
     ['an empty object name', [{ ...picture, imageFilename: '' }], KEY, 400],
     ['a file that is not a picture', [{ ...picture, imageContentContentType: 'text/html' }], KEY, 400],
     ['two pictures under one file name', [picture, { ...picture, imageFilename: 'other' }], KEY, 400],
+    ['an SVG picture', [{ ...picture, imageContentContentType: 'image/svg+xml' }], KEY, 400],
+    ['a lone surrogate in the object name', [{ ...picture, imageFilename: '_prod_\ud800' }], KEY, 400],
+    ['a school picture name and no school signed in', [{ ...picture, imageFilename: '_prod_A_logo_1' }], KEY, 403],
   ])('refuses a signing request with %s', async (_case, body, key, status) => {
     const server = await startServer();
     const answer = await sign(server, body, key);
@@ -97,5 +101,57 @@ describe('signing service and object store', () => {
     ).toBe(200);
     const read = await server.call('GET', '/store/..%2F..%2Fpackage.json');
     expect(read.raw.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  const upload = async (server: TestServer, body: Buffer, type = 'image/png', name = picture.imageFilename) => {
+    const signed = await sign(server, [{ ...picture, imageFilename: name, imageContentContentType: type }]);
+    const address = (signed.body as Record<string, string>)['logo.png']!;
+    return (await server.call('PUT', path(address), { body, headers: { 'content-type': type } })).status;
+  };
+
+  it('writes a name once: the same bytes again are accepted, other bytes are refused and the first stay', async () => {
+    const server = await startServer();
+    expect(await upload(server, PNG)).toBe(200);
+    expect(await upload(server, PNG)).toBe(200);
+    expect(await upload(server, Buffer.concat([PNG, Buffer.from('other')]))).toBe(409);
+    expect(await upload(server, JPEG, 'image/jpeg')).toBe(409);
+    const read = await server.call('GET', `/store/${encodeURIComponent(picture.imageFilename)}`);
+    expect(read.raw.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['PNG', 'image/png', PNG, 200],
+    ['JPEG', 'image/jpeg', JPEG, 200],
+    ['JPEG reported as image/jpg', 'image/jpg', JPEG, 200],
+    ['GIF', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 200],
+    ['WebP', 'image/webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), 200],
+    ['HEIC', 'image/heic', Buffer.from('00000018667479706865696300000000', 'hex'), 200],
+    ['HEIC with mif1 major brand', 'image/heic', Buffer.from('00000018667479706d69663100000000', 'hex'), 200],
+    ['PNG bytes declared JPEG', 'image/jpeg', PNG, 415],
+    ['HTML declared PNG', 'image/png', Buffer.from('<html><script>alert(1)</script>'), 415],
+    ['an empty body', 'image/png', Buffer.alloc(0), 400],
+  ])('stores %s only when the bytes are a picture of the declared type', async (_case, type, bytes, status) => {
+    const server = await startServer();
+    expect(await upload(server, bytes, type)).toBe(status);
+    const read = await server.call('GET', `/store/${encodeURIComponent(picture.imageFilename)}`);
+    expect(read.status).toBe(status === 200 ? 200 : 404);
+  });
+
+  it("signs a school's logo and shop picture names only for that school, signed in", async () => {
+    const server = await startServer();
+    const school = await server.account('Supplier');
+    const other = await server.account('Supplier');
+    const { longName } = (await server.call('GET', '/api/supplier/profile', { token: school.token })).body as {
+      longName: string;
+    };
+    const logo = { ...picture, imageFilename: `_prod_${longName}_logo_1734912000000` };
+    const signAs = async (token?: string) =>
+      (
+        await server.call('POST', '/signing/urls', {
+          body: [logo],
+          headers: { 'x-api-key': KEY, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        })
+      ).status;
+    expect([await signAs(school.token), await signAs(other.token), await signAs()]).toEqual([200, 403, 403]);
   });
 });

@@ -10,7 +10,15 @@ export async function optionalAccount(request: FastifyRequest, ctx: AppContext):
   if (!header) return null;
   const match = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
   if (!match) return null;
-  return ctx.tokens.verify(match[1]!);
+  const claims = await ctx.tokens.verify(match[1]!);
+  if (!claims) return null;
+  // Tokens issued before the last password change are refused.
+  const account = await ctx.db
+    .selectFrom('account')
+    .select('token_version')
+    .where('id', '=', claims.accountId)
+    .executeTakeFirst();
+  return account && account.token_version === claims.version ? claims : null;
 }
 
 export async function requireAccount(request: FastifyRequest, ctx: AppContext, role?: Role): Promise<TokenClaims> {

@@ -40,4 +40,23 @@ export class SharedHitCounter {
     }
     return { current: Number(row.hits), ttl: Math.max(0, Number(row.resets_at) - now) };
   }
+
+  /** The count of the current window without adding a hit; an ended window counts 0. */
+  async read(key: string): Promise<HitCount> {
+    const now = this.now();
+    const row = await this.db.selectFrom('rate_limit_hit').selectAll().where('key', '=', key).executeTakeFirst();
+    if (!row || Number(row.resets_at) <= now) return { current: 0, ttl: 0 };
+    return { current: Number(row.hits), ttl: Number(row.resets_at) - now };
+  }
+
+  /** Gives one hit of the current window back (a successful sign-in); never below 0. */
+  async giveBack(key: string): Promise<HitCount> {
+    await this.db
+      .updateTable('rate_limit_hit')
+      .set({ hits: sql`case when hits > 0 then hits - 1 else 0 end` })
+      .where('key', '=', key)
+      .where('resets_at', '>', this.now())
+      .execute();
+    return this.read(key);
+  }
 }

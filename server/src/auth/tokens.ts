@@ -6,6 +6,8 @@ export interface TokenClaims {
   accountId: number;
   email: string;
   role: Role;
+  /** The account's token version when the token was issued; a password change raises it. */
+  version: number;
 }
 
 const TOKEN_LIFETIME = '24h';
@@ -18,7 +20,7 @@ export class TokenService {
   }
 
   issue(claims: TokenClaims): Promise<string> {
-    return new SignJWT({ email: claims.email, auth: claims.role })
+    return new SignJWT({ email: claims.email, auth: claims.role, ver: claims.version })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(claims.accountId))
       .setIssuedAt()
@@ -33,7 +35,9 @@ export class TokenService {
       const accountId = Number(payload.sub);
       if (!Number.isInteger(accountId) || typeof payload.email !== 'string') return null;
       if (payload.auth !== 'ROLE_CUSTOMER' && payload.auth !== 'ROLE_SUPPLIER') return null;
-      return { accountId, email: payload.email, role: payload.auth };
+      const version = payload.ver === undefined ? 0 : payload.ver;
+      if (typeof version !== 'number' || !Number.isInteger(version)) return null;
+      return { accountId, email: payload.email, role: payload.auth, version };
     } catch {
       return null;
     }

@@ -14,12 +14,47 @@ export function databaseKind(url: string): DatabaseKind {
   return /^postgres(ql)?:\/\//.test(url) ? 'postgres' : 'sqlite';
 }
 
-/** Opens the database named by the URL and brings its schema up to date. */
+/** The database cannot be opened, migrated or written: the start stops with this one line. */
+export class DatabaseUnavailableError extends Error {}
+
+/** The URL without its password, for messages. */
+export function describeDatabase(url: string): string {
+  if (databaseKind(url) === 'sqlite') return url === ':memory:' ? 'in memory' : `SQLite file ${url}`;
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return `PostgreSQL ${parsed.host}${parsed.pathname}`;
+  } catch {
+    return 'PostgreSQL (address cannot be read)';
+  }
+}
+
+/** Rewrites the health row: fails when the database is read-only, full or gone. */
+export async function checkWritable(db: Db): Promise<void> {
+  await db
+    .insertInto('health_check')
+    .values({ id: 1, checked_at: new Date().toISOString() })
+    .onConflict((oc) => oc.column('id').doUpdateSet({ checked_at: (eb) => eb.ref('excluded.checked_at') }))
+    .execute();
+}
+
+/** Opens the database named by the URL, brings its schema up to date and proves it takes writes. */
 export async function openDatabase(url: string): Promise<{ db: Db; kind: DatabaseKind }> {
-  const { db, kind } = connect(url);
-  await migrate(db as Kysely<unknown>, kind);
-  if (kind === 'postgres') await ensurePointIndex(db);
-  return { db, kind };
+  let opened: Db | undefined;
+  try {
+    const connected = connect(url);
+    opened = connected.db;
+    await migrate(connected.db as Kysely<unknown>, connected.kind);
+    if (connected.kind === 'postgres') await ensurePointIndex(connected.db);
+    await checkWritable(connected.db);
+    return connected;
+  } catch (error) {
+    await opened?.destroy().catch(() => {});
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    throw new DatabaseUnavailableError(
+      `the database (${describeDatabase(url)}) cannot be opened for writing: ${reason}`,
+    );
+  }
 }
 
 /** Opens the database named by the URL as it stands. */

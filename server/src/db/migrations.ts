@@ -279,6 +279,22 @@ function choicesAndPriceCurrency(kind: DatabaseKind): Migration {
     },
   };
 }
+/** Mails delivered by SMTP are marked; tokens issued before a password change can be told apart; health writes. */
+const deliveryAndTokenVersion: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('mail').addColumn('delivered_at', 'text').execute();
+    await db.schema
+      .alterTable('account')
+      .addColumn('token_version', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    // One row that the health check rewrites, to prove the database takes writes.
+    await db.schema
+      .createTable('health_check')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('checked_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
 
 /** One payment under way per basket, whatever the method, and PayPal's refunds of captures. */
 function checkouts(kind: DatabaseKind): Migration {
@@ -352,6 +368,8 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-05-choices-and-price-currency': choicesAndPriceCurrency(kind),
         '2026-12-06-checkouts': checkouts(kind),
         '2026-12-24-shared-rate-limits': sharedRateLimits,
+        // Named after every migration that main already ran, so databases made there migrate in order.
+        '2026-12-25-mail-delivery-token-version': deliveryAndTokenVersion,
       }),
     },
   });

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Tables as Kysely sees them. Money is whole hundredths (`_cents`) of the record's currency; times are ISO text. */
 export interface AccountTable {
@@ -12,6 +12,8 @@ export interface AccountTable {
   reset_key: string | null;
   reset_requested_at: string | null;
   created_at: string;
+  /** Raised at every password change; tokens carry the value they were issued under. */
+  token_version: ColumnType<number, number | undefined, number>;
 }
 
 export interface CustomerTable {
@@ -240,6 +242,12 @@ export interface MailTable {
   body: string;
   link: string | null;
   sent_at: string;
+  delivered_at: ColumnType<string | null, string | null | undefined, string | null>;
+}
+
+export interface HealthCheckTable {
+  id: number;
+  checked_at: string;
 }
 
 /** Delayed work any server may do: claimed under a lease, retried on failure. */
@@ -291,4 +299,5 @@ export interface Database {
   job: JobTable;
   checkout: CheckoutTable;
   rate_limit_hit: RateLimitHitTable;
+  health_check: HealthCheckTable;
 }

@@ -1,4 +1,6 @@
 import type { Db } from '../db/database.js';
+import type { JobQueue } from '../jobs/job-queue.js';
+import type { MailTransport } from './mail-transport.js';
 
 export interface Mail {
   to: string;
@@ -8,12 +10,22 @@ export interface Mail {
   sentAt: string;
 }
 
-/** The mails the server would send; kept in the database and shown on the outbox page. */
+export const DELIVER_MAIL = 'deliver-mail';
+
+/**
+ * Every mail is a row, written in the transaction that causes it, so a rolled-back change sends nothing.
+ * With a transport, each row also gets a delivery job in that transaction (retried by the job queue, done by
+ * whichever server claims it); without one, the outbox page shows the rows.
+ */
 export class Outbox {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly jobs: JobQueue,
+    private readonly transport?: MailTransport,
+  ) {}
 
   async send(mail: Omit<Mail, 'sentAt'>, db: Db = this.db): Promise<void> {
-    await db
+    const { id } = await db
       .insertInto('mail')
       .values({
         recipient: mail.to,
@@ -22,6 +34,23 @@ export class Outbox {
         link: mail.link ?? null,
         sent_at: new Date().toISOString(),
       })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (!this.transport) return;
+    await this.jobs.enqueue(db, DELIVER_MAIL, { mailId: id }, { key: `mail-${id}` });
+    this.jobs.nudge();
+  }
+
+  /** Hands one mail to the transport and marks it delivered; a mail already marked is not sent again. */
+  async deliver(mailId: number): Promise<void> {
+    if (!this.transport) return;
+    const row = await this.db.selectFrom('mail').selectAll().where('id', '=', mailId).executeTakeFirst();
+    if (!row || row.delivered_at) return;
+    await this.transport.deliver({ to: row.recipient, subject: row.subject, text: row.body });
+    await this.db
+      .updateTable('mail')
+      .set({ delivered_at: new Date().toISOString() })
+      .where('id', '=', mailId)
       .execute();
   }
 

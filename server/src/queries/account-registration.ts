@@ -5,6 +5,7 @@ import type { Role } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import { isValidEmailAddress } from '../domain/email-address.js';
+import { passwordProblem } from '../domain/password-policy.js';
 import { createAccount } from './account-creation.js';
 
 const ROLES: Record<string, Role> = { Customer: 'ROLE_CUSTOMER', Supplier: 'ROLE_SUPPLIER' };
@@ -26,6 +27,8 @@ export async function registerAccount(ctx: AppContext, registration: Registratio
   if (!role) throw new ApiError(400, 'Please choose whether you are a customer or a school.');
   const email = registration.email.trim().toLowerCase();
   if (!isValidEmailAddress(email)) throw new ApiError(400, 'This e-mail address is not valid.');
+  const weak = passwordProblem(registration.password);
+  if (weak) throw new ApiError(400, weak);
   const activationKey = newKey();
   try {
     await ctx.db.transaction().execute(async (trx) => {

@@ -1,7 +1,9 @@
+import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import type { Outbox } from '../mail/outbox.js';
-import type { ObjectStore } from '../store/object-store.js';
-import { isPictureType } from '../store/object-store.js';
+import { schoolNameInPictureName } from '../domain/picture-name.js';
+import { outcomeAgainst, type ObjectStore, type StoredObject } from '../store/object-store.js';
+import { storablePicture } from '../store/picture-bytes.js';
 import { sendStatusNotice } from './order-notices.js';
 import { moveSchoolLines } from './order-progress.js';
 
@@ -30,6 +32,7 @@ export async function recordDelivery(
   delivery: Delivery,
 ): Promise<void> {
   const { images } = delivery;
+  const carried = await carriedPictures(db, store, supplierId, images);
   await moveSchoolLines(db, supplierId, delivery.number, 'Delivered', async (trx, orderId) => {
     await trx
       .insertInto('delivery')
@@ -50,12 +53,43 @@ export async function recordDelivery(
     });
   });
   // The record carries the proof pictures too: keep any whose upload did not arrive.
-  for (const image of images) {
-    const type = image.imageContentContentType ?? '';
-    if (!image.imageContent || !isPictureType(type) || (await store.get(image.imageFilename))) continue;
-    await store.put(image.imageFilename, {
-      contentType: type,
-      bytes: Buffer.from(image.imageContent, 'base64'),
-    });
+  for (const [name, object] of carried) {
+    if ((await store.put(name, object)) === 'taken') {
+      throw new ApiError(409, `Another picture is already stored under ${name}.`);
+    }
   }
+}
+
+/**
+ * The pictures the record carries, held to the rules of a signed upload (type, size, bytes, a school's name,
+ * write once) before anything is recorded.
+ */
+async function carriedPictures(
+  db: Db,
+  store: ObjectStore,
+  supplierId: number,
+  images: DeliveryPicture[],
+): Promise<Map<string, StoredObject>> {
+  const carried = new Map<string, StoredObject>();
+  for (const image of images) {
+    if (!image.imageContent) continue;
+    const picture = storablePicture(image.imageContentContentType ?? '', Buffer.from(image.imageContent, 'base64'));
+    if ('problem' in picture) throw new ApiError(picture.status, `${image.imageFilename}: ${picture.problem}`);
+    const claimed = schoolNameInPictureName(image.imageFilename);
+    if (claimed !== null) {
+      const school = await db
+        .selectFrom('supplier')
+        .select('long_name')
+        .where('id', '=', supplierId)
+        .executeTakeFirst();
+      if ((school?.long_name ?? '') !== claimed) {
+        throw new ApiError(403, `Only the school "${claimed}" can store ${image.imageFilename}.`);
+      }
+    }
+    if (outcomeAgainst(await store.get(image.imageFilename), picture.object) === 'taken') {
+      throw new ApiError(409, `Another picture is already stored under ${image.imageFilename}.`);
+    }
+    carried.set(image.imageFilename, picture.object);
+  }
+  return carried;
 }

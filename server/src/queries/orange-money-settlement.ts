@@ -8,6 +8,7 @@ import { validateBasket } from './basket-validation.js';
 import { moveCheckout, openCheckout, PAYMENT_UNDER_WAY } from './checkout-state.js';
 import { sendOrderNotices } from './order-notices.js';
 import { placeOrder } from './place-order.js';
+import { ORANGE_MONEY_UNAVAILABLE } from '../providers/orange-money.js';
 
 export const ORANGE_MONEY_CURRENCY = 'XOF';
 export const CONFIRM_ORANGE_MONEY = 'confirm-orange-money';
@@ -28,7 +29,8 @@ export async function startOrangeMoneyPayment(
   customerId: number,
   start: OrangeMoneyStart,
 ): Promise<{ amountCents: number }> {
-  const { db } = ctx;
+  const { db, orangeMoney } = ctx;
+  if (!orangeMoney) throw new ApiError(503, ORANGE_MONEY_UNAVAILABLE);
   const idProblem = orangeMoneyIdProblem(start.customerOrangeMoneyNumber, start.otp);
   if (idProblem) throw new ApiError(400, idProblem);
   const basket = await validateBasket(db, customerId);
@@ -37,7 +39,7 @@ export async function startOrangeMoneyPayment(
   }
   // The amount comes from the basket, never from the phone.
   const amountCents = orangeMoneyAmountCents(basket.totalCents);
-  await db
+  const paymentId = await db
     .transaction()
     .execute(async (trx) => {
       const checkout = await openCheckout(trx, {
@@ -69,12 +71,18 @@ export async function startOrangeMoneyPayment(
       await trx.updateTable('checkout').set({ intouch_payment_id: payment.id }).where('id', '=', checkout.id).execute();
       // The confirmation is written with the payment, so no payment is ever left without one.
       await enqueueConfirmation(ctx, payment.id, trx);
+      return payment.id;
     })
     .catch((error: unknown) => {
       // Two starts racing: the second meets a one-under-way index.
       if (isUniqueViolation(error)) throw new ApiError(409, PAYMENT_UNDER_WAY);
       throw error;
     });
+  await orangeMoney.requestPayment({
+    id: paymentId,
+    orangeMoneyNumber: start.customerOrangeMoneyNumber.trim(),
+    amountCents,
+  });
   ctx.jobs.nudge(ctx.settings.intouchConfirmDelayMs);
   return { amountCents };
 }
@@ -127,6 +135,10 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== 'INITIATED') return;
   if (attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS) return failPayment(ctx, paymentId, NOT_CONFIRMED);
+  const outcome = ctx.orangeMoney ? await ctx.orangeMoney.outcome(payment.id) : 'FAILED';
+  // Not answered yet: the job runs the confirmation again later, within the same bounded attempts.
+  if (outcome === null) throw new Error('Orange Money has not answered yet.');
+  if (outcome === 'FAILED') return failPayment(ctx, paymentId, 'Orange Money did not approve the payment.');
   try {
     await transactionWithRetry(db, async (trx) => {
       // Claimed first: a second confirmation of the same payment finds it settled and does nothing.

@@ -51,11 +51,21 @@ export async function accountForResetKey(db: Db, key: unknown) {
   return account && Date.now() - requestedAt < RESET_LIFETIME_MS ? account : undefined;
 }
 
-/** Sets the new password and spends the key; the account is active from now on. */
+/**
+ * Sets the new password and spends the key; the account is active from now on. Raising the token version
+ * signs out every device that held the old password.
+ */
 export async function setNewPassword(db: Db, accountId: number, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password);
   await db
     .updateTable('account')
-    .set({ password_hash: await hashPassword(password), reset_key: null, reset_requested_at: null, activated: 1 })
+    .set((eb) => ({
+      password_hash: passwordHash,
+      token_version: eb('token_version', '+', 1),
+      reset_key: null,
+      reset_requested_at: null,
+      activated: 1,
+    }))
     .where('id', '=', accountId)
     .execute();
 }

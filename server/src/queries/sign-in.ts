@@ -1,16 +1,21 @@
 import { ApiError } from '../api-error.js';
-import { verifyPassword } from '../auth/passwords.js';
+import { randomBytes } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Role } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 
 const REFUSED_SIGN_IN = 'Wrong e-mail address or password.';
 
+/** An unknown address costs a hash check too, so timing does not tell which addresses have accounts. */
+let unknownAccountHash: Promise<string> | undefined;
+const hashForUnknownAccount = () => (unknownAccountHash ??= hashPassword(randomBytes(16).toString('hex')));
+
 /** A token for an activated account whose password matches; a wrong password and an unknown address answer alike. */
 export async function signIn(ctx: AppContext, username: string, password: string): Promise<string> {
   const email = username.trim().toLowerCase();
   const account = await ctx.db.selectFrom('account').selectAll().where('email', '=', email).executeTakeFirst();
-  const passwordMatches = account ? await verifyPassword(password, account.password_hash) : false;
+  const passwordMatches = await verifyPassword(password, account?.password_hash ?? (await hashForUnknownAccount()));
   if (!account || !passwordMatches) {
     throw new ApiError(401, REFUSED_SIGN_IN, { AuthenticationException: REFUSED_SIGN_IN });
   }
@@ -18,7 +23,7 @@ export async function signIn(ctx: AppContext, username: string, password: string
     const text = 'Your account is not activated yet: please open the link in your activation e-mail.';
     throw new ApiError(401, text, { AuthenticationException: text });
   }
-  return ctx.tokens.issue({ accountId: account.id, email, role: account.role as Role });
+  return ctx.tokens.issue({ accountId: account.id, email, role: account.role as Role, version: account.token_version });
 }
 
 /** The signed-in account as the app reads it. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { requireAccount } from '../auth/access.js';
+import { LIMITS, keyedLimiter, tooMany } from '../auth/rate-limits.js';
 import type { AppContext } from '../context.js';
 import { LANGUAGES, saveAccountLanguage } from '../queries/account-language.js';
 import { registerAccount } from '../queries/account-registration.js';
@@ -11,7 +12,7 @@ import { TEXT_LIMITS } from '../domain/text-limits.js';
 const RegistrationBody = Type.Object({
   user: Type.Object({
     email: Type.String({ maxLength: TEXT_LIMITS.email }),
-    password: Type.String({ minLength: 1, maxLength: TEXT_LIMITS.password }),
+    password: Type.String({ maxLength: TEXT_LIMITS.password }),
     langKey: Type.Optional(Type.String({ maxLength: 10 })),
   }),
   roles: Type.String(),
@@ -27,10 +28,25 @@ const CredentialsBody = Type.Object({
   rememberMe: Type.Optional(Type.Boolean()),
 });
 
+/** The e-mail address a sign-in or reset request names, as the limits key it. */
+const addressOf = (body: unknown) =>
+  String(typeof body === 'string' ? body : ((body as { username?: unknown } | null)?.username ?? ''))
+    .trim()
+    .toLowerCase();
+
+const minutes = (seconds: number) => `${Math.max(1, Math.ceil(seconds / 60))} minutes`;
+
 export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const signInFailures = keyedLimiter(
+    api,
+    LIMITS.signInFailures,
+    (request) => `${request.ip} ${addressOf(request.body)}`,
+  );
+  const resetsOfAddress = keyedLimiter(api, LIMITS.resetPerAddress, (request) => addressOf(request.body));
+
   api.post<{ Body: Static<typeof RegistrationBody> }>(
     '/register',
-    { schema: { body: RegistrationBody } },
+    { schema: { body: RegistrationBody }, config: { rateLimit: LIMITS.signUp } },
     async (request, reply) => {
       const { user, roles } = request.body;
       const email = await registerAccount(ctx, { ...user, roles });
@@ -40,8 +56,15 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.post<{ Body: Static<typeof CredentialsBody> }>(
     '/authenticate',
-    { schema: { body: CredentialsBody } },
-    async (request) => ({ id_token: await signIn(ctx, request.body.username, request.body.password) }),
+    { schema: { body: CredentialsBody }, config: { rateLimit: LIMITS.signIn } },
+    async (request) => {
+      // An attempt is counted before the check and given back when it succeeds, so only failures add up.
+      const attempt = await signInFailures(request);
+      if (!attempt.isAllowed && attempt.isExceeded) throw tooMany(minutes(attempt.ttlInSeconds));
+      const id_token = await signIn(ctx, request.body.username, request.body.password);
+      await signInFailures(request, { refund: true });
+      return { id_token };
+    },
   );
 
   api.get('/account', async (request) => {
@@ -61,8 +84,10 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // The answer is the same whether or not the address has an account.
-  api.post('/account/reset-password/init', async (request, reply) => {
+  api.post('/account/reset-password/init', { config: { rateLimit: LIMITS.reset } }, async (request, reply) => {
     const body = request.body;
+    const forAddress = await resetsOfAddress(request);
+    if (!forAddress.isAllowed && forAddress.isExceeded) throw tooMany(minutes(forAddress.ttlInSeconds));
     await requestPasswordReset(ctx, typeof body === 'string' ? body : '');
     return reply.code(200).send();
   });

@@ -1,14 +1,18 @@
-import { sql } from 'kysely';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import { checkWritable } from '../db/database.js';
 
+/** Healthy means able to take orders: the database takes writes and the picture store answers. */
 export function healthRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/health', async (_request, reply) => {
-    try {
-      await sql`select 1`.execute(ctx.db);
-      return { status: 'ok', database: true };
-    } catch {
-      return reply.code(503).send({ status: 'unavailable', database: false });
-    }
+    const [database, store] = await Promise.all([
+      checkWritable(ctx.db).then(
+        () => true,
+        () => false,
+      ),
+      ctx.store.reachable().catch(() => false),
+    ]);
+    const healthy = database && store;
+    return reply.code(healthy ? 200 : 503).send({ status: healthy ? 'ok' : 'unavailable', database, store });
   });
 }

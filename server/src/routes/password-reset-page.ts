@@ -1,5 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
+import {
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  PASSWORD_POLICY,
+  passwordProblem,
+} from '../domain/password-policy.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
 import { accountForResetKey, setNewPassword } from '../queries/password-reset.js';
 
@@ -22,7 +28,8 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
       'Choose a new password',
       `<h1>Choose a new password</h1><form method="post" action="/reset-password">
 <input type="hidden" name="key" value="${escapeHtml(String(key))}">
-<label>New password <input type="password" name="password" required minlength="1" maxlength="200"></label>
+<p>${escapeHtml(PASSWORD_POLICY)}</p>
+<label>New password <input type="password" name="password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="${PASSWORD_MAX_LENGTH}"></label>
 <button type="submit">Save password</button></form>`,
     );
   });
@@ -32,10 +39,13 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
     const { key, password } = request.body ?? {};
     const account = await accountForResetKey(ctx.db, key);
     if (!account) return reply.code(404).send(invalid);
-    if (typeof password !== 'string' || password.length < 1 || password.length > 200) {
-      return reply.code(400).send(htmlPage('Password reset', '<h1>Please type a password</h1>'));
+    const problem = typeof password === 'string' ? passwordProblem(password) : PASSWORD_POLICY;
+    if (problem) {
+      return reply
+        .code(400)
+        .send(htmlPage('Password reset', `<h1>Please choose another password</h1><p>${escapeHtml(problem)}</p>`));
     }
-    await setNewPassword(ctx.db, account.id, password);
+    await setNewPassword(ctx.db, account.id, password as string);
     return htmlPage('Password changed', '<h1>Your password is changed</h1><p>You can sign in with it now.</p>');
   });
 }

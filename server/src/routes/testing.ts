@@ -47,7 +47,7 @@ export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
       const { role, complete = true } = request.body;
       const tag = randomBytes(5).toString('hex');
       const email = `${role.toLowerCase()}-${tag}@test.vuzla.local`;
-      const password = `Pw-${randomBytes(6).toString('base64url')}`;
+      const password = `Pw1-${randomBytes(6).toString('base64url')}`;
       const accountId = await ctx.db.transaction().execute(async (trx) =>
         createAccount(trx, {
           email,

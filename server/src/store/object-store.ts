@@ -3,14 +3,16 @@ export interface StoredObject {
   bytes: Buffer;
 }
 
+/** What a write-once put did: stored new bytes, found the same bytes already there, or found other bytes. */
+export type PutOutcome = 'stored' | 'same' | 'taken';
+
 /** Where pictures live: the local store (disk or memory) or an S3-compatible bucket. */
 export interface ObjectStore {
-  /** An address to which a PUT of the picture's bytes, with this content type, stores it under `name`. */
-  signedUploadAddress(name: string, contentType: string): Promise<string>;
-  put(name: string, object: StoredObject): Promise<void>;
+  /** A name is written once: the same bytes again are accepted, other bytes are not written. */
+  put(name: string, object: StoredObject): Promise<PutOutcome>;
   get(name: string): Promise<StoredObject | null>;
-  /** Checks an upload to the local store's own address; S3 checks its own. */
-  verifyUpload?(name: string, contentType: string, query: Record<string, unknown>): string | null;
+  /** True when the store can be read and written now. */
+  reachable(): Promise<boolean>;
 }
 
 export const UPLOAD_LIFETIME_SECONDS = 15 * 60;
@@ -23,4 +25,10 @@ export function isPictureType(contentType: string): boolean {
 /** The MIME type without parameters, lower case. */
 export function baseContentType(header: string | undefined): string {
   return (header ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** The outcome of a write-once put against what the name already holds. */
+export function outcomeAgainst(existing: StoredObject | null, object: StoredObject): PutOutcome | null {
+  if (!existing) return null;
+  return existing.bytes.equals(object.bytes) && existing.contentType === object.contentType ? 'same' : 'taken';
 }

@@ -154,6 +154,9 @@ describe('readPicture', () => {
 });
 
 describe('the upload of one save', () => {
+  /** The signing request leaves once the token has been read from the local store. */
+  const tokenRead = () => new Promise((resolve) => setTimeout(resolve, 0));
+
   function setUp() {
     TestBed.configureTestingModule({
       providers: [
@@ -180,13 +183,15 @@ describe('the upload of one save', () => {
     return { upload: TestBed.inject(PictureUpload), http: TestBed.inject(HttpTestingController), report };
   }
 
-  it('sends one signing request, then PUTs every file at once to its own address', () => {
+  it('sends one signing request, then PUTs every file at once to its own address', async () => {
     const { upload, http, report } = setUp();
     const pictures = [picture('a.png', 'na'), picture('b.png', 'nb')];
     upload.upload(pictures, report);
+    await tokenRead();
     const signing = http.expectOne('http://sign.test/urls');
     expect(signing.request.method).toBe('POST');
     expect(signing.request.headers.get('x-api-key')).toBe('K'.repeat(40));
+    expect(signing.request.headers.get('Authorization')).toBe('Bearer token');
     expect(signing.request.body).toEqual(signingRequest(pictures.map((p) => p.image)));
     signing.flush({ 'a.png': 'http://store.test/a', 'b.png': 'http://store.test/b' });
 
@@ -203,17 +208,19 @@ describe('the upload of one save', () => {
     http.verify();
   });
 
-  it('reports a failed signing request once and puts nothing', () => {
+  it('reports a failed signing request once and puts nothing', async () => {
     const { upload, http, report } = setUp();
     upload.upload([picture('a.png'), picture('b.png')], report);
+    await tokenRead();
     http.expectOne('http://sign.test/urls').flush({ detail: 'bad key' }, { status: 401, statusText: 'No' });
     expect(report.log).toEqual(['failed signing']);
     http.verify();
   });
 
-  it('fails a picture the answer gives no address for, and uploads the others', () => {
+  it('fails a picture the answer gives no address for, and uploads the others', async () => {
     const { upload, http, report } = setUp();
     upload.upload([picture('a.png', 'na'), picture('b.png', 'nb')], report);
+    await tokenRead();
     http.expectOne('http://sign.test/urls').flush({ 'b.png': 'http://store.test/b' });
     expect(report.log).toEqual(['failed na']);
     http.expectOne('http://store.test/b').flush(null);
@@ -221,9 +228,10 @@ describe('the upload of one save', () => {
     http.verify();
   });
 
-  it('puts two pictures of the same file name in separate requests, each under its own name', () => {
+  it('puts two pictures of the same file name in separate requests, each under its own name', async () => {
     const { upload, http, report } = setUp();
     upload.upload([picture('photo.png', 'n1'), picture('photo.png', 'n2')], report);
+    await tokenRead();
     const signings = http.match('http://sign.test/urls');
     expect(signings.map((s) => s.request.body)).toEqual([
       [{ imageContentContentType: 'image/png', defaultFileName: 'photo.png', imageFilename: 'n1' }],
@@ -243,12 +251,13 @@ describe('the upload of one save', () => {
     expect(report.log).toEqual([]);
   });
 
-  it('MediaService answers the signing response as received', () => {
+  it('MediaService answers the signing response as received', async () => {
     const { http } = setUp();
     let answer: unknown;
     TestBed.inject(MediaService)
       .getS3SignedUploadUrl([])
       .subscribe({ next: (a) => (answer = a), error: () => undefined });
+    await tokenRead();
     http.expectOne('http://sign.test/urls').flush({ 'x.png': 'http://store.test/x' });
     expect(answer).toEqual({ 'x.png': 'http://store.test/x' });
   });

@@ -132,17 +132,25 @@ describe('ApiClient', () => {
     const { api, http, loading } = setUp('abc');
     api.getS3SignedUrl({ images: [] }).subscribe();
     api.s3Put('https://store.test/put?sig=1', new Blob(['x'], { type: 'image/png' })).subscribe();
+    await settle();
     const signing = http.expectOne('https://sign.test/urls').request;
     expect(signing.headers.get('x-api-key')).toBe(SETTINGS_UNDER_TEST.s3SigningKey);
+    // The signing service stores a school's own pictures only for that school: it reads the token.
+    expect(signing.headers.get('Authorization')).toBe('Bearer abc');
     const put = http.expectOne('https://store.test/put?sig=1').request;
     expect(put.method).toBe('PUT');
     expect(put.headers.get('ContentEncoding')).toBe('base64');
     expect(put.headers.get('Content-Type')).toBe('image/png');
-    for (const request of [signing, put]) {
-      expect(request.headers.has('division')).toBe(false);
-      expect(request.headers.has('Authorization')).toBe(false);
-    }
+    expect(put.headers.has('Authorization')).toBe(false);
+    for (const request of [signing, put]) expect(request.headers.has('division')).toBe(false);
     expect(loading.show).not.toHaveBeenCalled();
+  });
+
+  it('asks the signing service without a token when no one is signed in', async () => {
+    const { api, http } = setUp(null);
+    api.getS3SignedUrl([]).subscribe();
+    await settle();
+    expect(http.expectOne('https://sign.test/urls').request.headers.has('Authorization')).toBe(false);
   });
 });
 

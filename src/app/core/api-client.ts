@@ -45,10 +45,17 @@ export class ApiClient {
     return this.request<T>('PUT', path, body, undefined, showIndicator);
   }
 
-  /** Asks the signing service for upload addresses. */
+  /** Asks the signing service for upload addresses; the token tells it which school signs its own pictures. */
   getS3SignedUrl<T>(request: unknown): Pending<T> {
-    const headers = new HttpHeaders({ 'x-api-key': this.settings.s3SigningKey });
-    return startNow(this.http.post<T>(this.settings.s3SignedUrl, request, { headers }).pipe(catchError(fail)));
+    const call = defer(() => from(this.store.get(TOKEN_KEY))).pipe(
+      switchMap((token) => {
+        const headers: Record<string, string> = { 'x-api-key': this.settings.s3SigningKey };
+        if (token) headers['Authorization'] = `Bearer ${token}`;
+        return this.http.post<T>(this.settings.s3SignedUrl, request, { headers: new HttpHeaders(headers) });
+      }),
+      catchError(fail),
+    );
+    return startNow(call);
   }
 
   /** Puts one file to a signed upload address. */

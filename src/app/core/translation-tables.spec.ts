@@ -213,6 +213,7 @@ const addedKeys = [
   'LANGUAGE_NOT_SAVED',
   'PAYPAL_PAYMENT_REFUNDED',
   'PAYPAL_PAYMENT_BEING_REFUNDED',
+  'PASSWORD_POLICY',
 ];
 
 /** French has no company-info text on purpose: that tab falls back to English. */

@@ -17,8 +17,8 @@ interface Form {
 const complete: Form = {
   roles: 'Customer',
   email: 'ada@vuzla.sn',
-  password: 'Secret1',
-  confirmation: 'Secret1',
+  password: 'Secret12',
+  confirmation: 'Secret12',
   agree: true,
 };
 
@@ -47,7 +47,9 @@ describe('SignupPage', () => {
     ['the box unticked', { ...complete, agree: false }, false],
     ['no role', { ...complete, roles: undefined }, false],
     ['an invalid address', { ...complete, email: 'ada@vuzla' }, false],
-    ['passwords that differ in case', { ...complete, confirmation: 'secret1' }, false],
+    ['passwords that differ in case', { ...complete, confirmation: 'secret12' }, false],
+    ['a password of 7 characters', { ...complete, password: 'Secret1', confirmation: 'Secret1' }, false],
+    ['a password without a digit', { ...complete, password: 'Secret-pass', confirmation: 'Secret-pass' }, false],
     ['no password', { ...complete, password: '', confirmation: '' }, false],
   ])('with %s the button is enabled: %s', (_case, form, enabled) => {
     const { fill, button } = setUp();
@@ -74,6 +76,17 @@ describe('SignupPage', () => {
     expect(iconColours()).toEqual(colours);
   });
 
+  it('shows the password rule, red once a typed password does not meet it', () => {
+    const { fill, fixture } = setUp();
+    const rule = () => (fixture.nativeElement as HTMLElement).querySelector('.password-policy')!;
+    expect(rule().textContent!.trim()).toBe('PASSWORD_POLICY');
+    expect(rule().classList.contains('warning')).toBe(false);
+    fill({ password: 'short1' });
+    expect(rule().classList.contains('warning')).toBe(true);
+    fill({ password: 'longer-pass1' });
+    expect(rule().classList.contains('warning')).toBe(false);
+  });
+
   it('sends role and user with the device language, not the confirmation or the box; a second tap sends nothing', async () => {
     const { page, fill, user, toaster, navigator, button, fixture } = setUp('fr');
     const registered = new Subject<unknown>();
@@ -84,7 +97,7 @@ describe('SignupPage', () => {
     fixture.detectChanges();
     expect(user.signup).toHaveBeenCalledTimes(1);
     expect(user.signup).toHaveBeenCalledWith({
-      user: { langKey: 'fr', email: 'ada@vuzla.sn', password: 'Secret1' },
+      user: { langKey: 'fr', email: 'ada@vuzla.sn', password: 'Secret12' },
       roles: 'Customer',
     });
     expect(button().disabled).toBe(true);
@@ -101,7 +114,7 @@ describe('SignupPage', () => {
     fill(complete);
     page['signUp']();
     expect(user.signup.mock.calls[0][0]).toEqual({
-      user: { email: 'ada@vuzla.sn', password: 'Secret1' },
+      user: { email: 'ada@vuzla.sn', password: 'Secret12' },
       roles: 'Customer',
     });
   });

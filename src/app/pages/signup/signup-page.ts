@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { AccountField } from '../../components/account-field/account-field';
+import { meetsPasswordPolicy } from '../../account/password-policy';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Registration } from '../../account/account';
 import { failureText } from '../../core/api-failure';
@@ -70,13 +71,18 @@ export class SignupPage {
   readonly showPasswordDoNotMatch = computed(
     () => !!(this.registrationData().user.password || this.password()) && !this.passwordMatch(),
   );
+  readonly meetsPasswordPolicy = computed(() => meetsPasswordPolicy(this.registrationData().user.password));
+  /** The rule shows from the start; it turns red once a password is typed that does not meet it. */
+  readonly showPasswordPolicyWarning = computed(
+    () => !!this.registrationData().user.password && !this.meetsPasswordPolicy(),
+  );
   readonly isValidEmailAddress = computed(() => isValidEmailAddress(this.registrationData().user.email));
   readonly showInvalidEmailWarning = computed(
     () => !!this.registrationData().user.email && !this.isValidEmailAddress(),
   );
   readonly isValidInput = computed(() => {
-    const { user, roles } = this.registrationData();
-    return this.agree() && this.passwordMatch() && this.isValidEmailAddress() && !!user.password && !!roles;
+    const { roles } = this.registrationData();
+    return this.agree() && this.passwordMatch() && this.isValidEmailAddress() && this.meetsPasswordPolicy() && !!roles;
   });
 
   constructor() {
