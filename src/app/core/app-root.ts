@@ -34,7 +34,8 @@ export class AppRoot {
   }
 
   private async onPlatformReady(): Promise<void> {
-    // The phone shell's plugins load only where they are used, not with the first screen.
+    // The phone shell's plugins load after the first screen, not with it.
+    await this.firstNavigation();
     const [{ Capacitor }, { App }] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
     if (Capacitor.isNativePlatform()) {
       await this.preparePhoneShell();
@@ -59,13 +60,17 @@ export class AppRoot {
     }
   }
 
+  private async firstNavigation(): Promise<void> {
+    if (!this.router.navigated) {
+      await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+    }
+  }
+
   /** Pushes the order detail over whatever shows; any other address is ignored. */
   private async openDeepLink(address: string): Promise<void> {
     const orderId = orderIdFromDeepLink(address);
     if (!orderId) return;
-    if (!this.router.navigated) {
-      await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
-    }
+    await this.firstNavigation();
     await this.navigator.push('OrderDetail', { orderId });
   }
 }

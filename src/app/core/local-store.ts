@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
 
 /** The language the user chose in the app; it outlives sign-in and log-out, as a phone setting does. */
 export const LANGUAGE_KEY = 'language';
@@ -7,22 +6,25 @@ export const LANGUAGE_KEY = 'language';
 /** The phone's persistent key-value store (localStorage in a browser). */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
+  // Loaded at first use, so Capacitor stays out of the start-up bundle.
+  private readonly preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
   async get(key: string): Promise<string | null> {
     try {
-      return (await Preferences.get({ key })).value;
+      return (await (await this.preferences()).get({ key })).value;
     } catch {
       return null;
     }
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    await (await this.preferences()).set({ key, value });
   }
 
   /** Clears the whole store but the chosen language. */
   async clear(): Promise<void> {
     const language = await this.get(LANGUAGE_KEY);
-    await Preferences.clear();
+    await (await this.preferences()).clear();
     if (language !== null) await this.set(LANGUAGE_KEY, language);
   }
 }
