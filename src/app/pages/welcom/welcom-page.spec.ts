@@ -1,11 +1,12 @@
 import '../../../testing/swiper-stub';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideAccountPageFakes } from '../../../testing/account-page-fakes';
 import { WelcomPage } from './welcom-page';
 
 describe('WelcomPage', () => {
-  it('shows three slides and a tap anywhere in the footer sets the home page as root', () => {
+  it('shows three slides and a tap anywhere in the footer sets the home page as root', async () => {
     const { navigator } = provideAccountPageFakes({});
+    await TestBed.configureTestingModule({ imports: [WelcomPage] }).compileComponents();
     const fixture = TestBed.createComponent(WelcomPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
@@ -14,6 +15,8 @@ describe('WelcomPage', () => {
       'WELCOME_SLIDE2_HEADER',
       'WELCOME_SLIDE3_HEADER',
     ]);
+    // The footer comes in a block of its own, after the first paint.
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     for (const target of ['ion-footer', 'ion-footer ion-button']) {
       navigator.setRoot.mockClear();
       (element.querySelector(target) as HTMLElement).click();
