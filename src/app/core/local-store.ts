@@ -6,25 +6,26 @@ export const LANGUAGE_KEY = 'language';
 /** The phone's persistent key-value store (localStorage in a browser). */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  // Loaded at first use, so Capacitor stays out of the start-up bundle.
-  private readonly preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+  // Loaded at first use, so Capacitor stays out of the start-up bundle. The plugin itself answers
+  // every property (`then` too), so it is never the value of a promise: the module is.
+  private readonly module = () => import('@capacitor/preferences');
 
   async get(key: string): Promise<string | null> {
     try {
-      return (await (await this.preferences()).get({ key })).value;
+      return (await (await this.module()).Preferences.get({ key })).value;
     } catch {
       return null;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.preferences()).set({ key, value });
+    await (await this.module()).Preferences.set({ key, value });
   }
 
   /** Clears the whole store but the chosen language. */
   async clear(): Promise<void> {
     const language = await this.get(LANGUAGE_KEY);
-    await (await this.preferences()).clear();
+    await (await this.module()).Preferences.clear();
     if (language !== null) await this.set(LANGUAGE_KEY, language);
   }
 }
