@@ -24,7 +24,7 @@ import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Choice, Product, hasPrice } from '../../catalogue/product';
+import { Product, hasPrice } from '../../catalogue/product';
 import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
 import { BasketToasts } from '../../checkout/basket-toasts';
@@ -36,8 +36,8 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
-import { ignoreFailure } from '../../core/pending';
 import { productPrice } from '../../catalogue/product-price';
+import { ignoreFailure } from '../../core/pending';
 
 /** One product: the customer sets the units and sends them to the basket. */
 @Component({
@@ -192,7 +192,7 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
         this.showUnitsOfChosenLine();
       },
       // Without the basket the figure the list gave stays.
-      error: () => undefined,
+      error: ignoreFailure,
     });
   }
 
