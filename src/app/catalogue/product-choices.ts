@@ -38,5 +38,8 @@ export function sameChoices(a: readonly Choice[] | undefined, b: readonly Choice
 
 /** How choices read under a line's name: "SIZE 8ANS · COLOUR BLEU"; "" for none. */
 export function choicesText(choices: readonly Choice[] | undefined): string {
-  return (Array.isArray(choices) ? choices : []).map((choice) => `${choice.name} ${choice.value}`).join(' · ');
+  return (Array.isArray(choices) ? choices : [])
+    .filter((choice) => typeof choice?.name === 'string' && typeof choice.value === 'string')
+    .map((choice) => `${choice.name} ${choice.value}`)
+    .join(' · ');
 }

@@ -25,6 +25,7 @@ import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { lineName } from '../../checkout/basket-toasts';
+import { wholeUnits } from '../../discovery/cart-units';
 import { DevicePlatform } from '../../core/device-platform';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
@@ -115,8 +116,8 @@ export class DeliveryDetailsPage implements OnInit {
       next: (items) =>
         this.lines.set(
           (Array.isArray(items) ? items : [])
-            .filter((item) => item && typeof item === 'object')
-            .map((item) => `${item.quantity} × ${lineName(item.productName, item.choices)}`),
+            .filter((item) => item && typeof item === 'object' && typeof item.productName === 'string')
+            .map((item) => `${wholeUnits(item.quantity)} × ${lineName(item.productName, item.choices)}`),
         ),
       error: () => undefined,
     });
