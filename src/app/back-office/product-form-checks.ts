@@ -25,7 +25,8 @@ export function missingProductFields(form: ProductForm) {
     description: !hasText(product.description),
     productType: !hasText(product.productType),
     categories: (form.categories ?? []).length === 0,
-    unitsInStock: !isAbove(product.unitsInStock, 0),
+    // 0 in stock withdraws the product from sale; it must still be entered.
+    unitsInStock: !isAbove(product.unitsInStock, -1),
     quantiyPerUnit: !isAbove(product.quantiyPerUnit, 0),
     // 0 is a valid re-order level.
     reOrderLevel: !isAbove(product.reOrderLevel, -1),

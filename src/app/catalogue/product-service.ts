@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
 import { apiPath } from '../core/api-path';
 import { Pending } from '../core/pending';
-import { BasketAddition, Level, Product, ProductForm } from './product';
+import { BasketItem } from '../checkout/basket';
+import { BasketAddition, Choice, Level, Product, ProductForm } from './product';
 import { MapResult } from './map-result';
 
 @Injectable({ providedIn: 'root' })
@@ -17,10 +18,14 @@ export class ProductService {
     return this.api.get(apiPath`products/supplier/${supplierId}/categoryName/${category}`);
   }
 
-  /** Sets the product's basket line to its `unitsInCart`; without it the backend adds one unit. */
-  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>): Pending<unknown> {
+  /**
+   * Sets the basket line of the product with these choices to its `unitsInCart`; without it the backend adds one
+   * unit. Answers the line as it now stands (nothing once it left the basket).
+   */
+  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>, choices?: Choice[]): Pending<BasketItem | null> {
     const addition: BasketAddition = { productId: product.id };
     if (product.unitsInCart !== undefined && product.unitsInCart !== null) addition.quantity = product.unitsInCart;
+    if (choices?.length) addition.choices = choices;
     return this.api.post('products-baskets', addition);
   }
 

@@ -22,6 +22,8 @@ export interface Product {
   /** In the school's own list: the mean rating of the reviews of orders holding it (none without reviews). */
   averageRating?: number | null;
   reviewCount?: number;
+  /** Features the customer picks one value of before adding, such as SIZE; absent means none. */
+  features?: ProductFeature[];
   [other: string]: unknown;
 }
 
@@ -73,7 +75,15 @@ export function hasPrice(product: Pick<Product, 'value'>): boolean {
 }
 
 /** The body of adding a product to the basket. */
+/** One value chosen of one of the product's features: `{ name: 'SIZE', value: '8ANS' }`. */
+export interface Choice {
+  name: string;
+  value: string;
+}
+
 export interface BasketAddition {
   productId: string | number;
   quantity?: number;
+  /** The choices of the product's features, in the product's feature order. */
+  choices?: Choice[];
 }

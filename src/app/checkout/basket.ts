@@ -1,4 +1,4 @@
-import { ImageRef } from '../catalogue/product';
+import { Choice, ImageRef } from '../catalogue/product';
 
 /** One line of the server-side basket; sent back whole after a change. */
 export interface BasketItem {
@@ -7,5 +7,9 @@ export interface BasketItem {
   currency: string;
   quantity: number;
   images?: ImageRef[];
+  /** The choices of the product's features, in the product's feature order; absent means none. */
+  choices?: Choice[];
+  /** Why the line cannot be paid as it stands (no price, choices that no longer fit, stock); absent when it can. */
+  problem?: string;
   [other: string]: unknown;
 }

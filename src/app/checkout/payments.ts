@@ -10,6 +10,16 @@ export interface IntouchAnswer {
   [other: string]: unknown;
 }
 
+/** The customer's latest Orange Money payment: under way ("INITIATED") or ended, with the order it made. */
+export interface OrangeMoneyPaymentState {
+  id: number | string;
+  status: 'INITIATED' | 'SUCCESSFUL' | 'FAILED' | string;
+  amount: number;
+  currency: string;
+  mainOrderSequenceId?: string;
+  [other: string]: unknown;
+}
+
 /** PayPal's capture result as its checkout returns it, plus the customer's message. */
 export interface PaypalCheckout {
   messageForSupplier: string;

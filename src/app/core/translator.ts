@@ -51,7 +51,8 @@ export class Translator {
     return deviceCulture ? deviceCulture.split(/[-_]/)[0] || undefined : undefined;
   }
 
-  async get(key: string, params?: Record<string, string>): Promise<string> {
+  /** The active-language text of a key; `params` fill its {{placeholders}}. */
+  async get(key: string, params?: Record<string, unknown>): Promise<string> {
     try {
       return await firstValueFrom(this.translate.get(key, params));
     } catch {

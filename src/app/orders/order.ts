@@ -1,4 +1,4 @@
-import { ImageRef } from '../catalogue/product';
+import { Choice, ImageRef } from '../catalogue/product';
 import { PendingImage } from '../back-office/pending-image';
 
 export type OrderStatus = 'PAYED' | 'Ready_For_Collection' | 'Delivered';
@@ -29,6 +29,7 @@ export interface OrderItem {
   quantity: number;
   currency: string;
   images?: ImageRef[];
+  choices?: Choice[];
   [other: string]: unknown;
 }
 

@@ -5,15 +5,17 @@ import { Navigator } from '../../core/navigator';
 import { Product } from '../../catalogue/product';
 import { CartService } from '../../checkout/cart-service';
 import { ProductService } from '../../catalogue/product-service';
+import { BasketItem } from '../../checkout/basket';
 import { Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { answer, failure } from '../../../testing/pending-answers';
 import { CartAddPage } from './cart-add-page';
 
-async function setUp(product: Product, email = 'awa@example.test') {
+async function setUp(product: Product, email = 'awa@example.test', basket: BasketItem[] = linesOf(product)) {
   const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => ({ product }) };
   const addProductToCart = vi.fn(() => answer(null));
-  const toaster = { show: vi.fn(() => Promise.resolve()) };
+  const getAllProductsInCurrentBasket = vi.fn(() => answer(basket));
+  const toaster = { show: vi.fn(() => Promise.resolve()), showKey: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
@@ -21,7 +23,10 @@ async function setUp(product: Product, email = 'awa@example.test') {
       { provide: ProductService, useValue: { addProductToCart } },
       { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
       { provide: Toaster, useValue: toaster },
-      { provide: CartService, useValue: { getNumberOfProductsInBasket: () => answer(0) } },
+      {
+        provide: CartService,
+        useValue: { getNumberOfProductsInBasket: () => answer(0), getAllProductsInCurrentBasket },
+      },
     ],
   });
   const published = vi.fn();
@@ -35,8 +40,29 @@ async function setUp(product: Product, email = 'awa@example.test') {
     await fixture.whenStable();
   };
   const addButton = () => element.querySelector('ion-footer ion-button') as HTMLIonButtonElement;
-  return { fixture, element, navigator, addProductToCart, toaster, published, tap, addButton };
+  const page = fixture.componentInstance as unknown as {
+    choose(chosen: Record<string, string>): void;
+    ionViewWillEnter(): void;
+  };
+  return {
+    fixture,
+    element,
+    navigator,
+    addProductToCart,
+    getAllProductsInCurrentBasket,
+    toaster,
+    published,
+    tap,
+    addButton,
+    page,
+  };
 }
+
+/** The basket as the backend would hold the product's units. */
+const linesOf = (product: Product): BasketItem[] =>
+  product.unitsInCart
+    ? [{ productId: product.id, productName: product.name, price: 1, currency: 'XOF', quantity: product.unitsInCart }]
+    : [];
 
 const uniform = (extra: Partial<Product> = {}): Product => ({
   id: 11,
@@ -57,7 +83,6 @@ describe('CartAddPage units and total', () => {
     ['"-" at 0 stays 0', {}, [['-', 2]], 0, 'XOF0.00'],
     ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'XOF37.50'],
     ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'XOF12.50'],
-    ['no price, units still count', { value: null }, [['+', 2]], 2, 'XOF0.00'],
     ['thousands', { value: 1234.5 }, [['+', 2]], 2, 'XOF2,469.00'],
   ] as [string, Partial<Product>, [string, number][], number, string][])(
     '%s',
@@ -83,24 +108,81 @@ describe('CartAddPage units and total', () => {
 });
 
 describe('CartAddPage adding to the basket', () => {
-  it('a signed-in customer sends the units shown and the counters hear of it', async () => {
+  it('a signed-in customer sends the units shown, the counters hear of it and a toast names what went in', async () => {
     const product = uniform({ unitsInCart: 2 });
-    const { tap, addButton, addProductToCart, published, navigator } = await setUp(product);
+    const { tap, addButton, addProductToCart, published, navigator, toaster, fixture } = await setUp(product);
     await tap('+');
     addButton().click();
-    expect(addProductToCart).toHaveBeenCalledWith(product);
+    await fixture.whenStable();
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 3 }, []);
     expect(product.unitsInCart).toBe(3);
     expect(published).toHaveBeenCalledOnce();
     expect(navigator.push).not.toHaveBeenCalled();
+    expect(toaster.show).toHaveBeenCalledWith('ADDED_TO_CART', 3000);
   });
 
-  it('a refused addition publishes nothing and keeps the units', async () => {
+  it('a refused addition publishes nothing, keeps the units and shows the server’s reason', async () => {
     const product = uniform({ unitsInCart: 1 });
-    const { addButton, addProductToCart, published } = await setUp(product);
-    addProductToCart.mockReturnValueOnce(failure(500) as never);
+    const { addButton, addProductToCart, published, toaster, fixture } = await setUp(product);
+    addProductToCart.mockReturnValueOnce(failure(400, { detail: 'Only 3 left' }) as never);
     addButton().click();
+    await fixture.whenStable();
     expect(published).not.toHaveBeenCalled();
     expect(product.unitsInCart).toBe(1);
+    expect(toaster.show).toHaveBeenCalledWith('Only 3 left', 5000);
+  });
+
+  it('a product with features is added once every feature has a value, as the line of those choices', async () => {
+    const blazer = uniform({
+      features: [
+        { name: 'SIZE', values: ['8ANS', '10ANS'] },
+        { name: 'COLOUR', values: ['BLEU'] },
+      ],
+      unitsInCart: 3,
+    });
+    const eight = [
+      { name: 'SIZE', value: '8ANS' },
+      { name: 'COLOUR', value: 'BLEU' },
+    ];
+    const basket = [{ productId: 11, productName: 'Uniform', price: 1, currency: 'XOF', quantity: 2, choices: eight }];
+    const { element, tap, addButton, addProductToCart, page, fixture } = await setUp(blazer, undefined, basket);
+    // Nothing chosen yet: no units of a line, and nothing can be added.
+    expect(element.querySelectorAll('ion-select')).toHaveLength(2);
+    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
+    page.choose({ SIZE: '8ANS' });
+    await fixture.whenStable();
+    await tap('+');
+    expect(addButton().disabled).toBe(true);
+    // The line of the chosen size shows what the basket holds of it.
+    page.choose({ SIZE: '8ANS', COLOUR: 'BLEU' });
+    await fixture.whenStable();
+    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('2');
+    await tap('+');
+    addButton().click();
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 3 }, eight);
+    page.choose({ SIZE: '10ANS', COLOUR: 'BLEU' });
+    await fixture.whenStable();
+    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
+  });
+
+  it('reads the basket again on every entry, so an old figure never comes back', async () => {
+    const product = uniform({ unitsInCart: 2 });
+    const { element, tap, getAllProductsInCurrentBasket, page, fixture } = await setUp(product);
+    await tap('+', 3);
+    getAllProductsInCurrentBasket.mockReturnValueOnce(answer([]) as never);
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
+  });
+
+  it.each([
+    ['out of stock', { unitsInStock: 0 }, 'OUT_OF_STOCK'],
+    ['without a price', { value: null }, 'NO_PRICE_NOW'],
+  ])('a product %s cannot be added and says why', async (_case, extra, key) => {
+    const { element, tap, addButton } = await setUp(uniform(extra));
+    await tap('+');
+    expect(addButton().disabled).toBe(true);
+    expect(element.querySelector('ion-card')?.textContent).toContain(key);
   });
 
   it('a guest sends nothing, gets the sign-in toast for 5 s and the sign-in screen', async () => {

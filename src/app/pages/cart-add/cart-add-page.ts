@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,15 +24,20 @@ import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product } from '../../catalogue/product';
+import { Product, hasPrice } from '../../catalogue/product';
+import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
+import { BasketToasts } from '../../checkout/basket-toasts';
+import { completeChoices, sameChoices } from '../../catalogue/product-choices';
+import { CartService } from '../../checkout/cart-service';
+import { ProductChoices } from '../../components/product-choices/product-choices';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
-import { ignoreFailure } from '../../core/pending';
 import { productPrice } from '../../catalogue/product-price';
+import { ignoreFailure } from '../../core/pending';
 
 /** One product: the customer sets the units and sends them to the basket. */
 @Component({
@@ -56,30 +62,43 @@ import { productPrice } from '../../catalogue/product-price';
     TranslatePipe,
     CartCounter,
     PictureFallback,
+    ProductChoices,
   ],
   templateUrl: './cart-add-page.html',
   styleUrl: './cart-add-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CartAddPage implements AfterViewInit {
+export class CartAddPage implements AfterViewInit, ViewWillEnter {
   private readonly productService = inject(ProductService);
+  private readonly cartService = inject(CartService);
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
   private readonly toaster = inject(Toaster);
+  private readonly basketToasts = inject(BasketToasts);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ product: Product }>();
 
-  /** The list's own record: units changed here show there too. */
+  /** The list's own record. */
   protected readonly product = signal<Product | undefined>(undefined);
-  /** Mirrors the record's units, which change in place. */
+  /** The units about to be sent for the chosen line. */
   protected readonly units = signal(0);
   protected readonly missingData = signal(false);
-  protected readonly total = computed(() => {
-    this.units();
-    return lineTotal(this.product()?.value, this.units());
+  /** The value chosen of each feature; a product without features needs none. */
+  protected readonly chosen = signal<Record<string, string | undefined>>({});
+  protected readonly choices = computed(() => completeChoices(this.product()?.features, this.chosen()));
+  /** The basket's lines of this product as the backend last told them. */
+  private readonly basketLines = signal<BasketItem[]>([]);
+  protected readonly outOfStock = computed(() => this.product()?.unitsInStock === 0);
+  protected readonly priced = computed(() => {
+    const product = this.product();
+    return !!product && hasPrice(product);
   });
+  protected readonly canAdd = computed(
+    () => this.units() > 0 && !!this.choices() && !this.outOfStock() && this.priced(),
+  );
+  protected readonly total = computed(() => lineTotal(this.product()?.value, this.units()));
 
   ngAfterViewInit(): void {
     const product = this.params().product;
@@ -89,16 +108,27 @@ export class CartAddPage implements AfterViewInit {
     }
     this.product.set(product);
     this.units.set(wholeUnits(product.unitsInCart));
+    this.readBasket();
+  }
+
+  /** Every entry reads the basket again, so coming back after the cart changed shows what it holds now. */
+  ionViewWillEnter(): void {
+    if (this.product()) this.readBasket();
+  }
+
+  protected choose(chosen: Record<string, string | undefined>): void {
+    this.chosen.set(chosen);
+    this.showUnitsOfChosenLine();
   }
 
   addOne(product: Product): void {
-    product.unitsInCart = unitsAfterAdding(product.unitsInCart);
+    product.unitsInCart = unitsAfterAdding(this.units());
     this.units.set(product.unitsInCart);
   }
 
   removeOne(product: Product): void {
-    if (wholeUnits(product.unitsInCart) === 0) return;
-    product.unitsInCart = unitsAfterRemoving(product.unitsInCart);
+    if (this.units() === 0) return;
+    product.unitsInCart = unitsAfterRemoving(this.units());
     this.units.set(product.unitsInCart);
   }
 
@@ -112,9 +142,16 @@ export class CartAddPage implements AfterViewInit {
       void this.navigator.push('LoginPage');
       return;
     }
-    this.productService.addProductToCart(product).subscribe({
-      next: () => this.cartChanged(),
-      error: ignoreFailure,
+    const choices = this.choices();
+    if (!choices) return;
+    const units = this.units();
+    this.productService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
+      next: (line) => {
+        this.cartChanged();
+        if (line && typeof line === 'object') this.keepLine(line);
+        void this.basketToasts.added(units, product.name, choices);
+      },
+      error: (failure: unknown) => void this.basketToasts.refused(failure),
     });
   }
 
@@ -142,5 +179,34 @@ export class CartAddPage implements AfterViewInit {
 
   protected totalText(product: Product): string {
     return formatMoney(Number(this.total()), product.currency ?? '', 'code');
+  }
+
+  private readBasket(): void {
+    if (!this.isLoggedOn()) return;
+    const product = this.product();
+    this.cartService.getAllProductsInCurrentBasket().subscribe({
+      next: (items) => {
+        this.basketLines.set(
+          (Array.isArray(items) ? items : []).filter((item) => String(item.productId) === String(product?.id)),
+        );
+        this.showUnitsOfChosenLine();
+      },
+      // Without the basket the figure the list gave stays.
+      error: ignoreFailure,
+    });
+  }
+
+  private keepLine(line: BasketItem): void {
+    this.basketLines.update((lines) => [...lines.filter((other) => !sameChoices(other.choices, line.choices)), line]);
+  }
+
+  /** The units of the line of the chosen set of choices; none chosen yet shows 0. */
+  private showUnitsOfChosenLine(): void {
+    const product = this.product();
+    const choices = this.choices();
+    if (!product) return;
+    const line = choices ? this.basketLines().find((item) => sameChoices(item.choices, choices)) : undefined;
+    product.unitsInCart = choices ? wholeUnits(line?.quantity) : 0;
+    this.units.set(product.unitsInCart);
   }
 }

@@ -5,6 +5,8 @@ import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../..
 import { EventBus } from '../../core/event-bus';
 import { BasketItem } from '../../checkout/basket';
 import { CartService } from '../../checkout/cart-service';
+import { IntouchService } from '../../checkout/intouch-service';
+import { OrangeMoneyPaymentState } from '../../checkout/payments';
 import { SHEET_MODAL_CLASS } from '../../core/sheet-modal';
 import { CartPage } from './cart-page';
 
@@ -17,7 +19,8 @@ const line = (productName: string, quantity: number, price: number, currency = '
   ...extra,
 });
 
-function setUp(basket: BasketItem[], modalResults: unknown[] = []) {
+function setUp(basket: BasketItem[], modalResults: unknown[] = [], payment: OrangeMoneyPaymentState | null = null) {
+  const intouchService = { getLatestIntouchPayment: vi.fn(() => answer(payment)) };
   const cartService = {
     getAllProductsInCurrentBasket: vi.fn(() => answer(basket)),
     updateProductBasketCount: vi.fn(
@@ -25,7 +28,10 @@ function setUp(basket: BasketItem[], modalResults: unknown[] = []) {
     ),
   };
   const navigator = fakeCheckoutNavigator({}, modalResults);
-  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: CartService, useValue: cartService }]);
+  const { toasts, messages } = provideCheckoutFakes(navigator, [
+    { provide: CartService, useValue: cartService },
+    { provide: IntouchService, useValue: intouchService },
+  ]);
   const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
@@ -43,6 +49,7 @@ function setUp(basket: BasketItem[], modalResults: unknown[] = []) {
     page,
     element,
     cartService,
+    intouchService,
     navigator,
     toasts,
     messages,
@@ -74,7 +81,8 @@ describe('CartPage', () => {
 
   it.each([
     ['an empty basket', [], true, null],
-    ['lines all at 0', [line('Shirt', 0, 1000), line('Tie', 0, 5)], false, '0.00'],
+    // Lines at 0 leave the basket on the server; any still shown count for nothing.
+    ['lines all at 0', [line('Shirt', 0, 1000), line('Tie', 0, 5)], false, null],
   ])('%s: no checkout', async (_case, basket, emptyText, total) => {
     const { enter, element, rows, totalText, checkout } = setUp(basket);
     await enter();
@@ -85,10 +93,10 @@ describe('CartPage', () => {
   });
 
   it.each([
-    ['+', 1, 2],
-    ['-', 0, 0],
-    ['-', 1, 0],
-  ] as const)('"%s" on a line at %s sends the whole line with quantity %s', async (tap, quantity, sent) => {
+    ['+', 1, 2, 1],
+    ['-', 0, 0, 0],
+    ['-', 1, 0, 0],
+  ] as const)('"%s" on a line at %s sends the whole line with quantity %s', async (tap, quantity, sent, left) => {
     const basketLine = line('Shirt', quantity, 1000, 'XOF', { id: 7, productId: 'P-1', supplierName: 'School' });
     const { enter, rows, steps, cartService, publish, fixture } = setUp([basketLine]);
     await enter();
@@ -96,8 +104,72 @@ describe('CartPage', () => {
     steps(rows()[0])[tap === '-' ? 0 : 1].click();
     await fixture.whenStable();
     expect(cartService.updateProductBasketCount).toHaveBeenCalledWith({ ...basketLine, quantity: sent });
-    expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe(String(sent));
+    // A line at 0 has left the basket and leaves the list.
+    expect(rows()).toHaveLength(left);
+    if (left) expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe(String(sent));
     expect(publish).toHaveBeenCalledWith('cartChanged', {});
+  });
+
+  it('shows each line’s choices and why it cannot be paid, and removes a line with its own control', async () => {
+    const blazer = line('Blazer', 2, 1000, 'XOF', { id: 1, choices: [{ name: 'SIZE', value: '8ANS' }] });
+    const diary = line('Diary', 1, 500, 'XOF', { id: 2, problem: 'The price of Diary has ended.' });
+    const { enter, rows, element, checkout, cartService, fixture } = setUp([blazer, diary]);
+    await enter();
+    expect(rows()[0].querySelector('.cart-choices')?.textContent?.trim()).toBe('SIZE 8ANS');
+    expect(rows()[1].querySelector('.cart-problem')?.textContent?.trim()).toBe('The price of Diary has ended.');
+    expect(checkout().disabled).toBe(true);
+    element.querySelector<HTMLButtonElement>('[aria-label="REMOVE Diary"]')!.click();
+    await fixture.whenStable();
+    expect(cartService.updateProductBasketCount).toHaveBeenCalledWith({ ...diary, quantity: 0 });
+    expect(rows()).toHaveLength(1);
+    expect(checkout().disabled).toBe(false);
+  });
+
+  it('gives a basket of two currencies one subtotal each, by each currency’s rule, and says what to remove', async () => {
+    const { enter, element, fixture } = setUp([
+      line('Blazer', 1, 1001),
+      line('Reader', 1, 12.34, 'USD'),
+      line('Old', 0, 99, 'ZAR'),
+    ]);
+    await enter();
+    const shares = Array.from(element.querySelectorAll('.cart-total')).map((row) => row.textContent);
+    expect(shares).toHaveLength(2);
+    expect(shares[0]).toContain('Blazer');
+    expect(shares[0]).toContain('1,005.00');
+    expect(shares[1]).toContain('Reader');
+    expect(shares[1]).toContain('12.34');
+    expect(element.querySelector('.cart-mixed')).not.toBeNull();
+    // The other currency's line removed, the basket is payable.
+    element.querySelectorAll<HTMLButtonElement>('.cart-remove button')[1].click();
+    await fixture.whenStable();
+    expect(element.querySelectorAll('.cart-total')).toHaveLength(1);
+    expect(element.querySelector('.cart-mixed')).toBeNull();
+  });
+
+  it('shows a payment under way with its amount and no checkout, then the order it made', async () => {
+    const underWay = { id: 4, status: 'INITIATED', amount: 3045, currency: 'XOF' };
+    const { enter, page, element, intouchService, cartService, navigator, fixture } = setUp(
+      [line('Shirt', 3, 1000)],
+      [],
+      underWay,
+    );
+    await enter();
+    expect(element.textContent).toContain('PAYMENT_UNDER_WAY');
+    expect(element.textContent).toContain('3,045.00');
+    expect(element.querySelector('.cart-line')).toBeNull();
+    expect(element.querySelector('ion-footer ion-button')).toBeNull();
+    page.ionViewWillLeave();
+
+    intouchService.getLatestIntouchPayment.mockReturnValue(
+      answer({ ...underWay, status: 'SUCCESSFUL', mainOrderSequenceId: '7KX3M' }),
+    );
+    cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([]));
+    page['checkPayment']();
+    await fixture.whenStable();
+    expect(element.textContent).toContain('ORDER_IS_PAID');
+    expect(element.querySelector('ion-footer ion-button')).not.toBeNull();
+    element.querySelector<HTMLElement>('.cart-notice ion-button')!.click();
+    expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '7KX3M' });
   });
 
   it('sends increasing quantities for quick taps, each before any answer', async () => {
@@ -110,7 +182,7 @@ describe('CartPage', () => {
     expect(cartService.updateProductBasketCount.mock.calls.map(([item]) => item.quantity)).toEqual([2, 3]);
   });
 
-  it('tells the customer and reloads when the server refuses a quantity', async () => {
+  it('tells the customer the server’s reason and reloads when it refuses a quantity', async () => {
     const { enter, rows, steps, cartService, publish, messages, fixture } = setUp([line('Shirt', 5, 1000)]);
     cartService.updateProductBasketCount.mockReturnValue(failure(400, { detail: 'Only 5 units are in stock.' }));
     await enter();
@@ -118,7 +190,7 @@ describe('CartPage', () => {
     steps(rows()[0])[1].click();
     await settleAll();
     await fixture.whenStable();
-    expect(messages()).toEqual(['The quantity could not be changed.']);
+    expect(messages()).toEqual(['Only 5 units are in stock.']);
     expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
     expect(publish).not.toHaveBeenCalledWith('cartChanged', {});
   });
@@ -236,17 +308,22 @@ describe('CartPage', () => {
       expect(publish).toHaveBeenCalledWith('cartChanged', {});
     });
 
-    it('opens PayPal with the basket list itself, for any single currency, then reloads', async () => {
+    it('opens PayPal with the basket’s lines, for any single currency, then reloads and names the order', async () => {
       const basket = [line('Cap', 3, 1234.5, 'USD')];
-      const { enter, page, navigator, cartService } = setUp(basket, [collector, { payment: 'paypal' }, undefined]);
+      const { enter, page, navigator, cartService, element, fixture } = setUp(basket, [
+        collector,
+        { payment: 'paypal' },
+        { orderId: '7KX3M' },
+      ]);
       await enter();
       await page['selectBuyerInformation']();
       const [name, params, options] = navigator.present.mock.calls[2];
       expect(name).toBe('PaypalPage');
       expect(params).toEqual({ messageToTheSupplier: 'After school', collectorName: 'Awa Diop', items: basket });
-      expect(params!['items']).toBe(page['currentItems']());
       expect(options).toEqual({ cssClass: SHEET_MODAL_CLASS });
       expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
+      await fixture.whenStable();
+      expect(element.textContent).toContain('ORDER_IS_PAID');
     });
 
     it('starts one sequence at a time', async () => {

@@ -7,7 +7,15 @@ import { OrdersService } from '../../orders/orders-service';
 import { DeliveryDetailsPage } from './delivery-details-page';
 
 function setUp(params: object = { orderId: 'K7Q2M' }, delivered: Observable<unknown> = answer(null)) {
-  const ordersService = { orderDelivered: vi.fn((_record: DeliveryInformation) => delivered) };
+  const ordersService = {
+    orderDelivered: vi.fn((_record: DeliveryInformation) => delivered),
+    getAllOrderItemsForOrder: vi.fn(() =>
+      answer([
+        { productName: 'School blazer', quantity: 2, choices: [{ name: 'SIZE', value: '8ANS' }] },
+        { productName: 'Book', quantity: 1 },
+      ]),
+    ),
+  };
   const fakes = provideBackOfficeFakes({ params }, [{ provide: OrdersService, useValue: ordersService }]);
   const fixture = TestBed.createComponent(DeliveryDetailsPage);
   fixture.detectChanges();
@@ -32,6 +40,14 @@ describe('DeliveryDetailsPage', () => {
     const { fill, done } = setUp();
     fill(name, phone);
     expect(done().disabled).toBe(!enabled);
+  });
+
+  it('lists what is handed over, each line with its quantity and sizes', () => {
+    const { fixture, ordersService } = setUp({ orderId: 42 });
+    fixture.detectChanges();
+    expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledWith(42);
+    const lines = [...fixture.nativeElement.querySelectorAll('.delivery-lines li')].map((li) => li.textContent.trim());
+    expect(lines).toEqual(['2 × School blazer (SIZE 8ANS)', '1 × Book']);
   });
 
   it('without an order number says so and cannot send', () => {

@@ -24,6 +24,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
+import { lineName } from '../../checkout/basket-toasts';
+import { wholeUnits } from '../../discovery/cart-units';
 import { DevicePlatform } from '../../core/device-platform';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
@@ -78,6 +80,8 @@ export class DeliveryDetailsPage implements OnInit {
   /** The order number, sent as it was received; none when the page was opened without one. */
   protected readonly orderId = signal<DeliveryInformation['orderId'] | undefined>(undefined);
   protected readonly missingPageData = signal(false);
+  /** The order's lines as the school reads them: "2 × School blazer (SIZE 8ANS)". */
+  protected readonly lines = signal<string[]>([]);
   protected readonly collectorName = signal('');
   protected readonly collectorCellphoneNumber = signal('');
   /** The proof pictures, in the order picked. */
@@ -100,7 +104,23 @@ export class DeliveryDetailsPage implements OnInit {
   ngOnInit(): void {
     const orderId = this.params().orderId;
     if (orderId === undefined || orderId === null || String(orderId) === '') this.missingPageData.set(true);
-    else this.orderId.set(orderId);
+    else {
+      this.orderId.set(orderId);
+      this.loadLines(orderId);
+    }
+  }
+
+  /** What is handed over, each line with its quantity and choices (sizes, colours); none shown if it fails. */
+  private loadLines(orderId: DeliveryInformation['orderId']): void {
+    this.ordersService.getAllOrderItemsForOrder(orderId).subscribe({
+      next: (items) =>
+        this.lines.set(
+          (Array.isArray(items) ? items : [])
+            .filter((item) => item && typeof item === 'object' && typeof item.productName === 'string')
+            .map((item) => `${wholeUnits(item.quantity)} × ${lineName(item.productName, item.choices)}`),
+        ),
+      error: () => undefined,
+    });
   }
 
   protected openUploadFileDialog(): void {

@@ -42,7 +42,7 @@ function setUp(
   };
   const api = { post: vi.fn((): Observable<unknown> => answer(null)) };
   const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => params };
-  const toaster = { showKey: vi.fn(() => Promise.resolve()) };
+  const toaster = { showKey: vi.fn(() => Promise.resolve()), show: vi.fn(() => Promise.resolve()) };
   const user = {
     updateAccount: () => answer({}),
     isCustomer: () => role === 'customer',
@@ -209,19 +209,21 @@ describe('OrderDetail', () => {
   });
 
   describe('a customer re-ordering', () => {
-    it('adds each line’s product alone and tells the counters once, after every answer', async () => {
+    it('puts each line back with its quantity and choices, tells the counters once and says what went in', async () => {
       const first = new Subject<unknown>();
       const second = new Subject<unknown>();
-      const { enter, page, api, publish, toaster } = setUp('customer', [
-        line('PAYED', { productId: 7 }),
-        line('PAYED', { productId: 'x9' }),
+      const eight = [{ name: 'SIZE', value: '8ANS' }];
+      const { enter, page, api, publish, toaster, element } = setUp('customer', [
+        line('PAYED', { productId: 7, productName: 'Blazer', quantity: 2, choices: eight }),
+        line('PAYED', { productId: 'x9', productName: 'Book' }),
       ]);
       await enter();
+      expect(element.querySelector('.choices')?.textContent?.trim()).toBe('SIZE 8ANS');
       api.post.mockReturnValueOnce(first).mockReturnValueOnce(second);
       page.addCurrentProductsToBasket();
       expect(api.post.mock.calls).toEqual([
-        ['products-baskets', { productId: 7 }],
-        ['products-baskets', { productId: 'x9' }],
+        ['products-baskets', { productId: 7, quantity: 2, choices: eight }],
+        ['products-baskets', { productId: 'x9', quantity: 1 }],
       ]);
       first.next(null);
       first.complete();
@@ -229,17 +231,19 @@ describe('OrderDetail', () => {
       second.next(null);
       second.complete();
       expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toEqual([['cartChanged', {}]]);
-      expect(toaster.showKey).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toaster.show).toHaveBeenCalledWith('REORDER_ADDED', 3000);
     });
 
-    it('still tells the counters when an addition fails, and says some were not added', async () => {
+    it('still tells the counters when an addition fails, and says which and why', async () => {
       const { enter, page, api, publish, toaster } = setUp('customer', [line('PAYED'), line('Delivered')]);
       await enter();
-      api.post.mockReturnValueOnce(failure(400)).mockReturnValueOnce(answer(null));
+      api.post.mockReturnValueOnce(failure(400, { detail: 'Only 3 left' })).mockReturnValueOnce(answer(null));
       page.addCurrentProductsToBasket();
       expect(api.post).toHaveBeenCalledTimes(2);
       expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toHaveLength(1);
-      expect(toaster.showKey).toHaveBeenCalledWith('REORDER_FAILED', 3000);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(toaster.show).toHaveBeenCalledWith('REORDER_ADDED\nREORDER_FAILED\nUniform: Only 3 left', 5000);
     });
 
     it('opens the review of the order', async () => {

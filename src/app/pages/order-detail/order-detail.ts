@@ -17,7 +17,11 @@ import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
 import { catchError, forkJoin, map, of } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
-import { ApiFailure } from '../../core/api-failure';
+import { ApiFailure, failureText } from '../../core/api-failure';
+import { lineName } from '../../checkout/basket-toasts';
+import { wholeUnits } from '../../discovery/cart-units';
+import { choicesText } from '../../catalogue/product-choices';
+import { Translator } from '../../core/translator';
 import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
@@ -38,7 +42,7 @@ import { ratingStars } from '../../orders/rating-stars';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
-import { TOAST_SHORT, Toaster } from '../../core/toaster';
+import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { ignoreFailure } from '../../core/pending';
 
@@ -76,6 +80,7 @@ export class OrderDetail implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
   private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ orderId: string | number }>();
 
@@ -203,21 +208,28 @@ export class OrderDetail implements OnInit {
   }
 
   /** Adds every line's product again; counters are told once every addition has answered. */
+  /** Puts every line back in the basket with its ordered quantity and choices, then says what went in or why not. */
   addCurrentProductsToBasket(): void {
-    const additions = this.orderItems().map((item) =>
-      this.productService.addProductToCart({ id: item.productId }).pipe(
-        map(() => true),
-        catchError(() => of(false)),
-      ),
-    );
+    const additions = this.orderItems().map((item) => {
+      const name = lineName(item.productName, item.choices);
+      const units = wholeUnits(item.quantity) || 1;
+      return this.productService.addProductToCart({ id: item.productId, unitsInCart: units }, item.choices).pipe(
+        map(() => ({ added: `${units} × ${name}` })),
+        catchError((failure: unknown) => of({ refused: `${name}: ${failureText(failure, 'detail') ?? ''}`.trim() })),
+      );
+    });
     if (additions.length === 0) return;
     forkJoin(additions).subscribe({
       next: (outcomes) => {
         this.eventBus.publish('cartChanged', {});
-        if (outcomes.includes(false)) void this.toaster.showKey('REORDER_FAILED', TOAST_SHORT);
+        void this.reportReorder(outcomes);
       },
       error: ignoreFailure,
     });
+  }
+
+  protected choicesText(item: OrderItem): string {
+    return choicesText(item.choices);
   }
 
   openSlides(item: OrderItem): void {
@@ -226,6 +238,16 @@ export class OrderDetail implements OnInit {
 
   getImageUrl(objectName: string): string {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName);
+  }
+
+  private async reportReorder(outcomes: ({ added: string } | { refused: string })[]): Promise<void> {
+    const added = outcomes.flatMap((outcome) => ('added' in outcome ? [outcome.added] : []));
+    const refused = outcomes.flatMap((outcome) => ('refused' in outcome ? [outcome.refused] : []));
+    const texts = [
+      ...(added.length ? [await this.translator.get('REORDER_ADDED', { lines: added.join(', ') })] : []),
+      ...(refused.length ? [await this.translator.get('REORDER_FAILED'), ...refused] : []),
+    ];
+    await this.toaster.show(texts.join('\n'), refused.length ? TOAST_WARNING : TOAST_SHORT);
   }
 
   protected money(amount: number, currency: string | undefined): string {

@@ -257,6 +257,7 @@ describe('PaypalPage', () => {
   describe('after PayPal captured the payment', () => {
     it('validates, checks the basket out with the message and the collector, and closes', async () => {
       const { enter, configs, cartService, toasts, navigator, actions } = setUp();
+      cartService.checkoutAfterSuccessfullyPayment.mockReturnValueOnce(answer({ mainOrderSequenceId: '7KX3M' }));
       await enter();
       await configs[0].onApprove({ orderID: 'ORDER-1' }, actions() as unknown as PaypalActions);
       await settleAll();
@@ -269,7 +270,8 @@ describe('PaypalPage', () => {
         { message: 'Validating payment...', duration: 5000 },
         { message: 'Payment successful', duration: 5000 },
       ]);
-      expect(navigator.dismiss).toHaveBeenCalledWith();
+      // The cart is told which order the payment made.
+      expect(navigator.dismiss).toHaveBeenCalledWith({ orderId: '7KX3M' });
     });
 
     it('keeps the capture when the checkout fails, shows its reference and sends it again', async () => {

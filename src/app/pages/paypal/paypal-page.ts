@@ -272,13 +272,15 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   private sendCheckout(record: PaypalCheckout): void {
     this.validating.set(true);
     this.cartService.checkoutAfterSuccessfullyPayment(record).subscribe({
-      next: () => {
+      next: (answer) => {
         this.validating.set(false);
         this.unconfirmed.set(undefined);
         this.currentItems = [];
         this.messageToTheSupplier = '';
         void this.translator.get('PAYMENT_SUCCESSFUL').then((text) => this.showToast(text));
-        this.dismiss();
+        // The cart names the order the payment made.
+        const orderId = (answer as { mainOrderSequenceId?: unknown } | null)?.mainOrderSequenceId;
+        void this.navigator.dismiss(typeof orderId === 'string' ? { orderId } : undefined);
       },
       error: async (failure: unknown) => {
         const refunded = await this.refundNotice(failure);

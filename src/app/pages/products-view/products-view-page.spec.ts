@@ -6,6 +6,8 @@ import { Navigator } from '../../core/navigator';
 import { MapResult } from '../../catalogue/map-result';
 import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
+import { CartService } from '../../checkout/cart-service';
+import { Toaster } from '../../core/toaster';
 import { answer, failure } from '../../../testing/pending-answers';
 import { ProductsViewPage } from './products-view-page';
 
@@ -16,11 +18,14 @@ async function setUp(mapResult: MapResult | undefined, products: Product[] = [{ 
   const navigator = { present: vi.fn(() => Promise.resolve(mapResult)), push: vi.fn(() => Promise.resolve(true)) };
   const findAllProductsForLocationWithinRadius = vi.fn(() => answer(products));
   const addProductToCart = vi.fn(() => answer(null));
+  const toaster = { show: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
       { provide: ProductService, useValue: { findAllProductsForLocationWithinRadius, addProductToCart } },
+      { provide: CartService, useValue: { getAllProductsInCurrentBasket: () => answer([]) } },
+      { provide: Toaster, useValue: toaster },
     ],
   });
   const fixture = TestBed.createComponent(ProductsViewPage);
@@ -32,7 +37,16 @@ async function setUp(mapResult: MapResult | undefined, products: Product[] = [{ 
     (element.querySelector(name === '+' ? 'ion-button.add' : 'ion-button.remove') as HTMLElement).click();
     await fixture.whenStable();
   };
-  return { fixture, element, navigator, findAllProductsForLocationWithinRadius, addProductToCart, inCart, tap };
+  return {
+    fixture,
+    element,
+    navigator,
+    findAllProductsForLocationWithinRadius,
+    addProductToCart,
+    toaster,
+    inCart,
+    tap,
+  };
 }
 
 describe('ProductsViewPage', () => {
@@ -59,7 +73,7 @@ describe('ProductsViewPage', () => {
     const accepted = new Subject<unknown>();
     addProductToCart.mockReturnValueOnce(accepted as never);
     await tap(icon as '+' | '-');
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: sent });
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: sent }, []);
     expect(inCart()).toBe(String(units ?? 0));
     accepted.next(null);
     accepted.complete();
@@ -67,12 +81,37 @@ describe('ProductsViewPage', () => {
     expect(inCart()).toBe(String(sent));
   });
 
-  it('"-" at 0 sends nothing; a refused change keeps the figure', async () => {
-    const { tap, inCart, addProductToCart } = await setUp(point);
+  it('"-" at 0 sends nothing; a refused change keeps the figure and shows the server’s reason', async () => {
+    const { tap, inCart, addProductToCart, toaster } = await setUp(point);
     await tap('-');
     expect(addProductToCart).not.toHaveBeenCalled();
-    addProductToCart.mockReturnValueOnce(failure(500) as never);
+    addProductToCart.mockReturnValueOnce(failure(400, { detail: 'Only 3 left' }) as never);
     await tap('+');
     expect(inCart()).toBe('0');
+    expect(toaster.show).toHaveBeenCalledWith('Only 3 left', 5000);
+  });
+
+  it('a product with sizes adds to the line of the size chosen, and says what went in', async () => {
+    const blazer = { ...shirt, features: [{ name: 'SIZE', values: ['8ANS', '10ANS'] }], unitsInCart: 3 };
+    const { fixture, element, tap, inCart, addProductToCart, toaster } = await setUp(point, [blazer]);
+    const add = () => element.querySelector('ion-button.add') as HTMLIonButtonElement;
+    expect((element.querySelector('ion-select') as HTMLIonSelectElement).label).toBe('SIZE');
+    expect(add().disabled).toBe(true);
+    (fixture.componentInstance as unknown as { choose(p: Product, c: object): void }).choose(blazer, {
+      SIZE: '10ANS',
+    });
+    await fixture.whenStable();
+    expect(add().disabled).toBe(false);
+    expect(inCart()).toBe('0');
+    await tap('+');
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 1 }, [{ name: 'SIZE', value: '10ANS' }]);
+    expect(inCart()).toBe('1');
+    expect(toaster.show).toHaveBeenCalledWith('ADDED_TO_CART', 3000);
+  });
+
+  it('shows "Out of stock" and offers no add for a product with none left', async () => {
+    const { element } = await setUp(point, [{ ...shirt, unitsInStock: 0 }]);
+    expect(element.textContent).toContain('OUT_OF_STOCK');
+    expect((element.querySelector('ion-button.add') as HTMLIonButtonElement).disabled).toBe(true);
   });
 });

@@ -21,8 +21,13 @@ import { PictureFallback } from '../../components/stored-picture/picture-fallbac
 import { unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
 import { Navigator } from '../../core/navigator';
 import { MapResult } from '../../catalogue/map-result';
-import { Product } from '../../catalogue/product';
+import { Choice, Product, hasPrice } from '../../catalogue/product';
+import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
+import { BasketToasts } from '../../checkout/basket-toasts';
+import { completeChoices, sameChoices } from '../../catalogue/product-choices';
+import { CartService } from '../../checkout/cart-service';
+import { ProductChoices } from '../../components/product-choices/product-choices';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { ignoreFailure } from '../../core/pending';
@@ -49,6 +54,7 @@ import { withChanged } from '../../core/with-changed';
     IonTextarea,
     TranslatePipe,
     PictureFallback,
+    ProductChoices,
   ],
   templateUrl: './products-view-page.html',
   styleUrl: './products-view-page.scss',
@@ -56,11 +62,16 @@ import { withChanged } from '../../core/with-changed';
 })
 export class ProductsViewPage implements OnInit {
   private readonly productService = inject(ProductService);
+  private readonly cartService = inject(CartService);
+  private readonly basketToasts = inject(BasketToasts);
   private readonly navigator = inject(Navigator);
   private readonly settings = inject(SETTINGS);
 
   private readonly coordinates = signal<MapResult | undefined>(undefined);
   protected readonly products = signal<Product[] | undefined>(undefined);
+  /** The value chosen of each feature, per product id. */
+  private readonly chosen = signal<Record<string, Record<string, string | undefined>>>({});
+  private readonly lines = signal<BasketItem[]>([]);
 
   constructor() {
     addIcons({ menu, globe, addCircle, removeCircle });
@@ -81,21 +92,39 @@ export class ProductsViewPage implements OnInit {
     if (!coordinates) return;
     this.productService.findAllProductsForLocationWithinRadius(coordinates).subscribe({
       next: (products) => {
-        if (Array.isArray(products)) this.products.set(products);
+        if (!Array.isArray(products)) return;
+        this.products.set(products);
+        if (products.some((product) => product.features?.length)) this.loadBasketLines();
       },
       error: ignoreFailure,
     });
   }
 
-  /** Sets the basket line to one unit more; the figure follows once the server holds it. */
+  /** Sets the chosen basket line to one unit more; the figure follows once the server holds it. */
   addOneToCart(product: Product): void {
-    this.sendUnits(product, unitsAfterAdding(product.unitsInCart));
+    const choices = this.choicesOf(product);
+    if (!choices) return;
+    this.sendUnits(product, unitsAfterAdding(this.unitsShown(product)), choices, true);
   }
 
-  /** Sets the basket line to one unit fewer, never below 0, the same way. */
+  /** Sets the chosen basket line to one unit fewer, never below 0, the same way. */
   removeOneFromTheCart(product: Product): void {
-    if (wholeUnits(product.unitsInCart) === 0) return;
-    this.sendUnits(product, unitsAfterRemoving(product.unitsInCart));
+    const choices = this.choicesOf(product);
+    if (!choices || this.unitsShown(product) === 0) return;
+    this.sendUnits(product, unitsAfterRemoving(this.unitsShown(product)), choices, false);
+  }
+
+  protected choose(product: Product, chosen: Record<string, string | undefined>): void {
+    this.chosen.update((all) => ({ ...all, [String(product.id)]: chosen }));
+  }
+
+  protected chosenOf(product: Product): Record<string, string | undefined> {
+    return this.chosen()[String(product.id)] ?? {};
+  }
+
+  /** A product with features can be added once each has a value, when in stock and priced. */
+  protected canAdd(product: Product): boolean {
+    return !!this.choicesOf(product) && product.unitsInStock !== 0 && hasPrice(product);
   }
 
   openSlides(product: Product): void {
@@ -108,17 +137,42 @@ export class ProductsViewPage implements OnInit {
 
   protected readonly price = productPrice;
 
+  /** The units of the chosen line of a product with features; of the product's one line otherwise. */
   protected unitsShown(product: Product): number {
-    return wholeUnits(product.unitsInCart);
+    if (!product.features?.length) return wholeUnits(product.unitsInCart);
+    const choices = this.choicesOf(product);
+    const line = choices && this.lines().find((item) => this.isLineOf(item, product, choices));
+    return wholeUnits(line ? line.quantity : 0);
   }
 
-  private sendUnits(product: Product, units: number): void {
-    this.productService.addProductToCart({ id: product.id, unitsInCart: units }).subscribe({
-      next: () =>
-        this.products.update(
-          (list) => list && withChanged(list, (item) => item.id === product.id, { unitsInCart: units }),
-        ),
+  private choicesOf(product: Product): Choice[] | undefined {
+    return completeChoices(product.features, this.chosenOf(product));
+  }
+
+  private isLineOf(item: BasketItem, product: Product, choices: Choice[]): boolean {
+    return String(item.productId) === String(product.id) && sameChoices(item.choices, choices);
+  }
+
+  /** The basket's lines, so that a product with features shows the units of the line chosen. */
+  private loadBasketLines(): void {
+    this.cartService.getAllProductsInCurrentBasket().subscribe({
+      next: (items) => this.lines.set(Array.isArray(items) ? items : []),
       error: ignoreFailure,
+    });
+  }
+
+  private sendUnits(product: Product, units: number, choices: Choice[], adding: boolean): void {
+    this.productService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
+      next: () => {
+        const before = this.unitsShown(product);
+        const others = this.lines().filter((item) => !this.isLineOf(item, product, choices));
+        const line = { productId: product.id, choices, quantity: units } as unknown as BasketItem;
+        this.lines.set(units > 0 ? [...others, line] : others);
+        const unitsInCart = Math.max(0, wholeUnits(product.unitsInCart) + units - before);
+        this.products.update((list) => list && withChanged(list, (item) => item.id === product.id, { unitsInCart }));
+        if (adding) void this.basketToasts.added(1, product.name, choices);
+      },
+      error: (failure: unknown) => void this.basketToasts.refused(failure),
     });
   }
 }

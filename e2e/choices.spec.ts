@@ -1,0 +1,204 @@
+import { Locator, Page } from '@playwright/test';
+import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { NEAR_CAPE_TOWN, NEAR_DAKAR, fillBasket, productsNear } from './support/checkout-basket';
+import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
+import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
+
+const DAKAR = { latitude: 14.76, longitude: -17.41 };
+const BLAZER_SIZES = ['6ANS', '8ANS', '10ANS', '12ANS'];
+
+/** A blazer in four sizes, 5,000 CFA francs, among the school's Grade 1 products. */
+async function addBlazer(server: MarketplaceServer, school: JourneySchool): Promise<string> {
+  const name = `School blazer ${school.shortName.split(' ')[1]}`;
+  const levels = await server.api<{ id: number; name: string }[]>(school.account, 'GET', 'school/levels');
+  await server.api(school.account, 'POST', 'products/add', {
+    product: { name, description: 'Navy blazer', productType: 'GOOD', unitsInStock: 10, quantiyPerUnit: 1 },
+    price: { fromDate: '2025-01-01', value: 5000 },
+    categories: [levels.find((level) => level.name === 'Grade 1')],
+    newFeatures: [{ name: 'SIZE', values: BLAZER_SIZES }],
+  });
+  return name;
+}
+
+/** On the add-to-cart screen: picks the size in the SIZE select. */
+async function chooseSize(page: Page, add: Locator, size: string): Promise<void> {
+  await openSelect(add, /^SIZE/);
+  await page.locator('ion-popover').getByRole('radio', { name: size, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const fill = (text: string, values: Record<string, string | number>) =>
+  Object.entries(values).reduce((result, [key, value]) => result.replace(`{{${key}}}`, String(value)), text);
+
+for (const language of ['en', 'fr'] as JourneyLanguage[]) {
+  test.describe(`sizes chosen by the customer (${language})`, () => {
+    test.use({ locale: BROWSER_LOCALE[language], geolocation: DAKAR, permissions: ['geolocation'] });
+    test.describe.configure({ timeout: 120_000 });
+
+    test('a blazer in 8ANS ×2 and 10ANS ×1 and a book: paid, seen by the school with sizes, mailed, re-ordered', async ({
+      page,
+      server,
+    }) => {
+      const journey = new Journey(page, server, language);
+      const { t } = journey;
+      const school = await freshSchool(server);
+      const blazer = await addBlazer(server, school);
+      const customer = await server.createAccount('Customer');
+      await signIn(page, server, customer);
+      await journey.openHome();
+      await journey.openSchoolOnMap(school);
+
+      await page.locator('page-product-supplier-category').getByText(blazer).click();
+      const add = page.locator('page-cart-add');
+      const addButton = add.getByRole('button', { name: /Add to Cart/ });
+      await expect(addButton).toBeDisabled();
+      await add.getByRole('button', { name: '+', exact: true }).click();
+      // No size yet: nothing can go into the basket.
+      await expect(addButton).toBeDisabled();
+      await chooseSize(page, add, '8ANS');
+      await add.getByRole('button', { name: '+', exact: true }).click();
+      await add.getByRole('button', { name: '+', exact: true }).click();
+      await journey.shot('choices-add');
+      await addButton.click();
+      await expect(journey.toast(fill(t('ADDED_TO_CART'), { units: 2, name: `${blazer} (SIZE 8ANS)` }))).toBeVisible();
+      await expect(add.locator('cart-counter').getByText('2', { exact: true })).toBeVisible();
+      // Another size is another line: it starts from what the basket holds of it.
+      await chooseSize(page, add, '10ANS');
+      await expect(add.locator('.units .count')).toHaveText('0');
+      await add.getByRole('button', { name: '+', exact: true }).click();
+      await addButton.click();
+      await expect(add.locator('cart-counter').getByText('3', { exact: true })).toBeVisible();
+      await add.getByRole('button', { name: 'back' }).click();
+      await journey.addToCart(school.books, 1, 4);
+
+      const cart = await journey.openCart(3);
+      await expect(cart.locator('.cart-choices')).toHaveText(['SIZE 8ANS', 'SIZE 10ANS']);
+      await expect(cart.locator('.cart-total')).toContainText('CFA16,000.00');
+      await journey.shot('choices-cart');
+
+      await journey.checkOut('PayPal');
+      const paypal = page.locator('page-paypal');
+      await paypal.getByRole('button', { name: 'PayPal', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Approve payment' }).getByRole('button', { name: 'Approve' }).click();
+      await expect(paypal).toHaveCount(0);
+      const orderNumber = await journey.latestOrderNumber(customer);
+      await expect(cart.getByText(fill(t('ORDER_IS_PAID'), { orderId: orderNumber }))).toBeVisible();
+      await journey.shot('choices-paid');
+
+      await cart.getByRole('button', { name: t('OPEN_ORDER') }).click();
+      const detail = page.locator('page-order-detail');
+      await expect(detail.locator('.choices')).toHaveText(['SIZE 8ANS', 'SIZE 10ANS']);
+      await journey.shot('choices-order-customer');
+      await detail.getByRole('button', { name: t('REORDER') }).click();
+      await expect(journey.toast(fill(t('REORDER_ADDED'), { lines: `2 × ${blazer} (SIZE 8ANS)` }))).toBeVisible();
+      const basket = await server.api<{ productName: string; quantity: number; choices: { value: string }[] }[]>(
+        customer,
+        'GET',
+        'all/products-baskets',
+      );
+      expect(basket.map((line) => [line.productName, line.quantity, line.choices.map((c) => c.value)])).toEqual([
+        [blazer, 2, ['8ANS']],
+        [blazer, 1, ['10ANS']],
+        [school.books, 1, []],
+      ]);
+
+      const mails = await server.outbox();
+      for (const to of [customer.email, school.account.email]) {
+        const mail = mails.find((candidate) => candidate.to === to && candidate.text.includes(orderNumber));
+        expect(mail?.text).toContain(`2 × ${blazer} (SIZE 8ANS)`);
+        expect(mail?.text).toContain(`1 × ${blazer} (SIZE 10ANS)`);
+      }
+
+      // The school opens the order from its link, makes it ready, and hands it over with the sizes in view.
+      await signIn(page, server, school.account);
+      await page.goto(`/order/${orderNumber}`);
+      const schoolDetail = page.locator('page-order-detail');
+      await expect(schoolDetail.locator('.choices')).toHaveText(['SIZE 8ANS', 'SIZE 10ANS']);
+      await journey.shot('choices-order-school');
+      await schoolDetail.getByRole('button', { name: t('ORDER_READY_FOR_COLLECTION') }).click();
+      await schoolDetail.getByRole('button', { name: t('ORDER_COLLECTED') }).click();
+      const delivery = page.locator('page-delivery-details');
+      await expect(delivery.locator('.delivery-lines li')).toHaveText([
+        `2 × ${blazer} (SIZE 8ANS)`,
+        `1 × ${blazer} (SIZE 10ANS)`,
+        `1 × ${school.books}`,
+      ]);
+      await journey.shot('choices-delivery');
+    });
+  });
+}
+
+test.describe('a basket that can be paid', () => {
+  test.use({ locale: BROWSER_LOCALE.en });
+
+  async function openCart(page: Page, server: MarketplaceServer, customer: TestAccount): Promise<Locator> {
+    await signIn(page, server, customer);
+    await page.goto('/cart');
+    const cart = page.locator('page-cart');
+    await expect(cart.getByText('Price per Item').first()).toBeVisible();
+    return cart;
+  }
+
+  test('two currencies show one subtotal each; removing the other currency’s line makes it payable', async ({
+    page,
+    server,
+  }) => {
+    const customer = await server.createAccount('Customer');
+    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
+    const [rand] = await productsNear(server, customer, NEAR_CAPE_TOWN);
+    await fillBasket(server, customer, [
+      { product: cfa, quantity: 1 },
+      { product: rand, quantity: 2 },
+    ]);
+    const cart = await openCart(page, server, customer);
+    const totals = cart.locator('.cart-total');
+    await expect(totals).toHaveCount(2);
+    await expect(totals.nth(0)).toContainText(cfa.name);
+    await expect(totals.nth(1)).toContainText(rand.name);
+    await expect(totals.nth(1)).toContainText((rand.value * 2).toLocaleString('en-US', { minimumFractionDigits: 2 }));
+    await expect(cart.getByText('remove the lines of the other currencies')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/choices-mixed-currencies.png' });
+
+    await cart.getByRole('button', { name: `Remove ${rand.name}` }).click();
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+    await expect(totals).toHaveCount(1);
+    await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
+    expect(await server.api<unknown[]>(customer, 'GET', 'all/products-baskets')).toHaveLength(1);
+  });
+
+  test('after an Orange Money start the cart shows the payment under way, no Checkout, then the order', async ({
+    page,
+    server,
+  }) => {
+    const customer = await server.createAccount('Customer');
+    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
+    await fillBasket(server, customer, [{ product: cfa, quantity: 1 }]);
+    const cart = await openCart(page, server, customer);
+    await cart.getByRole('button', { name: 'Checkout' }).click();
+    const details = page.locator('page-collector-details');
+    await details.getByLabel('Name of the collector').fill('Awa Diop');
+    await details.getByLabel('Message to the school').fill('After school');
+    await details.getByRole('button', { name: 'Done' }).click();
+    const choice = page.locator('page-payment-selection');
+    await choice.getByRole('radio', { name: 'Orange Money' }).click();
+    await choice.getByRole('button', { name: 'Select' }).click();
+    const intouch = page.locator('page-intouch');
+    await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
+    await intouch.getByRole('button', { name: 'Done' }).click();
+    await expect(intouch).toHaveCount(0);
+
+    await expect(cart.getByText('Payment under way')).toBeVisible();
+    await expect(cart.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
+    await expect(cart.locator('.cart-line')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/choices-payment-under-way.png' });
+
+    const paid = cart.getByText(/^Order \w+ is paid$/);
+    await expect(paid).toBeVisible({ timeout: 15_000 });
+    const [order] = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
+    await expect(paid).toHaveText(`Order ${order.mainOrderSequenceId} is paid`);
+    await expect(cart.getByText('Nothing in your cart')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/choices-payment-ended.png' });
+    await cart.getByRole('button', { name: 'Open the order' }).click();
+    await expect(page.locator('page-order-detail').getByText(order.mainOrderSequenceId, { exact: true })).toBeVisible();
+  });
+});
