@@ -1,6 +1,14 @@
 import { Page } from '@playwright/test';
 import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
-import { mapModal, openBuy, openSchoolWindow, schoolMarker, shot, swipeLeft } from './support/discovery-journey';
+import {
+  mapModal,
+  openBuy,
+  openSchoolWindow,
+  schoolMarker,
+  shot,
+  standAtSchool,
+  swipeLeft,
+} from './support/discovery-journey';
 
 /** A fresh school near central Dakar, with a two-picture uniform and books for Grade 1. */
 async function newSchool(server: MarketplaceServer) {
@@ -113,6 +121,7 @@ test.describe('finding schools with the position granted in Dakar', () => {
 
   test('choosing one school on the map lists that school’s levels and opens its products', async ({ page, server }) => {
     const school = await newSchool(server);
+    await standAtSchool(page, server, school.account);
     const map = await openBuy(page);
     await openSchoolWindow(map, school.shortName, school.longName);
     const popup = map.locator('.vuzla-info-window');

@@ -1,4 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { MarketplaceServer, TestAccount } from '../fixtures';
 
 /** A screenshot once the loading indicator has gone; E2E_SHOTS moves them out of the shared results folder. */
 export async function shot(page: Page, name: string): Promise<void> {
@@ -28,14 +29,29 @@ export function schoolMarker(map: Locator, shortName: string): Locator {
   return map.getByRole('button', { name: shortName, exact: true });
 }
 
+/**
+ * Puts the phone's position on a school, so that it is the nearest school wherever other tests' schools lie;
+ * call before the map opens.
+ */
+export async function standAtSchool(page: Page, server: MarketplaceServer, account: TestAccount): Promise<void> {
+  const school = await server.api<{ latitude: number; longitude: number }>(account, 'GET', 'supplier/profile');
+  await page.context().setGeolocation({ latitude: school.latitude, longitude: school.longitude });
+}
+
 /** Opens a school's info window on the map, wherever its marker is drawn. */
 export async function openSchoolWindow(map: Locator, shortName: string, longName: string): Promise<void> {
   // Other tests' schools may lie on top of this one; the keyboard reaches it wherever it is drawn.
   // The markers are drawn again when the position arrives, closing an open window: try again then.
+  // Where many schools are grouped, zoom in on the position (the school, see standAtSchool) until it shows.
   await expect(async () => {
-    await schoolMarker(map, shortName).press('Enter');
+    const marker = schoolMarker(map, shortName);
+    if ((await marker.count()) === 0) {
+      await map.getByRole('button', { name: 'Zoom in' }).click();
+      throw new Error(`${shortName} is in a group: zooming in`);
+    }
+    await marker.press('Enter');
     await expect(map.getByText(longName)).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 /** Swipes the visible picture viewer one slide to the left. */

@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
-import { mapModal, openSchoolWindow, shot } from './discovery-journey';
+import { mapModal, openSchoolWindow, shot, standAtSchool } from './discovery-journey';
 import { pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
 
@@ -140,6 +140,7 @@ export class Journey {
   /** Buy → the school's marker on the map → its levels → Grade 1 → its products. */
   async openSchoolOnMap(school: JourneySchool): Promise<void> {
     const { page, t } = this;
+    await standAtSchool(page, this.server, school.account);
     await this.tile('BUY').click();
     const map = mapModal(page);
     await expect(map.getByText(t('SELECT_LOCATION'))).toBeVisible();
