@@ -46,7 +46,7 @@ export async function openSchoolWindow(map: Locator, shortName: string, longName
   await expect(async () => {
     const marker = schoolMarker(map, shortName);
     if ((await marker.count()) === 0) {
-      await map.getByRole('button', { name: 'Zoom in' }).click();
+      await map.getByRole('button', { name: 'Zoom in', exact: true }).click();
       throw new Error(`${shortName} is in a group: zooming in`);
     }
     await marker.press('Enter');
