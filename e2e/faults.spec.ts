@@ -1,13 +1,21 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FAULT_KINDS, breakServer } from './support/faults-kinds';
-import { SCREEN_CASES, stage } from './support/faults-screens';
+import { LoadFailureShown, SCREEN_CASES, loadFailure, stage } from './support/faults-screens';
 
 /** Angular reports an error thrown in a template or a handler as "ERROR" and the error itself. */
 const THROWN_IN_THE_APP = /^ERROR\s+(\w*Error|Error)\b/;
 
 /** Time for a failed call's handlers to run and for an indicator that should not stay to leave. */
 const SETTLE_MS = 800;
+
+/** A failed load says so, with Retry, and shows none of the texts of an empty answer. */
+async function expectLoadFailure(page: Page, shown: LoadFailureShown): Promise<void> {
+  const failure = loadFailure(page, shown.within);
+  await expect(failure).toContainText(shown.message);
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  for (const text of shown.empty ?? []) await expect(page.getByText(text)).toHaveCount(0);
+}
 
 async function expectNoLoadingIndicator(page: Page, timeout?: number): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
@@ -23,6 +31,7 @@ test.describe('every screen under a failing server', () => {
 
   for (const screen of SCREEN_CASES) {
     for (const kind of FAULT_KINDS) {
+      if (kind.loadsOnly && !screen.failed) continue;
       test(`${screen.screen}, ${screen.work}: ${kind.name}`, async ({ page, server, consoleErrors }) => {
         test.setTimeout(120_000);
         page.on('console', (message) => {
@@ -48,6 +57,7 @@ test.describe('every screen under a failing server', () => {
         // A success status is the server's word that the work is done, whatever its body.
         if (kind.wrongShape && screen.successIsDone) return;
         await screen.kept?.(scene);
+        if (screen.failed) await expectLoadFailure(page, screen.failed);
 
         await mend();
         await screen.retry(scene);

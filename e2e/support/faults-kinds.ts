@@ -17,6 +17,10 @@ export interface FaultKind {
   late?: boolean;
   /** A success status with a body of the wrong shape. */
   wrongShape?: boolean;
+  /** Tried only on the screens' loads. */
+  loadsOnly?: boolean;
+  /** The browser has no network at all (and says so), rather than a server that fails. */
+  offline?: boolean;
   handle: (route: Route) => Promise<void>;
 }
 
@@ -41,6 +45,7 @@ export const FAULT_KINDS: FaultKind[] = [
         body: '{"title":"Internal Server Error","status":500}',
       }),
   },
+  { name: 'offline', loadsOnly: true, offline: true, handle: (route) => route.abort('internetdisconnected') },
   {
     name: 'answers after 10 s',
     late: true,
@@ -63,6 +68,10 @@ function faulted(url: URL): boolean {
 
 /** Makes every backend call fail the given way until the returned function is called. */
 export async function breakServer(page: Page, kind: FaultKind): Promise<() => Promise<void>> {
+  if (kind.offline) {
+    await page.context().setOffline(true);
+    return () => page.context().setOffline(false);
+  }
   const handler = (route: Route) => {
     // The browser's CORS preflight is answered as a working server would, so the fault is the answer itself.
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });

@@ -49,6 +49,16 @@ export interface ScreenCase {
   successIsDone?: boolean;
   /** Calls the work makes one after another, each held back when the server is late (2 unless said). */
   lateRoundTrips?: number;
+  /** A load: its failure shows this message with Retry, and none of the screen's empty-state texts. */
+  failed?: LoadFailureShown;
+}
+
+export interface LoadFailureShown {
+  message: string | RegExp;
+  /** Texts the screen shows only for an answer that holds nothing. */
+  empty?: (string | RegExp)[];
+  /** Where the message shows, when not on the page on top (a modal, the map). */
+  within?: (page: Page) => Locator;
 }
 
 const CUSTOMER_PASSWORD = 'Family-2026';
@@ -129,14 +139,6 @@ async function back(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(PAGE_TRANSITION_MS);
   await page.locator(`${selector} ion-back-button`).click();
   await expect(page.locator(selector)).toHaveCount(0);
-}
-
-/** Back to the home screen, then a tile again: the screen behind it loads anew. */
-function reenterFromHome(selector: string, tile: string): Step {
-  return async ({ page }) => {
-    await back(page, selector);
-    await tapTile(page, tile);
-  };
 }
 
 /** The map, once the schools around have come. */
@@ -255,6 +257,16 @@ function productEditor(page: Page): Locator {
   return page.locator('page-product-add').last();
 }
 
+/** The retry message of a failed load, with its Retry button. */
+export function loadFailure(page: Page, within?: (page: Page) => Locator): Locator {
+  return (within ? within(page) : page.locator('body')).locator('vuzla-load-failure [role="alert"]').last();
+}
+
+/** Taps Retry in the message of the failed load. */
+function tapRetry(within?: (page: Page) => Locator): Step {
+  return ({ page }) => loadFailure(page, within).getByRole('button', { name: 'Retry' }).click();
+}
+
 const nothing: Step = async () => undefined;
 
 /** Ionic's page and modal entrances. */
@@ -278,7 +290,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => page.goto('/welcom').then(() => undefined),
     act: ({ page }) => page.getByRole('button', { name: 'Skip' }).click(),
     done: ({ page }) => expect(page.locator('page-home .tile').filter({ hasText: 'My Orders' })).toBeVisible(),
-    retry: ({ page }) => page.reload().then(() => undefined),
+    retry: tapRetry(),
+    failed: { message: 'Could not load your account. Check your connection.', empty: ['Sign in', 'Sign up'] },
   },
   {
     screen: 'LoginPage',
@@ -339,7 +352,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Account'),
     done: ({ page }) => expect(page.locator('page-customer-detail').getByLabel('First Name')).toHaveValue(/\S/),
-    retry: reenterFromHome('page-customer-detail', 'My Account'),
+    retry: tapRetry(),
+    failed: { message: 'Could not load your profile. Check your connection.' },
   },
   {
     screen: 'CustomerDetail',
@@ -379,10 +393,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openDiscovery(page),
     act: ({ page }) => allSchools(page).click(),
     done: ({ page }) => expect(gradeOne(page)).toBeVisible(),
-    retry: async ({ page }) => {
-      await page.locator('page-supplier-categories').getByRole('button', { name: 'Select location' }).click();
-      await allSchools(page).click();
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load the levels. Check your connection.' },
   },
   {
     screen: 'SupplierViewPage',
@@ -403,10 +415,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openLevel(page),
     act: (scene) => schoolCard(scene).click(),
     done: (scene) => expect(productCard(scene)).toBeVisible(),
-    retry: async (scene) => {
-      await back(scene.page, 'page-product-supplier-category');
-      await schoolCard(scene).click();
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load the products. Check your connection.', empty: ['No Products found'] },
   },
   {
     screen: 'CartAddPage',
@@ -445,10 +455,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => allSchools(page).click(),
     done: (scene) =>
       expect(scene.page.locator('page-products-view ion-card').filter({ hasText: scene.shop.uniform })).toBeVisible(),
-    retry: async ({ page }) => {
-      await page.locator('page-products-view').getByRole('button', { name: 'Select location' }).click();
-      await allSchools(page).click();
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load the products. Check your connection.', empty: ['No products'] },
   },
   {
     screen: 'CartPage',
@@ -457,7 +465,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'Cart'),
     done: ({ page }) => expect(page.locator('page-cart .cart-line')).toHaveCount(2),
-    retry: reenterFromHome('page-cart', 'Cart'),
+    retry: tapRetry(),
+    failed: { message: 'Could not load your cart. Check your connection.', empty: ['Nothing in your cart'] },
   },
   {
     screen: 'CartPage',
@@ -530,11 +539,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => choosePayment(page, 'PayPal'),
     done: ({ page }) =>
       expect(page.locator('page-paypal .paypal-buttons').getByRole('button', { name: 'PayPal' })).toBeVisible(),
-    retry: async ({ page }) => {
-      await closeModal(page, 'page-paypal');
-      await giveCollectorDetails(page);
-      await choosePayment(page, 'PayPal');
-    },
+    retry: tapRetry((page) => page.locator('page-paypal')),
+    failed: { message: /PayPal could not be reached/, within: (page) => page.locator('page-paypal') },
   },
   {
     screen: 'OrdersPage',
@@ -543,7 +549,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Orders'),
     done: (scene) => expect(orderRow(scene)).toBeVisible(),
-    retry: reenterFromHome('page-orders', 'My Orders'),
+    retry: tapRetry(),
+    failed: { message: 'Could not load your orders. Check your connection.', empty: ['You have not made any order'] },
   },
   {
     screen: 'OrdersPage',
@@ -555,13 +562,9 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: ({ page, orderNumber }) => page.getByPlaceholder('Order number').fill(orderNumber),
     done: ({ page }) => expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible(),
-    retry: async ({ page, orderNumber }) => {
-      // An answer that is not plainly empty counts as found, and opens the order.
-      if (await page.locator('page-order-detail').count()) await back(page, 'page-order-detail');
-      await page.getByPlaceholder('Order number').fill('');
-      await page.getByPlaceholder('Order number').fill(orderNumber);
-    },
+    retry: tapRetry(),
     kept: ({ page, orderNumber }) => expect(page.getByPlaceholder('Order number')).toHaveValue(orderNumber),
+    failed: { message: 'The order could not be looked up. Check your connection.', empty: ['Order not found'] },
   },
   {
     screen: 'OrderDetail',
@@ -573,10 +576,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: (scene) => orderRow(scene).click(),
     done: ({ page }) => expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible(),
-    retry: async (scene) => {
-      await back(scene.page, 'page-order-detail');
-      await orderRow(scene).click();
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load this order. Check your connection.' },
   },
   {
     screen: 'OrderDetail',
@@ -606,10 +607,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => detailButton(page, 'Review Order').click(),
     done: ({ page }) =>
       expect(page.locator('page-order-review').getByRole('button', { name: 'Submit review' })).toBeVisible(),
-    retry: async ({ page }) => {
-      await back(page, 'page-order-review');
-      await detailButton(page, 'Review Order').click();
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load the earlier reviews. Check your connection.' },
   },
   {
     screen: 'OrderReviewPage',
@@ -665,7 +664,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Account'),
     done: ({ page }) => expect(page.locator('page-supplier-profile').getByLabel('Short Name')).toHaveValue(/\S/),
-    retry: reenterFromHome('page-supplier-profile', 'My Account'),
+    retry: tapRetry(),
+    failed: { message: 'Could not load your profile. Check your connection.' },
   },
   {
     screen: 'SupplierProfile',
@@ -694,7 +694,8 @@ export const SCREEN_CASES: ScreenCase[] = [
       expect(
         scene.page.locator('page-supplier-products ion-card').filter({ hasText: scene.shop.uniform }),
       ).toBeVisible(),
-    retry: reenterFromHome('page-supplier-products', 'My Products'),
+    retry: tapRetry(),
+    failed: { message: 'Could not load the products. Check your connection.' },
   },
   {
     screen: 'ProductAddPage',
@@ -706,13 +707,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: (scene) => editProduct(scene),
     done: (scene) => expect(productEditor(scene.page).getByLabel('Product Name')).toHaveValue(scene.shop.uniform),
-    retry: async (scene) => {
-      // An editor whose product cannot be loaded closes itself.
-      await expect(productEditor(scene.page))
-        .toHaveCount(0, { timeout: 2_000 })
-        .catch(() => back(scene.page, 'page-product-add'));
-      await editProduct(scene);
-    },
+    retry: tapRetry(),
+    failed: { message: 'Could not load this product. Check your connection.' },
   },
   {
     screen: 'ProductAddPage',
