@@ -550,7 +550,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => tapTile(page, 'My Orders'),
     done: (scene) => expect(orderRow(scene)).toBeVisible(),
     retry: tapRetry(),
-    failed: { message: 'Could not load your orders. Check your connection.', empty: ['You have not made any order'] },
+    failed: { message: 'The orders could not be loaded. Please try again.', empty: ['You have not made any order'] },
   },
   {
     screen: 'OrdersPage',

@@ -8,6 +8,7 @@ import { SETTINGS } from '../app/core/settings-token';
 import { Toaster } from '../app/core/toaster';
 import { Translator } from '../app/core/translator';
 import { UserService } from '../app/account/user-service';
+import { failureMessage } from '../app/core/server-refusal';
 import { settings } from '../environments/environment';
 
 /** The account service as the account screens use it; `account` is held like the real one, and a test may set it. */
@@ -16,6 +17,7 @@ export function fakeUserService(held: Account = emptyAccount()) {
   return {
     account,
     updateAccount: vi.fn((): Observable<Account | false> => of(account().email ? account() : false)),
+    knownAccount: vi.fn((): Observable<Account | false> => of(account().email ? account() : false)),
     login: vi.fn(),
     signup: vi.fn(),
     logout: vi.fn(() => account.set(emptyAccount())),
@@ -32,8 +34,18 @@ export function fakeNavigator() {
   };
 }
 
+/** Toasts as texts; a translation key shows as itself, as with the fake translator. */
 export function fakeToaster() {
-  return { show: vi.fn(async () => undefined), showKey: vi.fn(async () => undefined) };
+  const show = vi.fn(async (_text: string, _duration?: number) => undefined);
+  return {
+    show,
+    showKey: vi.fn(async () => undefined),
+    showFailure: vi.fn(async (failure: unknown, refusedKey: string, duration?: number, members?: string[]) => {
+      const message = failureMessage(failure, refusedKey, members);
+      await show('text' in message ? message.text : message.key, duration);
+    }),
+    dismiss: vi.fn(),
+  };
 }
 
 /** Translations answer with the key itself; the device speaks `deviceLanguage` (null: none). */

@@ -65,6 +65,23 @@ describe('UserService', () => {
     expect(user.account()).toEqual({ authorities: [] });
   });
 
+  it.each([
+    ['refused', 401, 'false'],
+    ['unreachable', 0, 'failed'],
+    ['broken', 500, 'failed'],
+  ])(
+    'tells a refused account fetch from an unreachable server (%s), keeping the token',
+    async (_case, status, told) => {
+      const { user, store } = setUp({ get: vi.fn(() => failure(status)) });
+      store.values.set(TOKEN_KEY, 'token');
+      let outcome = '';
+      user.knownAccount().subscribe({ next: (value) => (outcome = String(value)), error: () => (outcome = 'failed') });
+      await settle();
+      expect(outcome).toBe(told);
+      expect(store.values.get(TOKEN_KEY)).toBe('token');
+    },
+  );
+
   it('signs in: clears the store, stores the token before the caller hears, then fetches the account', async () => {
     const posted = new Subject<{ id_token: string }>();
     const post = vi.fn(() => posted);

@@ -4,6 +4,7 @@ import { Account, AuthToken, Credentials, ROLE_CUSTOMER, ROLE_SUPPLIER, Registra
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
 import { LocalStore } from '../core/local-store';
 import { Pending, startNow } from '../core/pending';
+import { isRefusal } from '../core/server-refusal';
 
 /** The signed-in user for the app's lifetime; the only writer of the stored token. */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +21,14 @@ export class UserService {
 
   /** The held account, or a fetch of it; false when the fetch fails. */
   updateAccount(): Pending<Account | false> {
+    return startNow(this.knownAccount().pipe(catchError(() => of(false as const))));
+  }
+
+  /**
+   * The held account, or a fetch of it: false when nobody is signed in (no token, or one the server
+   * no longer accepts), a failure when the server could not be reached. The token stays in both cases.
+   */
+  knownAccount(): Pending<Account | false> {
     const held = this.held();
     if (held.email) return of(held);
     return startNow(
@@ -31,7 +40,11 @@ export class UserService {
         }),
         catchError((failure: unknown) => {
           console.info('Account could not be fetched', failure);
-          return of(false as const);
+          if (isRefusal(failure)) return of(false as const);
+          // Without a token nobody is signed in, whether or not the server answers.
+          return from(this.store.get(TOKEN_KEY)).pipe(
+            switchMap((token) => (token ? throwError(() => failure) : of(false as const))),
+          );
         }),
       ),
     );

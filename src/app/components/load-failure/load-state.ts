@@ -18,17 +18,17 @@ export class LoadState {
   /** A load is under way, so Retry does not start a second one. */
   readonly busy = computed(() => this.running() > 0);
 
-  /** Listens to one load: its answer goes to `next`; its failure to `failed`, after the state says so. */
+  /** Listens to one load: its answer goes to `next`, its failure to `failed`; then the state follows. */
   follow<T>(pending: Observable<T>, next: (value: T) => void, failed?: (failure: unknown) => void): void {
     this.running.update((count) => count + 1);
     pending.subscribe({
       next: (value) => {
-        this.settle('loaded');
         next(value);
+        this.settle('loaded');
       },
       error: (failure: unknown) => {
-        this.settle('failed');
         failed?.(failure);
+        this.settle('failed');
       },
     });
   }

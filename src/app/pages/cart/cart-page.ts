@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,8 +38,9 @@ import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import type { CollectorDetails } from '../collector-details/collector-details-page';
 import type { PaymentChoice } from '../payment-selection/payment-selection-page';
-import { ignoreFailure } from '../../core/pending';
 import { withChanged } from '../../core/with-changed';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** About a screenful of lines: their pictures are drawn with them. */
 const FIRST_PICTURES = 12;
@@ -45,6 +55,7 @@ type PaymentOutcome = { paid: string } | { failed: true };
 @Component({
   selector: 'page-cart',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,6 +79,8 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
   private readonly toaster = inject(Toaster);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
+  private readonly injector = inject(Injector);
+  protected readonly load = new LoadState();
 
   protected readonly currentItems = signal<BasketItem[]>([]);
   /** Lines below the first screenful get their picture a frame after the lines are shown. */
@@ -264,13 +277,11 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
     this.pollTimer = undefined;
   }
 
-  private loadBasket(): void {
-    this.cartService.getAllProductsInCurrentBasket().subscribe({
-      next: (items) => {
-        this.currentItems.set(Array.isArray(items) ? items : []);
-        requestAnimationFrame(() => this.allPictures.set(true));
-      },
-      error: ignoreFailure,
+  protected loadBasket(): void {
+    this.load.follow(this.cartService.getAllProductsInCurrentBasket(), (items) => {
+      this.currentItems.set(Array.isArray(items) ? items : []);
+      // A frame after the lines are drawn.
+      afterNextRender(() => requestAnimationFrame(() => this.allPictures.set(true)), { injector: this.injector });
     });
   }
 

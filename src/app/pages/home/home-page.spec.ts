@@ -71,7 +71,7 @@ describe('HomePage', () => {
   it('changes the tiles when the account arrives', async () => {
     const { page, fixture, user, labels } = setUp();
     const account = new Subject<Account | false>();
-    user.updateAccount.mockReturnValue(account);
+    user.knownAccount.mockReturnValue(account);
     page.ionViewWillEnter();
     fixture.detectChanges();
     expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
@@ -162,11 +162,26 @@ describe('HomePage', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
-  it('shows the guest tiles when the account cannot be fetched', async () => {
+  it('shows the guest tiles when nobody is signed in', async () => {
     const { enter, user, labels, customers } = setUp();
-    user.updateAccount.mockReturnValue(of(false));
+    user.knownAccount.mockReturnValue(of(false));
     await enter();
     expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
     expect(customers.getCustomerInformationForLoggedUser).not.toHaveBeenCalled();
+  });
+
+  it('shows a signed-in user whose account cannot be fetched the retry message, not the guest tiles', async () => {
+    const { enter, user, fixture, customers } = setUp();
+    user.knownAccount.mockReturnValueOnce(failure(0));
+    await enter();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('LOAD_FAILED_ACCOUNT');
+    expect(element.querySelector<HTMLElement>('.tiles')!.hidden).toBe(true);
+    user.account.set(customerAccount);
+    element.querySelector<HTMLElement>('vuzla-load-failure ion-button')!.click();
+    await fixture.whenStable();
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(element.querySelector<HTMLElement>('.tiles')!.hidden).toBe(false);
+    expect(customers.getCustomerInformationForLoggedUser).toHaveBeenCalled();
   });
 });

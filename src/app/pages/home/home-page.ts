@@ -20,6 +20,8 @@ import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
 import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** Fixed English, as in every language. */
 export const SETUP_PROFILE_TOAST = 'Please setup your profile before continuing...';
@@ -29,6 +31,7 @@ export const SETUP_PROFILE_TOAST = 'Please setup your profile before continuing.
   templateUrl: 'home-page.html',
   styleUrl: 'home-page.scss',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -50,6 +53,8 @@ export class HomePage {
   private readonly suppliers = inject(SupplierService);
   private readonly toaster = inject(Toaster);
 
+  protected readonly load = new LoadState();
+
   protected readonly tiles = computed(() =>
     homeTiles({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() }),
   );
@@ -60,11 +65,13 @@ export class HomePage {
 
   /** Entry hook: the profile check, each time the page is about to be shown. */
   ionViewWillEnter(): void {
-    this.user.updateAccount().subscribe({
-      next: (account) => {
-        if (account) this.checkProfile();
-      },
-      error: ignoreFailure,
+    this.loadAccount();
+  }
+
+  /** A signed-in user whose account cannot be fetched stays signed in, and is told so. */
+  protected loadAccount(): void {
+    this.load.follow(this.user.knownAccount(), (account) => {
+      if (account) this.checkProfile();
     });
   }
 

@@ -70,9 +70,16 @@ describe('LoginPage', () => {
     ['the backend text', { AuthenticationException: 'Bad credentials' }, 'Bad credentials'],
     ['the translated error without one', { title: 'Unauthorized' }, 'LOGIN_ERROR'],
     ['the translated error for an empty body', null, 'LOGIN_ERROR'],
-  ])('on a refused sign-in shows %s for 10 s and keeps the form', async (_case, body, text) => {
+    [
+      'the unreachable server, not the account, for a broken server',
+      { title: 'Internal Server Error' },
+      'SERVER_UNREACHABLE',
+      500,
+    ],
+    ['the unreachable server for a stopped one', null, 'SERVER_UNREACHABLE', 0],
+  ])('on a failed sign-in shows %s for 10 s and keeps the form', async (_case, body, text, status = 401) => {
     const { page, user, navigator, toaster, type, button } = setUp(fakeUserService(customer));
-    user.login.mockReturnValue(failure(401, body));
+    user.login.mockReturnValue(failure(status, body));
     type('ada@vuzla.sn', 'wrong');
     page.doLogin();
     await settle();

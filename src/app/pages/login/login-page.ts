@@ -9,12 +9,10 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { AccountField } from '../../components/account-field/account-field';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Credentials } from '../../account/account';
-import { failureText } from '../../core/api-failure';
 import { isValidEmailAddress } from '../../account/email-address';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { TOAST_LONG, Toaster } from '../../core/toaster';
-import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
 import { ignoreFailure } from '../../core/pending';
 
@@ -29,7 +27,6 @@ export class LoginPage {
   private readonly navigator = inject(Navigator);
   private readonly events = inject(EventBus);
   private readonly toaster = inject(Toaster);
-  private readonly translator = inject(Translator);
 
   protected readonly account = signal<Credentials>({ username: '', password: '' });
 
@@ -59,6 +56,8 @@ export class LoginPage {
   doLogin(): void {
     this.user.login(this.account()).subscribe({
       next: () => {
+        // The error of an earlier try must not follow the user onto the next screens.
+        this.toaster.dismiss();
         this.user.updateAccount().subscribe({
           next: (account) => {
             if (account) this.events.publish('loginSuccessfulEvent', {});
@@ -82,7 +81,7 @@ export class LoginPage {
   private async showLoginFailure(failure: unknown): Promise<void> {
     // Nothing of an earlier session may stay behind a refused sign-in.
     this.user.logout();
-    const text = failureText(failure, 'AuthenticationException') ?? (await this.translator.get('LOGIN_ERROR'));
-    await this.toaster.show(text, TOAST_LONG);
+    // Only a refusal blames the account; a server down or broken says so.
+    await this.toaster.showFailure(failure, 'LOGIN_ERROR', TOAST_LONG, ['AuthenticationException']);
   }
 }

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
-import { catchError, forkJoin, map, of } from 'rxjs';
+import { catchError, forkJoin, map, of, throwError } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { ApiFailure, failureText } from '../../core/api-failure';
 import { lineName } from '../../checkout/basket-toasts';
@@ -45,6 +45,8 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -52,6 +54,7 @@ type Load = 'loading' | 'loaded' | 'failed';
 @Component({
   selector: 'page-order-detail',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -84,16 +87,19 @@ export class OrderDetail implements OnInit {
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ orderId: string | number }>();
 
+  protected readonly load = new LoadState();
+
   protected readonly orderId = signal<string | undefined>(undefined);
   protected readonly orderItems = signal<OrderItem[]>([]);
   protected readonly statuses = signal<string[]>([]);
   protected readonly customer = this.userService.isCustomer;
   protected readonly supplier = this.userService.isSupplier;
-  protected readonly load = signal<Load>('loading');
   /** The customer's reviews of the order, as its school reads them. */
   protected readonly reviews = signal<Review[]>([]);
   protected readonly reviewsLoad = signal<Load>('loading');
   protected readonly stars = ratingStars;
+  /** The status action under way: a second tap meanwhile does nothing. */
+  protected readonly updating = signal(false);
 
   protected readonly status = computed(() => orderStatus(this.statuses()));
   protected readonly color = computed(() => orderStatusColor(this.status()));
@@ -110,31 +116,29 @@ export class OrderDetail implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.loadOrder();
+    this.eventBus.publish('pageChanged', 'ORDERS');
+  }
+
+  protected loadOrder(): void {
     this.statuses.set([]);
     const orderId = this.orderId();
-    if (orderId !== undefined) {
-      this.load.set('loading');
-      this.ordersService.getAllOrderItemsForOrder(orderId).subscribe({
-        next: (items) => {
-          this.orderItems.set(Array.isArray(items) ? items : []);
-          this.load.set('loaded');
-          this.updateStatuses();
-        },
-        error: (failure: ApiFailure) => {
-          this.orderItems.set([]);
-          // An unknown number is answered with 404: an order without lines, not a failure.
-          this.load.set(failure?.status === 404 ? 'loaded' : 'failed');
-        },
-      });
-      // Opened by a link after a reload the account is not held yet; the roles decide the actions.
-      this.userService.updateAccount().subscribe({
-        next: () => {
-          if (this.isSupplier()) this.loadReviews(orderId);
-        },
-        error: ignoreFailure,
-      });
-    }
-    this.eventBus.publish('pageChanged', 'ORDERS');
+    if (orderId === undefined) return;
+    // An unknown number is answered with 404: an order without lines, not a failure.
+    const items = this.ordersService
+      .getAllOrderItemsForOrder(orderId)
+      .pipe(catchError((failure: ApiFailure) => (failure?.status === 404 ? of([]) : throwError(() => failure))));
+    this.load.follow(items, (answer) => {
+      this.orderItems.set(Array.isArray(answer) ? answer : []);
+      this.updateStatuses();
+    });
+    // Opened by a link after a reload the account is not held yet; the roles decide the actions.
+    this.userService.updateAccount().subscribe({
+      next: () => {
+        if (this.isSupplier()) this.loadReviews(orderId);
+      },
+      error: ignoreFailure,
+    });
   }
 
   private loadReviews(orderId: string): void {
@@ -191,11 +195,18 @@ export class OrderDetail implements OnInit {
 
   orderReadyForCollection(): void {
     const orderId = this.orderId();
-    if (orderId === undefined) return;
+    if (orderId === undefined || this.updating()) return;
+    this.updating.set(true);
     this.ordersService.orderReadyForCollection(orderId).subscribe({
-      next: () => this.ionViewWillEnter(),
+      next: () => {
+        this.updating.set(false);
+        this.ionViewWillEnter();
+      },
       // Silence would read as done; the screen stays as it was.
-      error: () => void this.toaster.showKey('ORDER_UPDATE_FAILED', TOAST_SHORT),
+      error: (failure: unknown) => {
+        this.updating.set(false);
+        void this.toaster.showFailure(failure, 'ORDER_UPDATE_FAILED', TOAST_SHORT);
+      },
     });
   }
 

@@ -25,6 +25,7 @@ function setUp(role: Role, orders: Order[] = []) {
   const navigator = { push: vi.fn(() => Promise.resolve(true)) };
   const user = {
     updateAccount: () => answer({}),
+    knownAccount: vi.fn(() => answer({})),
     isCustomer: () => role === 'customer',
     isSupplier: () => role === 'school',
   };
@@ -42,7 +43,7 @@ function setUp(role: Role, orders: Order[] = []) {
     await fixture.whenStable();
     return (fixture.nativeElement as HTMLElement).textContent ?? '';
   };
-  return { fixture, page, ordersService, navigator, show };
+  return { fixture, page, ordersService, navigator, user, show };
 }
 
 describe('OrdersPage', () => {
@@ -104,6 +105,22 @@ describe('OrdersPage', () => {
     expect(ordersService.getSupplierOrders).toHaveBeenLastCalledWith('Delivered');
   });
 
+  it.each([
+    ['the account', 'knownAccount'],
+    ['the list', 'list'],
+  ] as const)('says a failed load of %s failed, never that there is no order, and retries', async (_, failing) => {
+    const { page, show, ordersService, user, fixture } = setUp('customer', [{ mainOrderSequenceId: 'A1B2C' }]);
+    if (failing === 'knownAccount') user.knownAccount.mockReturnValueOnce(failure(0));
+    else ordersService.getAllOrdersForCustomer.mockReturnValueOnce(failure(0));
+    page.ionViewWillEnter();
+    const text = await show();
+    expect(text).toContain('ORDERS_LOAD_FAILED');
+    expect(text).not.toContain('YOU_HAVE_NOT_MADE_ANY_ORDER');
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('vuzla-load-failure ion-button')!.click();
+    expect(await show()).toContain('A1B2C');
+    expect(await show()).not.toContain('ORDERS_LOAD_FAILED');
+  });
+
   it('keeps the list it had when a reload fails, and says the reload failed', async () => {
     const { page, show, ordersService } = setUp('customer', [{ mainOrderSequenceId: 'A1B2C' }]);
     page.ionViewWillEnter();
@@ -135,18 +152,29 @@ describe('OrdersPage', () => {
       expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: 'ab12c' });
     });
 
-    it.each([
-      ['an empty answer', answer(null)],
-      ['a failed lookup', failure(500)],
-    ])('after %s shows the not-found message and searches again', async (_, outcome) => {
-      const { page, ordersService, navigator, show } = setUp('customer');
-      ordersService.getOrderByOrderId.mockReturnValueOnce(outcome).mockReturnValueOnce(answer({ x: 1 }));
+    it('says a failed lookup failed, not that the order is unknown, and Retry looks it up again', async () => {
+      const { page, ordersService, navigator, show, fixture } = setUp('customer');
+      ordersService.getOrderByOrderId.mockReturnValueOnce(failure(0)).mockReturnValueOnce(answer({ x: 1 }));
       page.searchForOrderById('12345');
-      expect(await show()).toContain('12345: ORDER_NOT_FOUND_PLEASE_TRY_AGAIN');
-      expect(navigator.push).not.toHaveBeenCalled();
-      page.searchForOrderById('54321');
-      expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '54321' });
-      expect(await show()).not.toContain('ORDER_NOT_FOUND');
+      const text = await show();
+      expect(text).toContain('ORDER_SEARCH_FAILED');
+      expect(text).not.toContain('ORDER_NOT_FOUND');
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('vuzla-load-failure ion-button')!.click();
+      expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '12345' });
     });
+
+    it.each([['an empty answer', answer(null)]])(
+      'after %s shows the not-found message and searches again',
+      async (_, outcome) => {
+        const { page, ordersService, navigator, show } = setUp('customer');
+        ordersService.getOrderByOrderId.mockReturnValueOnce(outcome).mockReturnValueOnce(answer({ x: 1 }));
+        page.searchForOrderById('12345');
+        expect(await show()).toContain('12345: ORDER_NOT_FOUND_PLEASE_TRY_AGAIN');
+        expect(navigator.push).not.toHaveBeenCalled();
+        page.searchForOrderById('54321');
+        expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '54321' });
+        expect(await show()).not.toContain('ORDER_NOT_FOUND');
+      },
+    );
   });
 });

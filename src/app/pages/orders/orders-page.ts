@@ -27,12 +27,15 @@ import { OrdersService } from '../../orders/orders-service';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
 import { SCHOOL_ORDER_FILTERS, isSchoolOrderFilter } from '../../orders/school-order-filters';
-import { ignoreFailure } from '../../core/pending';
+import { Observable, of, switchMap } from 'rxjs';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** The signed-in user's orders (a school's: those paid and waiting), and the order-number search. */
 @Component({
   selector: 'page-orders',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +73,10 @@ export class OrdersPage {
   protected readonly filter = signal<OrderStatus>('PAYED');
   protected readonly counts = signal<SchoolOrders['counts']>({});
   protected readonly filters = SCHOOL_ORDER_FILTERS;
-  protected readonly loadFailed = signal(false);
+  protected readonly load = new LoadState();
+  /** The order-number lookup: a failure says so, never that the order does not exist. */
+  protected readonly lookup = new LoadState();
+  private lastSearch = '';
   protected readonly statusKey = orderStatusKey;
   protected readonly statusColor = orderStatusColor;
   private searching = false;
@@ -80,11 +86,7 @@ export class OrdersPage {
   }
 
   ionViewWillEnter(): void {
-    // After a reload the account is not held yet; the roles decide what to list.
-    this.userService.updateAccount().subscribe({
-      next: () => this.loadOrders(),
-      error: ignoreFailure,
-    });
+    this.loadOrders();
     this.eventBus.publish('pageChanged', 'MY_ORDERS');
   }
 
@@ -100,18 +102,17 @@ export class OrdersPage {
     if (!startsOrderLookup(text, this.searching)) return;
     this.msg.set('');
     this.searching = true;
-    this.ordersService.getOrderByOrderId(text).subscribe({
-      next: (order) => {
+    this.lastSearch = text;
+    this.lookup.follow(
+      this.ordersService.getOrderByOrderId(text),
+      (order) => {
         this.searching = false;
         if (orderWasFound(order)) this.openOrderDetail(text);
         else void this.showNotFound(text);
       },
-      error: () => {
-        // A failed lookup must leave the search usable.
-        this.searching = false;
-        void this.showNotFound(text);
-      },
-    });
+      // A failed lookup leaves the search usable, and says it failed.
+      () => (this.searching = false),
+    );
   }
 
   openOrderDetail(orderId: string): void {
@@ -129,25 +130,27 @@ export class OrdersPage {
     this.loadOrders();
   }
 
-  private loadOrders(): void {
-    if (this.isCustomer()) {
-      this.ordersService.getAllOrdersForCustomer().subscribe({
-        next: (list) => {
-          if (Array.isArray(list)) this.ordersList.set(list);
-          this.loadFailed.set(false);
-        },
-        error: () => this.loadFailed.set(true),
-      });
-    } else if (this.isSupplier()) {
-      this.ordersService.getSupplierOrders(this.filter()).subscribe({
-        next: (answer) => {
-          if (Array.isArray(answer?.orders)) this.ordersList.set(answer.orders);
-          this.counts.set(answer?.counts ?? {});
-          this.loadFailed.set(false);
-        },
-        error: () => this.loadFailed.set(true),
-      });
-    }
+  protected searchAgain(): void {
+    this.searchForOrderById(this.lastSearch);
+  }
+
+  /** After a reload the account is not held yet: the roles decide what to list. */
+  protected loadOrders(): void {
+    const orders: Observable<Order[] | null | undefined> = this.userService.knownAccount().pipe(
+      switchMap(() => {
+        if (this.isCustomer()) return this.ordersService.getAllOrdersForCustomer();
+        if (!this.isSupplier()) return of([]);
+        return this.ordersService.getSupplierOrders(this.filter()).pipe(
+          switchMap((answer) => {
+            this.counts.set(answer?.counts ?? {});
+            return of(answer?.orders);
+          }),
+        );
+      }),
+    );
+    this.load.follow(orders, (list) => {
+      if (Array.isArray(list)) this.ordersList.set(list);
+    });
   }
 
   private async showNotFound(orderNumber: string): Promise<void> {

@@ -123,9 +123,11 @@ describe('SignupPage', () => {
     ['the backend title', { title: 'Email is already in use!' }, 'Email is already in use!'],
     ['the translated error without one', { detail: 'x' }, 'SIGNUP_ERROR'],
     ['the translated error for an empty body', null, 'SIGNUP_ERROR'],
-  ])('on a refused registration shows %s and enables the button again', async (_case, body, text) => {
+    ['the unreachable server, never a raw title', { title: 'Internal Server Error' }, 'SERVER_UNREACHABLE', 500],
+    ['the unreachable server for a stopped one', null, 'SERVER_UNREACHABLE', 0],
+  ])('on a failed registration shows %s and enables the button again', async (_case, body, text, status = 400) => {
     const { page, fill, user, toaster, navigator, button, fixture } = setUp();
-    user.signup.mockReturnValue(failure(400, body));
+    user.signup.mockReturnValue(failure(status, body));
     fill(complete);
     page['signUp']();
     await settle();

@@ -15,7 +15,6 @@ import { AccountField } from '../../components/account-field/account-field';
 import { meetsPasswordPolicy } from '../../account/password-policy';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Registration } from '../../account/account';
-import { failureText } from '../../core/api-failure';
 import { isValidEmailAddress } from '../../account/email-address';
 import { ExternalBrowser } from '../../core/external-browser';
 import { Navigator } from '../../core/navigator';
@@ -126,8 +125,8 @@ export class SignupPage {
   }
 
   private async showSignupFailure(failure: unknown): Promise<void> {
-    const text = failureText(failure, 'title') ?? (await this.translator.get('SIGNUP_ERROR'));
-    await this.toaster.show(text, TOAST_SHORT);
+    // Only a refusal is about what was typed; a server down or broken says so, never its raw title.
+    await this.toaster.showFailure(failure, 'SIGNUP_ERROR', TOAST_SHORT, ['title']);
   }
 
   /** `langKey` from the device, left out when the device tells none. */
