@@ -22,6 +22,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${appPort}`,
     screenshot: 'only-on-failure',
+    // The build's service worker would answer for the network; the offline journey allows it.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,

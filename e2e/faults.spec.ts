@@ -11,10 +11,10 @@ const SETTLE_MS = 800;
 
 /** A failed load says so, with Retry, and shows none of the texts of an empty answer. */
 async function expectLoadFailure(page: Page, shown: LoadFailureShown): Promise<void> {
-  const failure = loadFailure(page, shown.within);
+  const failure = loadFailure(page, shown);
   await expect(failure).toContainText(shown.message);
   await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
-  for (const text of shown.empty ?? []) await expect(page.getByText(text)).toHaveCount(0);
+  for (const text of shown.empty ?? []) await expect(page.getByText(text).filter({ visible: true })).toHaveCount(0);
 }
 
 async function expectNoLoadingIndicator(page: Page, timeout?: number): Promise<void> {
@@ -57,10 +57,10 @@ test.describe('every screen under a failing server', () => {
         // A success status is the server's word that the work is done, whatever its body.
         if (kind.wrongShape && screen.successIsDone) return;
         await screen.kept?.(scene);
-        if (screen.failed) await expectLoadFailure(page, screen.failed);
+        if (screen.failed && !kind.wrongShape) await expectLoadFailure(page, screen.failed);
 
         await mend();
-        await screen.retry(scene);
+        await (kind.wrongShape && screen.again ? screen.again : screen.retry)(scene);
         await screen.done(scene);
         await expectNoLoadingIndicator(page);
       });

@@ -1,11 +1,16 @@
-import { enableProdMode } from '@angular/core';
+import { ErrorHandler, enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { config as rxjsConfig } from 'rxjs';
 import { APP_CONFIG } from './app/core/app-config';
 import { AppRoot } from './app/core/app-root';
 
-// Failures are handled where they matter; one nobody listened to must not surface as an uncaught error.
-rxjsConfig.onUnhandledError = (failure) => console.info('Unhandled failure', failure);
+// A failure no code listened to is a fault: it is reported like any other unhandled error.
+rxjsConfig.onUnhandledError = (failure) => console.error('ERROR', failure);
 
 enableProdMode();
-bootstrapApplication(AppRoot, APP_CONFIG).catch((failure) => console.error(failure));
+bootstrapApplication(AppRoot, APP_CONFIG)
+  .then((app) => {
+    const reporter = app.injector.get(ErrorHandler);
+    rxjsConfig.onUnhandledError = (failure) => reporter.handleError(failure);
+  })
+  .catch((failure) => console.error(failure));

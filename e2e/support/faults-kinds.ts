@@ -19,7 +19,7 @@ export interface FaultKind {
   wrongShape?: boolean;
   /** Tried only on the screens' loads. */
   loadsOnly?: boolean;
-  /** The browser has no network at all (and says so), rather than a server that fails. */
+  /** The browser has no network (and says so), rather than a server that fails. */
   offline?: boolean;
   handle: (route: Route) => Promise<void>;
 }
@@ -68,15 +68,24 @@ function faulted(url: URL): boolean {
 
 /** Makes every backend call fail the given way until the returned function is called. */
 export async function breakServer(page: Page, kind: FaultKind): Promise<() => Promise<void>> {
-  if (kind.offline) {
-    await page.context().setOffline(true);
-    return () => page.context().setOffline(false);
-  }
+  // The app's own files still come (from the service worker's cache in a browser build, which
+  // the tests leave out); the network and the browser's word on it are gone.
+  if (kind.offline) await tellOnline(page, false);
   const handler = (route: Route) => {
     // The browser's CORS preflight is answered as a working server would, so the fault is the answer itself.
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
     return kind.handle(route);
   };
   await page.route(faulted, handler);
-  return () => page.unroute(faulted, handler);
+  return async () => {
+    await page.unroute(faulted, handler);
+    if (kind.offline) await tellOnline(page, true);
+  };
+}
+
+async function tellOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
 }

@@ -51,6 +51,8 @@ export interface ScreenCase {
   lateRoundTrips?: number;
   /** A load: its failure shows this message with Retry, and none of the screen's empty-state texts. */
   failed?: LoadFailureShown;
+  /** A load that had an answer (of the wrong shape): no Retry is offered, so the person starts it again. */
+  again?: Step;
 }
 
 export interface LoadFailureShown {
@@ -139,6 +141,14 @@ async function back(page: Page, selector: string): Promise<void> {
   await page.waitForTimeout(PAGE_TRANSITION_MS);
   await page.locator(`${selector} ion-back-button`).click();
   await expect(page.locator(selector)).toHaveCount(0);
+}
+
+/** Back to the home screen, then a tile again: the screen behind it loads anew. */
+function reenterFromHome(selector: string, tile: string): Step {
+  return async ({ page }) => {
+    await back(page, selector);
+    await tapTile(page, tile);
+  };
 }
 
 /** The map, once the schools around have come. */
@@ -258,13 +268,17 @@ function productEditor(page: Page): Locator {
 }
 
 /** The retry message of a failed load, with its Retry button. */
-export function loadFailure(page: Page, within?: (page: Page) => Locator): Locator {
-  return (within ? within(page) : page.locator('body')).locator('vuzla-load-failure [role="alert"]').last();
+export function loadFailure(page: Page, shown: LoadFailureShown): Locator {
+  const scope = shown.within ? shown.within(page) : page.locator('body');
+  return scope.locator('vuzla-load-failure [role="alert"]').filter({ hasText: shown.message }).last();
 }
 
-/** Taps Retry in the message of the failed load. */
-function tapRetry(within?: (page: Page) => Locator): Step {
-  return ({ page }) => loadFailure(page, within).getByRole('button', { name: 'Retry' }).click();
+/** A failed load's message, and Retry tapped in it. */
+function retried(shown: LoadFailureShown): { failed: LoadFailureShown; retry: Step } {
+  return {
+    failed: shown,
+    retry: ({ page }) => loadFailure(page, shown).getByRole('button', { name: 'Retry' }).click(),
+  };
 }
 
 const nothing: Step = async () => undefined;
@@ -290,8 +304,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => page.goto('/welcom').then(() => undefined),
     act: ({ page }) => page.getByRole('button', { name: 'Skip' }).click(),
     done: ({ page }) => expect(page.locator('page-home .tile').filter({ hasText: 'My Orders' })).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load your account. Check your connection.', empty: ['Sign in', 'Sign up'] },
+    ...retried({ message: 'Could not load your account. Check your connection.', empty: ['Sign in', 'Sign up'] }),
+    again: ({ page }) => page.reload().then(() => undefined),
   },
   {
     screen: 'LoginPage',
@@ -352,8 +366,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Account'),
     done: ({ page }) => expect(page.locator('page-customer-detail').getByLabel('First Name')).toHaveValue(/\S/),
-    retry: tapRetry(),
-    failed: { message: 'Could not load your profile. Check your connection.' },
+    ...retried({ message: 'Could not load your profile. Check your connection.' }),
+    again: reenterFromHome('page-customer-detail', 'My Account'),
   },
   {
     screen: 'CustomerDetail',
@@ -393,8 +407,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openDiscovery(page),
     act: ({ page }) => allSchools(page).click(),
     done: ({ page }) => expect(gradeOne(page)).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load the levels. Check your connection.' },
+    ...retried({ message: 'Could not load the levels. Check your connection.' }),
+    again: async ({ page }) => {
+      await page.locator('page-supplier-categories').getByRole('button', { name: 'Select location' }).click();
+      await allSchools(page).click();
+    },
   },
   {
     screen: 'SupplierViewPage',
@@ -415,8 +432,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openLevel(page),
     act: (scene) => schoolCard(scene).click(),
     done: (scene) => expect(productCard(scene)).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load the products. Check your connection.', empty: ['No Products found'] },
+    ...retried({ message: 'Could not load the products. Check your connection.', empty: ['No Products found'] }),
+    again: async (scene) => {
+      await back(scene.page, 'page-product-supplier-category');
+      await schoolCard(scene).click();
+    },
   },
   {
     screen: 'CartAddPage',
@@ -455,8 +475,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => allSchools(page).click(),
     done: (scene) =>
       expect(scene.page.locator('page-products-view ion-card').filter({ hasText: scene.shop.uniform })).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load the products. Check your connection.', empty: ['No products'] },
+    ...retried({ message: 'Could not load the products. Check your connection.', empty: ['No products'] }),
+    again: async ({ page }) => {
+      await page.locator('page-products-view').getByRole('button', { name: 'Select location' }).click();
+      await allSchools(page).click();
+    },
   },
   {
     screen: 'CartPage',
@@ -465,8 +488,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'Cart'),
     done: ({ page }) => expect(page.locator('page-cart .cart-line')).toHaveCount(2),
-    retry: tapRetry(),
-    failed: { message: 'Could not load your cart. Check your connection.', empty: ['Nothing in your cart'] },
+    ...retried({ message: 'Could not load your cart. Check your connection.', empty: ['Nothing in your cart'] }),
+    again: reenterFromHome('page-cart', 'Cart'),
   },
   {
     screen: 'CartPage',
@@ -539,8 +562,12 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => choosePayment(page, 'PayPal'),
     done: ({ page }) =>
       expect(page.locator('page-paypal .paypal-buttons').getByRole('button', { name: 'PayPal' })).toBeVisible(),
-    retry: tapRetry((page) => page.locator('page-paypal')),
-    failed: { message: /PayPal could not be reached/, within: (page) => page.locator('page-paypal') },
+    ...retried({ message: /PayPal could not be reached/, within: (page) => page.locator('page-paypal') }),
+    again: async ({ page }) => {
+      await closeModal(page, 'page-paypal');
+      await giveCollectorDetails(page);
+      await choosePayment(page, 'PayPal');
+    },
   },
   {
     screen: 'OrdersPage',
@@ -549,8 +576,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Orders'),
     done: (scene) => expect(orderRow(scene)).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'The orders could not be loaded. Please try again.', empty: ['You have not made any order'] },
+    ...retried({
+      message: 'The orders could not be loaded. Please try again.',
+      empty: ['You have not made any order'],
+    }),
+    again: reenterFromHome('page-orders', 'My Orders'),
   },
   {
     screen: 'OrdersPage',
@@ -562,9 +592,14 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: ({ page, orderNumber }) => page.getByPlaceholder('Order number').fill(orderNumber),
     done: ({ page }) => expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible(),
-    retry: tapRetry(),
     kept: ({ page, orderNumber }) => expect(page.getByPlaceholder('Order number')).toHaveValue(orderNumber),
-    failed: { message: 'The order could not be looked up. Check your connection.', empty: ['Order not found'] },
+    ...retried({ message: 'The order could not be looked up. Check your connection.', empty: ['Order not found'] }),
+    again: async ({ page, orderNumber }) => {
+      // An answer that is not plainly empty counts as found, and opens the order.
+      if (await page.locator('page-order-detail').count()) await back(page, 'page-order-detail');
+      await page.getByPlaceholder('Order number').fill('');
+      await page.getByPlaceholder('Order number').fill(orderNumber);
+    },
   },
   {
     screen: 'OrderDetail',
@@ -576,8 +611,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: (scene) => orderRow(scene).click(),
     done: ({ page }) => expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load this order. Check your connection.' },
+    ...retried({ message: 'Could not load this order. Check your connection.' }),
+    again: async (scene) => {
+      await back(scene.page, 'page-order-detail');
+      await orderRow(scene).click();
+    },
   },
   {
     screen: 'OrderDetail',
@@ -607,8 +645,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     act: ({ page }) => detailButton(page, 'Review Order').click(),
     done: ({ page }) =>
       expect(page.locator('page-order-review').getByRole('button', { name: 'Submit review' })).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load the earlier reviews. Check your connection.' },
+    ...retried({ message: 'Could not load the earlier reviews. Check your connection.' }),
+    again: async ({ page }) => {
+      await back(page, 'page-order-review');
+      await detailButton(page, 'Review Order').click();
+    },
   },
   {
     screen: 'OrderReviewPage',
@@ -664,8 +705,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     reach: ({ page }) => openHome(page),
     act: ({ page }) => tapTile(page, 'My Account'),
     done: ({ page }) => expect(page.locator('page-supplier-profile').getByLabel('Short Name')).toHaveValue(/\S/),
-    retry: tapRetry(),
-    failed: { message: 'Could not load your profile. Check your connection.' },
+    ...retried({ message: 'Could not load your profile. Check your connection.' }),
+    again: reenterFromHome('page-supplier-profile', 'My Account'),
   },
   {
     screen: 'SupplierProfile',
@@ -694,8 +735,8 @@ export const SCREEN_CASES: ScreenCase[] = [
       expect(
         scene.page.locator('page-supplier-products ion-card').filter({ hasText: scene.shop.uniform }),
       ).toBeVisible(),
-    retry: tapRetry(),
-    failed: { message: 'Could not load the products. Check your connection.' },
+    ...retried({ message: 'Could not load the products. Check your connection.' }),
+    again: reenterFromHome('page-supplier-products', 'My Products'),
   },
   {
     screen: 'ProductAddPage',
@@ -707,8 +748,14 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: (scene) => editProduct(scene),
     done: (scene) => expect(productEditor(scene.page).getByLabel('Product Name')).toHaveValue(scene.shop.uniform),
-    retry: tapRetry(),
-    failed: { message: 'Could not load this product. Check your connection.' },
+    ...retried({ message: 'Could not load this product. Check your connection.' }),
+    again: async (scene) => {
+      // An editor whose product cannot be loaded closes itself.
+      await expect(productEditor(scene.page))
+        .toHaveCount(0, { timeout: 2_000 })
+        .catch(() => back(scene.page, 'page-product-add'));
+      await editProduct(scene);
+    },
   },
   {
     screen: 'ProductAddPage',

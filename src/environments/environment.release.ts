@@ -17,5 +17,6 @@ export const settings: Settings = {
   streetViewAddress: 'https://www.google.com/maps/@?api=1&map_action=pano&viewpoint={lat},{lng}',
   termsAddress: 'https://vuzla.sn/terms',
   deepLinkScheme: 'vuzla',
+  serviceWorker: true,
   deepLinkHost: 'app.vuzla.sn',
 };

@@ -21,5 +21,7 @@ export interface Settings {
   streetViewAddress: string;
   termsAddress: string;
   deepLinkScheme: string;
+  /** A browser build registers its service worker, which keeps the app shell for an offline start. */
+  serviceWorker: boolean;
   deepLinkHost: string;
 }

@@ -1,16 +1,20 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ErrorHandler,
   inject,
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { settings } from '../../environments/environment';
 import { APP_ROUTES } from './app-routes';
+import { ErrorReporter } from './error-reporter';
 import { provideIonic } from './ionic-setup';
 import { NearbyPagePreloader } from './nearby-page-preloader';
 import { DEFAULT_LANGUAGE } from './translator';
@@ -18,13 +22,20 @@ import { DEFAULT_LANGUAGE } from './translator';
 export const APP_CONFIG: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: ErrorReporter },
     provideZonelessChangeDetection(),
-    provideIonic({ mode: 'md' }),
+    // Ionic's look follows the platform: iOS on iPhones and iPads, Material elsewhere.
+    provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),
     // Only the screens near the one showing are fetched ahead, not every screen.
     provideEnvironmentInitializer(() => inject(NearbyPagePreloader).start()),
     provideHttpClient(),
+    // A browser build keeps the app shell for an offline start; the phone build ships its files.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: settings.serviceWorker && !runsInPhoneShell(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: DEFAULT_LANGUAGE,
@@ -32,3 +43,9 @@ export const APP_CONFIG: ApplicationConfig = {
     }),
   ],
 };
+
+/** The phone shell announces itself on the window before the app starts. */
+function runsInPhoneShell(): boolean {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return shell?.isNativePlatform?.() ?? false;
+}

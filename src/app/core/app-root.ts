@@ -5,7 +5,10 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom } from 'rxjs';
 import { orderIdFromDeepLink } from './deep-link';
+import { OfflineNotice } from '../components/offline-notice/offline-notice';
+import { setIonicSetting } from './ionic-setup';
 import { Navigator } from './navigator';
+import { PageFocus } from './page-focus';
 import { Translator } from './translator';
 
 /** The address the app was opened with, read before the router rewrites it. */
@@ -17,9 +20,9 @@ export const LAUNCH_ADDRESS = new InjectionToken<string>('LAUNCH_ADDRESS', {
 /** The application root: one navigation stack, starting at the welcome page. */
 @Component({
   selector: 'vuzla-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, OfflineNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><vuzla-offline-notice /><ion-router-outlet /></ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(Platform);
@@ -31,6 +34,11 @@ export class AppRoot {
   constructor() {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.translator.initTranslate();
+    inject(PageFocus).start();
+    // The iOS look names the page a back arrow leads to; Material shows the arrow alone.
+    if (this.platform.is('ios')) {
+      void this.translator.get('BACK_BUTTON_TEXT').then((text) => setIonicSetting('backButtonText', text));
+    }
   }
 
   private async onPlatformReady(): Promise<void> {

@@ -21,3 +21,9 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
     AngularDelegate,
   ]);
 }
+
+/** Changes one of Ionic's settings after start-up; components read it when they next render. */
+export function setIonicSetting<K extends keyof IonicConfig>(key: K, value: IonicConfig[K]): void {
+  const ionic = (globalThis as { Ionic?: { config?: { set?: (key: K, value: IonicConfig[K]) => void } } }).Ionic;
+  ionic?.config?.set?.(key, value);
+}

@@ -16,6 +16,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ExternalBrowser } from '../../core/external-browser';
@@ -41,7 +42,8 @@ import { UserService } from '../../account/user-service';
 import { LeafletView } from './leaflet-view';
 import { MapHeadStart, MapHeadStarter } from './map-head-start';
 import { POSITION_SERVICE } from './position-service';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../load-failure/load-failure';
+import { LoadState } from '../load-failure/load-state';
 
 /** A tap, the end of a drag, or anything else that carries a new point. */
 export interface LocationEvent {
@@ -53,9 +55,12 @@ export interface LocationEvent {
  * Where a user chooses a point: a customer (or guest) with a radius and the schools around it, a
  * school only its own place. Presented as a modal, or embedded with the two inputs.
  */
+/** How long the radius box waits after the last keystroke. */
+const RADIUS_PAUSE_MS = 600;
+
 @Component({
   selector: 'vuzla-map',
-  imports: [IonInput, IonSearchbar, IonList, IonItem, IonButton, TranslatePipe],
+  imports: [LoadFailure, IonInput, IonSearchbar, IonList, IonItem, IonButton, TranslatePipe],
   templateUrl: './location-map.html',
   styleUrl: './location-map.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +78,11 @@ export class LocationMap implements OnDestroy {
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<Partial<MapResult>>();
   private readonly headStarter = inject(MapHeadStarter);
+  /** Presented as a modal (not embedded in a page): it can always be closed. */
+  protected readonly inModal = inject(IonModalToken, { optional: true }) !== null;
+  /** The radius box looks up once typing pauses, so a cleared box can take "25". */
+  protected readonly radiusPauseMs = RADIUS_PAUSE_MS;
+  protected readonly lookup = new LoadState();
 
   readonly latitude = input<number | null | undefined>();
   readonly longitude = input<number | null | undefined>();
@@ -123,11 +133,8 @@ export class LocationMap implements OnDestroy {
   private takeHeadStart({ point, suppliers }: MapHeadStart): void {
     if (completePoint(this.point())) return;
     this.point.set(point);
-    suppliers.subscribe({
-      next: (found) => {
-        if (Array.isArray(found)) this.suppliers.set(found);
-      },
-      error: ignoreFailure,
+    this.lookup.follow(suppliers, (found) => {
+      if (Array.isArray(found)) this.suppliers.set(found);
     });
   }
 
@@ -184,12 +191,12 @@ export class LocationMap implements OnDestroy {
     if (this.forSupplier) return;
     const point = completePoint(this.point());
     if (!point) return;
-    this.supplierService.getSuppliersForLocation(point.longitude, point.latitude, this.radius()).subscribe({
-      next: (suppliers) => {
+    this.lookup.follow(
+      this.supplierService.getSuppliersForLocation(point.longitude, point.latitude, this.radius()),
+      (suppliers) => {
         if (Array.isArray(suppliers)) this.suppliers.set(suppliers);
       },
-      error: ignoreFailure,
-    });
+    );
   }
 
   emitLocationUpdate(): void {
@@ -199,6 +206,11 @@ export class LocationMap implements OnDestroy {
 
   closeModal(): void {
     void this.navigator.dismiss({ ...this.point(), radius: this.radius() } as MapResult);
+  }
+
+  /** Closes the modal without a choice, as the platform's back action does. */
+  protected close(): void {
+    void this.navigator.dismiss();
   }
 
   searchForSupplier(supplier: Supplier): void {

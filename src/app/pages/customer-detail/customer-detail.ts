@@ -26,7 +26,8 @@ import { Customer } from '../../account/customer';
 import { CustomerService } from '../../account/customer-service';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** Stored values of the title select, with the keys of their shown texts. */
 const TITLES = [
@@ -43,6 +44,7 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
   templateUrl: 'customer-detail.html',
   styleUrl: 'customer-detail.scss',
   imports: [
+    LoadFailure,
     DatePipe,
     FormsModule,
     IonHeader,
@@ -71,6 +73,8 @@ export class CustomerDetail {
   private readonly events = inject(EventBus);
   private readonly toaster = inject(Toaster);
 
+  protected readonly load = new LoadState();
+
   protected readonly titles = TITLES;
   protected readonly limits = TEXT_LIMITS;
   protected readonly counter = nearLimitCounter;
@@ -85,15 +89,18 @@ export class CustomerDetail {
 
   /** Entry hook: reloads the profile from the server each time the page is about to be shown. */
   ionViewWillEnter(): void {
-    this.service.getCustomerInformationForLoggedUser().subscribe({
-      next: (customer) => this.customer.set(customer && typeof customer === 'object' ? customer : {}),
-      // The form keeps what it held.
-      error: ignoreFailure,
-    });
+    this.loadProfile();
     const year = new Date().getFullYear();
     this.maxYear.set(year - 10);
     this.minYear.set(year - 100);
     this.events.publish('pageChanged', 'MY_ACCOUNT');
+  }
+
+  /** A failed load keeps the form as it was, and saving waits for a loaded profile. */
+  protected loadProfile(): void {
+    this.load.follow(this.service.getCustomerInformationForLoggedUser(), (customer) =>
+      this.customer.set(customer && typeof customer === 'object' ? customer : {}),
+    );
   }
 
   protected edit(field: TextField | 'title', value: string | null | undefined): void {

@@ -176,12 +176,12 @@ describe('HomePage', () => {
     await enter();
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[role="alert"]')?.textContent).toContain('LOAD_FAILED_ACCOUNT');
-    expect(element.querySelector<HTMLElement>('.tiles')!.hidden).toBe(true);
+    expect(element.querySelector('.tiles')).toBeNull();
     user.account.set(customerAccount);
     element.querySelector<HTMLElement>('vuzla-load-failure ion-button')!.click();
     await fixture.whenStable();
     expect(element.querySelector('[role="alert"]')).toBeNull();
-    expect(element.querySelector<HTMLElement>('.tiles')!.hidden).toBe(false);
+    expect(element.querySelector('.tiles')).not.toBeNull();
     expect(customers.getCustomerInformationForLoggedUser).toHaveBeenCalled();
   });
 });

@@ -42,7 +42,11 @@ function setUp(
   };
   const api = { post: vi.fn((): Observable<unknown> => answer(null)) };
   const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => params };
-  const toaster = { showKey: vi.fn(() => Promise.resolve()), show: vi.fn(() => Promise.resolve()) };
+  const toaster = {
+    showKey: vi.fn(() => Promise.resolve()),
+    show: vi.fn(() => Promise.resolve()),
+    showFailure: vi.fn(() => Promise.resolve()),
+  };
   const user = {
     updateAccount: () => answer({}),
     isCustomer: () => role === 'customer',
@@ -156,17 +160,18 @@ describe('OrderDetail', () => {
   });
 
   it.each([
-    ['an order without lines', answer([]), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN'],
-    ['an unknown order', failure(404, { detail: 'Order not found.' }), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN'],
-    ['a failed load', failure(500), undefined],
-    ['a load without network', failure(0), undefined],
-  ])('%s shows no lines and no actions', async (_, outcome, message) => {
+    ['an order without lines', answer([]), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN', undefined],
+    ['an unknown order', failure(404, { detail: 'Order not found.' }), 'ORDER_NOT_FOUND_PLEASE_TRY_AGAIN', undefined],
+    ['a failed load', failure(500), undefined, 'LOAD_FAILED_ORDER'],
+    ['a load without network', failure(0), undefined, 'LOAD_FAILED_ORDER'],
+  ])('%s shows no lines and no actions', async (_, outcome, message, failed) => {
     const { enter, element, buttons, badge } = setUp('customer', outcome);
     await enter();
     expect(element.querySelectorAll('.order-line')).toHaveLength(0);
-    expect(buttons()).toEqual([]);
+    expect(buttons().filter((label) => label !== 'RETRY')).toEqual([]);
     expect(badge()).toBeNull();
     expect(element.querySelector('[role="status"]')?.textContent?.trim()).toBe(message);
+    expect(element.querySelector('[role="alert"]')?.textContent).toEqual(failed && expect.stringContaining(failed));
   });
 
   it('without an order number says so and loads nothing', async () => {
@@ -193,9 +198,14 @@ describe('OrderDetail', () => {
     it('says so when marking fails, and leaves the screen as it was', async () => {
       const { enter, page, buttons, ordersService, toaster } = setUp('school', [line('PAYED')]);
       await enter();
-      ordersService.orderReadyForCollection.mockReturnValue(failure(409));
+      const refused = failure(409);
+      ordersService.orderReadyForCollection.mockReturnValue(refused);
       page.orderReadyForCollection();
-      expect(toaster.showKey).toHaveBeenCalledWith('ORDER_UPDATE_FAILED', 3000);
+      expect(toaster.showFailure).toHaveBeenCalledWith(
+        expect.objectContaining({ status: 409 }),
+        'ORDER_UPDATE_FAILED',
+        3000,
+      );
       expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledTimes(1);
       expect(buttons()).toEqual(['ORDER_READY_FOR_COLLECTION']);
     });

@@ -22,12 +22,14 @@ import { Review } from '../../orders/order';
 import { ReviewService } from '../../orders/review-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** A customer rates an order from 1 to 5 with a written review, and sees the earlier ones. */
 @Component({
   selector: 'page-order-review',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -57,6 +59,8 @@ export class OrderReviewPage implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly params = injectNavParams<{ orderId: string | number }>();
 
+  protected readonly load = new LoadState();
+
   protected readonly ratings = REVIEW_RATINGS;
   protected readonly review = signal<Partial<Review>>({});
   protected readonly previousReviews = signal<Review[]>([]);
@@ -83,11 +87,8 @@ export class OrderReviewPage implements OnInit {
   getPreviousReview(): void {
     const orderId = this.review().orderId;
     if (!orderId) return;
-    this.reviewService.getAllReviewForByUserForOrder(orderId).subscribe({
-      next: (reviews) => {
-        if (Array.isArray(reviews)) this.previousReviews.set(reviews);
-      },
-      error: ignoreFailure,
+    this.load.follow(this.reviewService.getAllReviewForByUserForOrder(orderId), (reviews) => {
+      if (Array.isArray(reviews)) this.previousReviews.set(reviews);
     });
   }
 

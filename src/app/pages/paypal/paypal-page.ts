@@ -37,7 +37,9 @@ import { PaymentFeeService } from '../../checkout/payment-fee-service';
 import { SETTINGS } from '../../core/settings-token';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { ignoreFailure } from '../../core/pending';
+import { map, switchMap } from 'rxjs';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 interface PaypalParams {
   items: BasketItem[];
@@ -54,7 +56,7 @@ let containerCount = 0;
 /** Pays the basket with PayPal in US dollars, then hands the capture to the backend's checkout. */
 @Component({
   selector: 'page-paypal',
-  imports: [SheetHeader, IonButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [LoadFailure, SheetHeader, IonButton, IonContent, IonGrid, IonRow, IonCol, TranslatePipe],
   templateUrl: './paypal-page.html',
   styleUrl: './paypal-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +74,8 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   private readonly developmentMode = inject(DEVELOPMENT_MODE);
   private readonly document = inject(DOCUMENT);
   protected readonly params = injectNavParams<PaypalParams>();
+
+  protected readonly load = new LoadState();
 
   /** PayPal renders into an element found by its id, so each screen has its own. */
   protected readonly containerId = `paypal-button-container-${++containerCount}`;
@@ -115,15 +119,19 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
     this.currentItems = items;
     this.currencyCode.set(String(items[0].currency ?? ''));
     this.quote = this.askQuote();
-    // The fee first, then the rate: never both at once. A failed lookup leaves no total and no buttons.
-    this.paymentFee.getActiveFeeForCode('PAYPAL').subscribe({
-      next: (fee) =>
-        this.currencyService.getUsdRateForCurrency(this.currencyCode()).subscribe({
-          next: (rates) => this.preparePayment(fee, rates),
-          error: ignoreFailure,
-        }),
-      error: ignoreFailure,
-    });
+    this.loadFeeAndRate();
+  }
+
+  /** The fee first, then the rate: never both at once. A failed lookup says PayPal could not be reached. */
+  protected loadFeeAndRate(): void {
+    const feeAndRate = this.paymentFee
+      .getActiveFeeForCode('PAYPAL')
+      .pipe(
+        switchMap((fee) =>
+          this.currencyService.getUsdRateForCurrency(this.currencyCode()).pipe(map((rates) => ({ fee, rates }))),
+        ),
+      );
+    this.load.follow(feeAndRate, ({ fee, rates }) => this.preparePayment(fee, rates));
   }
 
   ngOnDestroy(): void {

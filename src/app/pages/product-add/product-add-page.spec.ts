@@ -88,12 +88,14 @@ describe('ProductAddPage', () => {
   });
 
   it.each([
-    ['refuses the product', failure(404), 1],
-    ['answers no product', answer(null), 0],
-  ])('when the backend %s, the page closes %i times', (_case, full, pops) => {
+    ['refuses the product', failure(404), true],
+    ['answers no product', answer(null), false],
+  ])('when the backend %s, the editor stays empty (failed: %s) and cannot save', (_case, full, failed) => {
     const { page, navigator } = setUp({ params: { productId: 'x' }, full });
-    expect(navigator.pop).toHaveBeenCalledTimes(pops);
+    expect(navigator.pop).not.toHaveBeenCalled();
     expect(page['product']().product).toEqual({});
+    expect(page['load'].failed()).toBe(failed);
+    expect(page['canSave']()).toBe(false);
   });
 
   it('without a productId requests only the levels, and opens on the product slide', () => {

@@ -71,7 +71,8 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 register();
 
@@ -92,6 +93,7 @@ interface ProductField {
   templateUrl: './product-add-page.html',
   styleUrl: './product-add-page.scss',
   imports: [
+    LoadFailure,
     DatePipe,
     NgTemplateOutlet,
     FormsModule,
@@ -135,6 +137,10 @@ export class ProductAddPage implements OnInit {
   private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
   private readonly installedApp = inject(DevicePlatform).isInstalledApp();
   private readonly params = injectNavParams<{ productId: string | number }>();
+
+  /** The product being edited, and the levels to choose from. */
+  protected readonly load = new LoadState();
+  protected readonly levels = new LoadState();
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly chooser = viewChild.required(PictureChooser);
 
@@ -153,7 +159,9 @@ export class ProductAddPage implements OnInit {
   protected readonly isProductValid = computed(() => isProductValid(this.product()));
   protected readonly isPriceValid = computed(() => isPriceValid(this.product()));
   protected readonly isValid = computed(() => isProductSaveable(this.product(), this.productCategories()));
-  protected readonly canSave = computed(() => this.isValid() && !this.isSaving() && !this.isUploadingImage());
+  protected readonly canSave = computed(
+    () => this.isValid() && !this.isSaving() && !this.isUploadingImage() && !this.load.failed(),
+  );
   protected readonly isStored = computed(() => {
     const id = this.product().product.id;
     return id !== undefined && id !== null && id !== '';
@@ -191,21 +199,25 @@ export class ProductAddPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadProduct();
+    this.loadLevels();
+  }
+
+  /** A product that cannot be loaded leaves the editor open with the retry message, never half-empty. */
+  protected loadProduct(): void {
     const productId = this.params().productId;
-    if (productId !== undefined && productId !== null && productId !== '') {
-      this.productService.getFullProduct(productId).subscribe({
-        next: (answer) => {
-          const loaded = productFormFromAnswer(answer);
-          if (loaded) this.showProduct(loaded);
-        },
-        error: () => void this.navigator.pop(),
-      });
-    }
-    this.productService.getAllProductsCategories().subscribe({
-      next: (levels) => this.productCategories.set(identifiedRows<Level>(levels)),
-      // The level select stays empty and nothing can be saved.
-      error: ignoreFailure,
+    if (productId === undefined || productId === null || productId === '') return;
+    this.load.follow(this.productService.getFullProduct(productId), (answer) => {
+      const loaded = productFormFromAnswer(answer);
+      if (loaded) this.showProduct(loaded);
     });
+  }
+
+  /** Without levels the level select stays empty and nothing can be saved. */
+  protected loadLevels(): void {
+    this.levels.follow(this.productService.getAllProductsCategories(), (levels) =>
+      this.productCategories.set(identifiedRows<Level>(levels)),
+    );
   }
 
   ionViewWillEnter(): void {

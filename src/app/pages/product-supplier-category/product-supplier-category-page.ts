@@ -22,13 +22,15 @@ import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
-import { ignoreFailure } from '../../core/pending';
 import { productPrice } from '../../catalogue/product-price';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** The products one school offers for one level. */
 @Component({
   selector: 'page-product-supplier-category',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,6 +57,8 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
   private readonly settings = inject(SETTINGS);
+
+  protected readonly load = new LoadState();
   private readonly params = injectNavParams<{ supplierId: string | number; supplierName: string; category: string }>();
 
   private supplierId?: string | number;
@@ -73,13 +77,17 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.loadProducts();
+  }
+
+  protected loadProducts(): void {
     if (this.missingData() || this.supplierId === undefined || this.category === undefined) return;
-    this.productService.getProductsForSupplierInCategory(this.supplierId, this.category).subscribe({
-      next: (products) => {
+    this.load.follow(
+      this.productService.getProductsForSupplierInCategory(this.supplierId, this.category),
+      (products) => {
         if (Array.isArray(products)) this.products.set(products);
       },
-      error: ignoreFailure,
-    });
+    );
   }
 
   ionViewWillEnter(): void {

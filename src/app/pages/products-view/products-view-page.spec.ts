@@ -57,10 +57,10 @@ describe('ProductsViewPage', () => {
     expect(element.textContent).toContain('$1,234.50');
   });
 
-  it('a map closed without result sends nothing and shows the empty texts', async () => {
+  it('a map closed without result sends nothing and claims nothing about the place', async () => {
     const { element, findAllProductsForLocationWithinRadius } = await setUp(undefined);
     expect(findAllProductsForLocationWithinRadius).not.toHaveBeenCalled();
-    expect(element.textContent).toContain('NO_PRODUCTS_IN_LOCATION');
+    expect(element.textContent).not.toContain('NO_PRODUCTS_IN_LOCATION');
   });
 
   it.each([

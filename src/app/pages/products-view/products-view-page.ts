@@ -33,11 +33,14 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { ignoreFailure } from '../../core/pending';
 import { productPrice } from '../../catalogue/product-price';
 import { withChanged } from '../../core/with-changed';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** The products of all schools around a chosen place; reached only at its own address. */
 @Component({
   selector: 'page-products-view',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,6 +70,8 @@ export class ProductsViewPage implements OnInit {
   private readonly navigator = inject(Navigator);
   private readonly settings = inject(SETTINGS);
 
+  protected readonly load = new LoadState();
+
   private readonly coordinates = signal<MapResult | undefined>(undefined);
   protected readonly products = signal<Product[] | undefined>(undefined);
   /** The value chosen of each feature, per product id. */
@@ -90,13 +95,10 @@ export class ProductsViewPage implements OnInit {
   loadProductsForLocation(): void {
     const coordinates = this.coordinates();
     if (!coordinates) return;
-    this.productService.findAllProductsForLocationWithinRadius(coordinates).subscribe({
-      next: (products) => {
-        if (!Array.isArray(products)) return;
-        this.products.set(products);
-        if (products.some((product) => product.features?.length)) this.loadBasketLines();
-      },
-      error: ignoreFailure,
+    this.load.follow(this.productService.findAllProductsForLocationWithinRadius(coordinates), (products) => {
+      if (!Array.isArray(products)) return;
+      this.products.set(products);
+      if (products.some((product) => product.features?.length)) this.loadBasketLines();
     });
   }
 

@@ -27,12 +27,14 @@ import { CategoryService } from '../../discovery/category-service';
 import { CustomerService } from '../../account/customer-service';
 import { SupplierService } from '../../catalogue/supplier-service';
 import { UserService } from '../../account/user-service';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** The way into buying: the profile gate, the map, and the levels on offer there. */
 @Component({
   selector: 'page-supplier-categories',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -61,6 +63,10 @@ export class SupplierCategoriesPage implements AfterViewInit {
   private readonly eventBus = inject(EventBus);
   private readonly headStarter = inject(MapHeadStarter);
 
+  /** The profile check before the map, then the levels of the place chosen. */
+  protected readonly gate = new LoadState();
+  protected readonly load = new LoadState();
+
   /** The last closing of the map; empty at first and after a closing without result. */
   protected readonly data = signal<MapResult | undefined>(undefined);
   protected readonly categories = signal<string[]>([]);
@@ -86,16 +92,17 @@ export class SupplierCategoriesPage implements AfterViewInit {
     }
     // The map's first lookup does not depend on the profile: it runs beside the profile request.
     this.headStarter.begin(this.data());
-    this.customerService.getCustomerInformationForLoggedUser().subscribe({
-      next: (customer) => {
+    this.gate.follow(
+      this.customerService.getCustomerInformationForLoggedUser(),
+      (customer) => {
         if (customerIsValid(customer)) void this.openMap();
         else {
           this.headStarter.drop();
           void this.navigator.push('CustomerDetail');
         }
       },
-      error: () => this.headStarter.drop(),
-    });
+      () => this.headStarter.drop(),
+    );
   }
 
   isLoggedOn(): boolean {
@@ -115,26 +122,25 @@ export class SupplierCategoriesPage implements AfterViewInit {
   loadSuppliersForLocation(result: MapResult | undefined): void {
     if (!result) return;
     if (result.supplier) {
-      this.categoryService.getAllCategorisForSupplier(result.supplier.supplierId ?? '').subscribe({
-        next: (levels) => {
-          if (!Array.isArray(levels)) return;
-          this.categories.set(levels.map((level) => level?.name).filter((name) => typeof name === 'string'));
-          this.categoriesToSupplier.set(undefined);
-        },
-        error: ignoreFailure,
+      this.load.follow(this.categoryService.getAllCategorisForSupplier(result.supplier.supplierId ?? ''), (levels) => {
+        if (!Array.isArray(levels)) return;
+        this.categories.set(levels.map((level) => level?.name).filter((name) => typeof name === 'string'));
+        this.categoriesToSupplier.set(undefined);
       });
       return;
     }
-    this.supplierService
-      .getSuppliersForLocationGroupedByCategories(result.longitude, result.latitude, result.radius)
-      .subscribe({
-        next: (grouping) => {
-          if (!grouping || typeof grouping !== 'object' || Array.isArray(grouping)) return;
-          this.categories.set(Object.keys(grouping));
-          this.categoriesToSupplier.set(grouping);
-        },
-        error: ignoreFailure,
-      });
+    this.load.follow(
+      this.supplierService.getSuppliersForLocationGroupedByCategories(result.longitude, result.latitude, result.radius),
+      (grouping) => {
+        if (!grouping || typeof grouping !== 'object' || Array.isArray(grouping)) return;
+        this.categories.set(Object.keys(grouping));
+        this.categoriesToSupplier.set(grouping);
+      },
+    );
+  }
+
+  protected reloadLevels(): void {
+    this.loadSuppliersForLocation(this.data());
   }
 
   openSuppliersForCategories(level: string): void {

@@ -29,8 +29,9 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { Translator } from '../../core/translator';
 import { lowStockUnits } from '../../back-office/low-stock';
 import { ratingFigure, ratingStars } from '../../orders/rating-stars';
-import { ignoreFailure } from '../../core/pending';
 import { productPrice } from '../../catalogue/product-price';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 /** The signed-in school's products, read-only; a product opens in the editor. */
 @Component({
@@ -38,6 +39,7 @@ import { productPrice } from '../../catalogue/product-price';
   templateUrl: './supplier-products-page.html',
   styleUrl: './supplier-products-page.scss',
   imports: [
+    LoadFailure,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,6 +67,8 @@ export class SupplierProductsPage {
   private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
   private readonly ios = inject(DevicePlatform).isIos();
 
+  protected readonly load = new LoadState();
+
   protected readonly products = signal<Product[]>([]);
 
   constructor() {
@@ -72,12 +76,15 @@ export class SupplierProductsPage {
   }
 
   ionViewWillEnter(): void {
-    this.productService.getAllProductsForSupplier().subscribe({
-      next: (products) => this.products.set(recordRows<Product>(products)),
-      // The cards stay as they were.
-      error: ignoreFailure,
-    });
+    this.loadProducts();
     this.events.publish('pageChanged', 'PRODUCTS');
+  }
+
+  /** A failed load keeps the cards as they were. */
+  protected loadProducts(): void {
+    this.load.follow(this.productService.getAllProductsForSupplier(), (products) =>
+      this.products.set(recordRows<Product>(products)),
+    );
   }
 
   protected async openActionSheet(product: Product): Promise<void> {

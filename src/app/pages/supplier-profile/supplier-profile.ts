@@ -55,7 +55,8 @@ import { canSaveOnSlide, firstIncompleteSlide } from '../../back-office/supplier
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
-import { ignoreFailure } from '../../core/pending';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 
 register();
 
@@ -77,6 +78,7 @@ interface TextField {
   templateUrl: './supplier-profile.html',
   styleUrl: './supplier-profile.scss',
   imports: [
+    LoadFailure,
     NgTemplateOutlet,
     FormsModule,
     IonHeader,
@@ -113,6 +115,10 @@ export class SupplierProfile implements OnInit {
   private readonly toaster = inject(Toaster);
   private readonly developmentMode = inject(DEVELOPMENT_MODE);
   private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
+
+  /** The profile (saving waits for it), and the choices of its selects. */
+  protected readonly load = new LoadState();
+  protected readonly lists = new LoadState();
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly logoChooser = viewChild.required<PictureChooser>('logoChooser');
   private readonly shopChooser = viewChild.required<PictureChooser>('shopChooser');
@@ -152,24 +158,27 @@ export class SupplierProfile implements OnInit {
   }
 
   ngOnInit(): void {
-    this.retailTypeService.getAllRetailTypes().subscribe({
-      next: (types) => this.retailtypes.set(identifiedRows<RetailType>(types)),
-      error: ignoreFailure,
-    });
-    this.currencyService.getAllSupportedCurrencies().subscribe({
-      next: (currencies) => this.currencies.set(identifiedRows<Currency>(currencies)),
-      error: ignoreFailure,
-    });
+    this.loadLists();
   }
 
   ionViewWillEnter(): void {
-    this.supplierService.getSupplierInformationForLoggedUser().subscribe({
-      next: (supplier) => {
-        this.supplier.set(isRecord(supplier) ? supplier : {});
-        this.determinePageToNavigateTo();
-      },
-      // The record shown stays as it was.
-      error: ignoreFailure,
+    this.loadProfile();
+  }
+
+  protected loadLists(): void {
+    this.lists.follow(this.retailTypeService.getAllRetailTypes(), (types) =>
+      this.retailtypes.set(identifiedRows<RetailType>(types)),
+    );
+    this.lists.follow(this.currencyService.getAllSupportedCurrencies(), (currencies) =>
+      this.currencies.set(identifiedRows<Currency>(currencies)),
+    );
+  }
+
+  /** A failed load keeps the record shown, and Save waits for one that loaded. */
+  protected loadProfile(): void {
+    this.load.follow(this.supplierService.getSupplierInformationForLoggedUser(), (supplier) => {
+      this.supplier.set(isRecord(supplier) ? supplier : {});
+      this.determinePageToNavigateTo();
     });
   }
 
