@@ -63,12 +63,18 @@ test.describe('cart and checkout', () => {
 
     // "+" then "-" on the first line: the server holds each quantity.
     const quantity = rows.nth(0).locator('.cart-quantity');
-    await rows.nth(0).getByRole('button', { name: '+' }).click();
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /^Add one / })
+      .click();
     await expect(quantity).toHaveText('3');
     await expect
       .poll(async () => (await server.api<{ quantity: number }[]>(customer, 'GET', 'all/products-baskets'))[0].quantity)
       .toBe(3);
-    await rows.nth(0).getByRole('button', { name: '-' }).click();
+    await rows
+      .nth(0)
+      .getByRole('button', { name: /^Remove one / })
+      .click();
     await expect(quantity).toHaveText('2');
     await expect
       .poll(async () => (await server.api<{ quantity: number }[]>(customer, 'GET', 'all/products-baskets'))[0].quantity)

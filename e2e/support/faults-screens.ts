@@ -497,7 +497,12 @@ export const SCREEN_CASES: ScreenCase[] = [
     successIsDone: true,
     cast: 'customer with a basket',
     reach: ({ page }) => openCart(page),
-    act: ({ page }) => page.locator('page-cart .cart-line').first().getByRole('button', { name: '+' }).click(),
+    act: ({ page }) =>
+      page
+        .locator('page-cart .cart-line')
+        .first()
+        .getByRole('button', { name: /^Add one / })
+        .click(),
     done: async ({ page, server, account }) => {
       await expect(page.locator('page-cart .cart-line').first().locator('.cart-quantity')).toHaveText('3');
       const lines = await server.api<{ quantity: number }[]>(account, 'GET', 'all/products-baskets');
@@ -506,7 +511,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     retry: async ({ page }) => {
       const first = page.locator('page-cart .cart-line').first();
       await expect(first.locator('.cart-quantity')).toHaveText('2');
-      await first.getByRole('button', { name: '+' }).click();
+      await first.getByRole('button', { name: /^Add one / }).click();
     },
   },
   {

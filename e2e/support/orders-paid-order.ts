@@ -13,9 +13,22 @@ interface PaidOrder {
   productNames: string[];
 }
 
-/** A fresh customer who has paid, with Orange Money, for one unit of each product of a fresh school. */
-export async function createPaidOrder(server: MarketplaceServer): Promise<PaidOrder> {
-  const [customer, school] = await Promise.all([server.createAccount('Customer'), server.createAccount('Supplier')]);
+/**
+ * A fresh customer who has paid, with Orange Money, for one unit of each product of a fresh school;
+ * given an earlier order's customer and school, another order of theirs.
+ */
+export async function createPaidOrder(
+  server: MarketplaceServer,
+  earlier?: Pick<PaidOrder, 'customer' | 'school'>,
+): Promise<PaidOrder> {
+  const [customer, school] = earlier
+    ? [earlier.customer, earlier.school]
+    : await Promise.all([server.createAccount('Customer'), server.createAccount('Supplier')]);
+  const before = earlier
+    ? (await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer')).map(
+        (order) => order.mainOrderSequenceId,
+      )
+    : [];
   // The school's names carry the tag of its account's address.
   const tag = /-(\w+)@/.exec(school.email)?.[1] ?? '';
   const nearDakar = await server.api<Listed[]>(
@@ -45,7 +58,7 @@ export async function createPaidOrder(server: MarketplaceServer): Promise<PaidOr
     .poll(
       async () => {
         const orders = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
-        orderNumber = orders[0]?.mainOrderSequenceId ?? '';
+        orderNumber = orders.find((order) => !before.includes(order.mainOrderSequenceId))?.mainOrderSequenceId ?? '';
         return orderNumber;
       },
       { timeout: 15_000 },

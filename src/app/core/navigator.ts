@@ -1,8 +1,10 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyController } from './lazy-controller';
 import { LoadingIndicator } from './loading-indicator';
-import { PageName, pageEntry } from './page-registry';
+import { PageName, pageAddress, pageEntry } from './page-registry';
+import { Toaster } from './toaster';
 import { Translator } from './translator';
 
 /** The query member that carries a navigation's key (never the records themselves). */
@@ -26,17 +28,23 @@ export class Navigator {
   private readonly modals = lazyController(inject(Injector), () =>
     import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   );
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  /** Open modals, the latest last, each with its history entry. */
+  private readonly backStack: HTMLIonModalElement[] = [];
+  private ownBacks = 0;
+  private listening = false;
   private readonly held = new Map<string, NavParams>();
   private readonly modalHeld = new WeakMap<HTMLElement, NavParams>();
   private nextKey = 1;
 
   push(name: PageName, params?: NavParams): Promise<boolean> {
-    return this.nav.navigateForward(['/', pageEntry(name).segment], this.withKey(params));
+    return this.nav.navigateForward(pageAddress(pageEntry(name), params), this.withKey(params));
   }
 
   /** Replaces the whole stack by one page. */
   setRoot(name: PageName, params?: NavParams): Promise<boolean> {
-    return this.nav.navigateRoot(['/', pageEntry(name).segment], this.withKey(params));
+    return this.nav.navigateRoot(pageAddress(pageEntry(name), params), this.withKey(params));
   }
 
   pop(): Promise<boolean> {
@@ -52,12 +60,53 @@ export class Navigator {
     const component = typeof page === 'string' ? await pageEntry(page).loadComponent() : page;
     const title = options.title ?? (typeof page === 'string' ? pageEntry(page).dialogTitle : undefined);
     const htmlAttributes = title ? { 'aria-label': await this.translator.get(title) } : undefined;
+    const opener = focusedElement(this.document);
     const modals = await this.modals();
     const modal = await modals.create({ component, cssClass: options.cssClass, htmlAttributes });
     this.modalHeld.set(modal, params);
+    const back = this.closeOnBack(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
+    await back.done();
+    // Focus goes back to the control that opened the modal, where it still exists.
+    if (opener?.isConnected && !this.document.querySelector('ion-modal')) opener.focus({ preventScroll: true });
     return data ?? undefined;
+  }
+
+  /**
+   * The browser's back (and Android's back key) closes the modal on top and leaves the page beneath
+   * as it was, instead of leaving that page: each open modal has a history entry of its own.
+   */
+  private closeOnBack(modal: HTMLIonModalElement): { done: () => Promise<void> } {
+    const window = this.document.defaultView;
+    if (!window) return { done: async () => undefined };
+    if (!this.listening) {
+      this.listening = true;
+      window.addEventListener('popstate', () => {
+        if (this.ownBacks > 0) {
+          this.ownBacks--;
+          return;
+        }
+        void this.backStack.pop()?.dismiss();
+      });
+    }
+    window.history.pushState(window.history.state, '', this.document.location.href);
+    this.backStack.push(modal);
+    return {
+      done: () => {
+        const index = this.backStack.indexOf(modal);
+        // Closed by the back action: its entry is gone already.
+        if (index < 0) return Promise.resolve();
+        this.backStack.splice(index, 1);
+        // Closed another way: its entry goes, before anything else is opened.
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(resolve, 500);
+          window.addEventListener('popstate', () => (clearTimeout(timer), resolve()), { once: true });
+          this.ownBacks++;
+          window.history.back();
+        });
+      },
+    };
   }
 
   /** Closes the modal on top, handing `result` to whoever presented it. */
@@ -77,6 +126,24 @@ export class Navigator {
     return (key && this.held.get(key)) || {};
   }
 
+  holds(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  /** The page that was opened with `key` has left the stack: its parameters go with it. */
+  release(key: string): void {
+    this.held.delete(key);
+  }
+
+  /** A page whose parameters a reload took away: back home, with a word on why. */
+  paramsLost(): void {
+    // Noticed while the page is being made, inside the navigation that makes it.
+    setTimeout(() => {
+      void this.setRoot('HomePage');
+      void this.injector.get(Toaster).showKey('PAGE_GONE_AFTER_RELOAD');
+    });
+  }
+
   modalParams(modal: HTMLElement): NavParams {
     return this.modalHeld.get(modal) ?? {};
   }
@@ -87,4 +154,11 @@ export class Navigator {
     this.held.set(key, params);
     return { queryParams: { [NAV_KEY]: key } };
   }
+}
+
+/** The element that has the focus, inside the shadow roots of Ionic's controls. */
+function focusedElement(document: Document): HTMLElement | undefined {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element instanceof HTMLElement && element !== document.body ? element : undefined;
 }

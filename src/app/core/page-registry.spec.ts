@@ -1,5 +1,5 @@
 import { reflectComponentType } from '@angular/core';
-import { PAGE_REGISTRY } from './page-registry';
+import { PAGE_REGISTRY, pageAddress, pageEntry } from './page-registry';
 
 describe('page registry', () => {
   it('holds the 24 pages in order, each with its segment', () => {
@@ -36,4 +36,19 @@ describe('page registry', () => {
       expect(reflectComponentType(await entry.loadComponent())?.selector).toBe(`page-${entry.segment}`);
     }
   }, 30_000);
+
+  it.each([
+    ['OrderDetail', { orderId: 'A1 B/2' }, ['/', 'order-detail', 'A1 B/2']],
+    ['ProductAddPage', {}, ['/', 'product-add']],
+    ['ProductAddPage', { productId: 7 }, ['/', 'product-add', '7']],
+    [
+      'ProductSupplierCategoryPage',
+      { supplierId: 3, category: 'Grade 1', supplierName: 'X' },
+      ['/', 'product-supplier-category', '3', 'Grade 1'],
+    ],
+    ['ProductSupplierCategoryPage', { supplierId: 3 }, ['/', 'product-supplier-category']],
+    ['CartPage', { anything: 1 }, ['/', 'cart']],
+  ] as const)('addresses %s opened with %j as %j', (name, params, address) => {
+    expect(pageAddress(pageEntry(name), params)).toEqual(address);
+  });
 });

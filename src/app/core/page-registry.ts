@@ -33,6 +33,11 @@ export interface PageEntry {
   readonly loadComponent: () => Promise<Type<unknown>>;
   /** Translation key of the name screen readers announce when the page is presented as a modal. */
   readonly dialogTitle?: string;
+  /**
+   * Parameters the page's address carries after its segment, in order, so a reload or a link
+   * rebuilds the page ("/order-detail/A1B2C"). Other parameters are held by the Navigator only.
+   */
+  readonly addressParams?: readonly string[];
 }
 
 /** Every screen of the app, in one table: nothing else spells a segment. */
@@ -59,6 +64,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'DeliveryDetailsPage',
     segment: 'delivery-details',
     loadComponent: () => import('../pages/delivery-details/delivery-details-page').then((m) => m.DeliveryDetailsPage),
+    addressParams: ['orderId'],
   },
   {
     name: 'ForgotPasswordPage',
@@ -86,6 +92,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'OrderDetail',
     segment: 'order-detail',
     loadComponent: () => import('../pages/order-detail/order-detail').then((m) => m.OrderDetail),
+    addressParams: ['orderId'],
   },
   {
     name: 'PaymentSelectionPage',
@@ -98,6 +105,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'OrderReviewPage',
     segment: 'order-review',
     loadComponent: () => import('../pages/order-review/order-review-page').then((m) => m.OrderReviewPage),
+    addressParams: ['orderId'],
   },
   {
     name: 'PaypalPage',
@@ -109,6 +117,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
     name: 'ProductAddPage',
     segment: 'product-add',
     loadComponent: () => import('../pages/product-add/product-add-page').then((m) => m.ProductAddPage),
+    addressParams: ['productId'],
   },
   {
     name: 'OrdersPage',
@@ -127,6 +136,7 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
       import('../pages/product-supplier-category/product-supplier-category-page').then(
         (m) => m.ProductSupplierCategoryPage,
       ),
+    addressParams: ['supplierId', 'category'],
   },
   {
     name: 'ProductsViewPage',
@@ -166,4 +176,11 @@ export function pageEntry(name: PageName): PageEntry {
   const entry = PAGE_REGISTRY.find((candidate) => candidate.name === name);
   if (!entry) throw new Error(`Unknown page ${name}`);
   return entry;
+}
+
+/** The address of a page opened with `params`: its segment, then each address parameter it has. */
+export function pageAddress(entry: PageEntry, params: Record<string, unknown> = {}): string[] {
+  const values = (entry.addressParams ?? []).map((name) => params[name]);
+  const complete = values.every((value) => value !== undefined && value !== null && String(value) !== '');
+  return complete ? ['/', entry.segment, ...values.map(String)] : ['/', entry.segment];
 }

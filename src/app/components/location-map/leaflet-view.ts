@@ -52,7 +52,18 @@ export interface MapViewTexts {
   streetView: string;
   /** The accessible name of a group of `count` schools. */
   schoolGroup: (count: number) => string;
+  /** The name of the school's own draggable marker, which the arrow keys also move. */
+  ownPosition: string;
 }
+
+/** How far one arrow key moves the own marker, in screen pixels. */
+const KEY_STEP_PX = 20;
+const KEY_STEPS: Record<string, [number, number]> = {
+  ArrowUp: [0, -KEY_STEP_PX],
+  ArrowDown: [0, KEY_STEP_PX],
+  ArrowLeft: [-KEY_STEP_PX, 0],
+  ArrowRight: [KEY_STEP_PX, 0],
+};
 
 export interface MapViewEvents {
   /** A tap on the map, or the end of a drag of the own marker. */
@@ -144,9 +155,22 @@ export class LeafletView {
       this.ownMarker.setLatLng(position);
       return;
     }
-    this.ownMarker = marker(position, { icon: MARKER_ICON, draggable: true, alt: '' }).addTo(this.map);
+    const label = this.texts.ownPosition;
+    this.ownMarker = marker(position, { icon: MARKER_ICON, draggable: true, keyboard: true, alt: label, title: label });
+    this.ownMarker.addTo(this.map);
     this.ownMarker.on('dragend', () => {
       if (this.ownMarker) this.events.moved(toPoint(this.ownMarker.getLatLng()));
+    });
+    // Dragging needs a pointer: the arrow keys move the marker too.
+    this.ownMarker.getElement()?.addEventListener('keydown', (event) => {
+      const step = KEY_STEPS[event.key];
+      if (!step || !this.ownMarker) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const at = this.map.latLngToContainerPoint(this.ownMarker.getLatLng());
+      const moved = this.map.containerPointToLatLng([at.x + step[0], at.y + step[1]]);
+      this.ownMarker.setLatLng(moved);
+      this.events.moved(toPoint(moved));
     });
   }
 

@@ -248,6 +248,7 @@ export class LocationMap implements OnDestroy {
         selectSupplier: this.translator.instant('SELECT_SUPPLIER'),
         streetView: this.translator.instant('STREET_VIEW'),
         schoolGroup: (count) => this.translator.instant('SCHOOL_GROUP').replace('{{count}}', String(count)),
+        ownPosition: this.translator.instant('OWN_POSITION'),
       },
       {
         moved: (point) => this.locationChanged(point),

@@ -1,0 +1,169 @@
+import { Locator, Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { mapModal, shot } from './support/discovery-journey';
+import { createPaidOrder } from './support/orders-paid-order';
+
+/** Keyboard focus on a control, as Tab gives it: Ionic and the browser draw their rings for it. */
+async function keyboardFocus(page: Page, control: Locator): Promise<void> {
+  await page.keyboard.press('Shift');
+  await control.focus();
+}
+
+/** The outline the control, or the Ionic host around the focused element, draws. */
+async function ringOf(control: Locator): Promise<{ style: string; width: number }> {
+  return control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+}
+
+async function expectRing(page: Page, control: Locator, host: Locator = control): Promise<void> {
+  await keyboardFocus(page, control);
+  await expect.poll(() => ringOf(host)).toEqual({ style: 'solid', width: 3 });
+}
+
+/** What holds the focus, seen through shadow roots: its text and the page it is on. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+    const root = element?.getRootNode();
+    const outer = root instanceof ShadowRoot ? (root.host as Element) : element;
+    return {
+      tag: outer?.tagName.toLowerCase() ?? '',
+      text: (outer?.textContent ?? '').trim(),
+      page: outer?.closest('.ion-page')?.tagName.toLowerCase() ?? '',
+    };
+  });
+}
+
+/** Elements whose content is wider than their box: text cut off or running over the edge. */
+function cutText(page: Page, scope: string) {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector);
+    if (!root) return ['no ' + selector];
+    const found: string[] = [];
+    for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(element);
+      // Rows that scroll sideways on purpose, and the picture pagers, are not cut.
+      if (['auto', 'scroll'].includes(style.overflowX) || element.closest('swiper-container, .leaflet-container'))
+        continue;
+      if (element.clientWidth === 0 || style.display === 'inline') continue;
+      if (element.scrollWidth > element.clientWidth + 1) {
+        found.push(
+          `${element.tagName.toLowerCase()}.${element.className}: ${element.scrollWidth} > ${element.clientWidth} "${(element.textContent ?? '').trim().slice(0, 40)}"`,
+        );
+      }
+    }
+    return found;
+  }, scope);
+}
+
+async function largeText(page: Page): Promise<void> {
+  // The phone's text size reaches the page as its root font size.
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await page.waitForTimeout(300);
+}
+
+test.describe('keyboard and screen-reader use', () => {
+  test('every kind of control shows a focus ring when reached by keyboard', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
+    await page.goto('/home');
+    const tile = page.locator('page-home .tile').filter({ hasText: 'Cart' });
+    await expect(tile).toBeVisible();
+    await expectRing(page, tile);
+
+    await tile.click();
+    const line = page.locator('page-cart .cart-line').first();
+    await expect(line).toBeVisible();
+    await expectRing(page, line.getByRole('button', { name: /^Add one / }));
+    const checkout = page.locator('page-cart').getByRole('button', { name: 'Checkout' });
+    await expectRing(page, checkout);
+
+    await page.goto('/home');
+    await page.locator('page-home .tile').filter({ hasText: 'My Account' }).click();
+    const field = page.locator('page-customer-detail').getByLabel('First Name');
+    await expect(field).toBeVisible();
+    await expectRing(page, field, page.locator('page-customer-detail ion-input').filter({ has: field }));
+  });
+
+  test('a new page takes the focus on its heading and names itself in the title', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
+    await page.goto('/home');
+    await expect(page).toHaveTitle('Home — Vuzla');
+    await page.locator('page-home .tile').filter({ hasText: 'Cart' }).click();
+    await expect(page).toHaveTitle('Cart — Vuzla');
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-title', text: 'Cart', page: 'page-cart' });
+    await expect(page.locator('page-cart ion-title')).toHaveAttribute('role', 'heading');
+  });
+
+  test('focus goes back to the opener when the map, a checkout step or an action sheet closes', async ({
+    page,
+    server,
+  }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 14.76, longitude: -17.41 });
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
+    await page.goto('/home');
+    await page.locator('page-home .tile').filter({ hasText: 'Buy' }).click();
+    // The map opens by itself first; closed, it can be opened again from the globe.
+    await mapModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(mapModal(page)).toHaveCount(0);
+    const globe = page.locator('page-supplier-categories').getByRole('button', { name: 'Select location' });
+    await keyboardFocus(page, globe);
+    await page.keyboard.press('Enter');
+    await expect(mapModal(page)).toBeVisible();
+    await mapModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(mapModal(page)).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatchObject({ page: 'page-supplier-categories', tag: 'ion-button' });
+
+    const school = await createPaidOrder(server);
+    await signIn(page, server, school.school);
+    await page.goto('/supplier-products');
+    const name = page.locator('page-supplier-products .name').first();
+    await expect(name).toBeVisible();
+    await keyboardFocus(page, name);
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => focused(page)).toMatchObject({ page: 'page-supplier-products', tag: 'button' });
+  });
+
+  test('at 200 % text nothing is cut on the cart, an order and the school’s profile and product editor', async ({
+    page,
+    server,
+  }) => {
+    const paid = await createPaidOrder(server);
+    await signIn(page, server, paid.customer);
+    await customerWithBasket(server, NEAR_DAKAR);
+    await page.goto(`/order/${paid.orderNumber}`);
+    await expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible();
+    await largeText(page);
+    await shot(page, 'large-text-order-detail');
+    expect(await cutText(page, 'page-order-detail')).toEqual([]);
+
+    await page.goto('/cart');
+    await expect(page.locator('page-cart')).toBeVisible();
+    await largeText(page);
+    await shot(page, 'large-text-cart');
+    expect(await cutText(page, 'page-cart')).toEqual([]);
+
+    await signIn(page, server, paid.school);
+    await page.goto('/supplier-profile');
+    await expect(page.locator('page-supplier-profile').getByLabel('Short Name')).toHaveValue(/\S/);
+    await largeText(page);
+    await shot(page, 'large-text-supplier-profile');
+    expect(await cutText(page, 'page-supplier-profile')).toEqual([]);
+
+    await page.goto('/product-add');
+    await expect(page.locator('page-product-add')).toBeVisible();
+    await largeText(page);
+    await shot(page, 'large-text-product-add');
+    expect(await cutText(page, 'page-product-add')).toEqual([]);
+  });
+});

@@ -1,0 +1,82 @@
+import { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { createPaidOrder } from './support/orders-paid-order';
+
+/** The order detail on top of the stack, showing its number and a status once loaded. */
+function orderOnTop(page: Page, orderNumber: string) {
+  const detail = page.locator('page-order-detail:not(.ion-page-hidden)');
+  return { detail, number: detail.locator('ion-header').getByText(orderNumber, { exact: true }) };
+}
+
+/** A link to an order opened while the app runs (a phone hands it over the same way). */
+async function openLink(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    history.pushState({}, '', address);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test.describe('addresses that survive a reload and a second link', () => {
+  test('a reload on an order detail rebuilds that order from its address', async ({ page, server }) => {
+    const paid = await createPaidOrder(server);
+    await signIn(page, server, paid.customer);
+    await page.goto(`/order/${paid.orderNumber}`);
+    await expect(page).toHaveURL(new RegExp(`/order-detail/${paid.orderNumber}`));
+    await page.reload();
+    const { detail, number } = orderOnTop(page, paid.orderNumber);
+    await expect(number).toBeVisible();
+    await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+  });
+
+  test('two order links in a row open two orders, the first one beneath', async ({ page, server }) => {
+    const first = await createPaidOrder(server);
+    const second = await createPaidOrder(server, first);
+    await signIn(page, server, first.customer);
+    await page.goto(`/order/${first.orderNumber}`);
+    await expect(orderOnTop(page, first.orderNumber).number).toBeVisible();
+
+    await openLink(page, `/order/${second.orderNumber}`);
+    await expect(orderOnTop(page, second.orderNumber).number).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/order-detail/${second.orderNumber}`));
+
+    await page.waitForTimeout(400);
+    await page.locator('page-order-detail:not(.ion-page-hidden) ion-back-button').click();
+    await expect(orderOnTop(page, first.orderNumber).number).toBeVisible();
+  });
+
+  test('a reload on the cart and on a school’s products rebuilds them', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
+    await page.goto('/cart');
+    await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
+    await page.reload();
+    await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
+
+    const schools = await server.api<{ supplierId: string }[]>(customer, 'GET', `suppliers/byLocation?${NEAR_DAKAR}`);
+    const levels = await server.api<{ name: string }[]>(
+      customer,
+      'GET',
+      `categories/supplier/${schools[0].supplierId}`,
+    );
+    const products = page.locator('page-product-supplier-category ion-card');
+    await page.goto(`/product-supplier-category/${schools[0].supplierId}/${encodeURIComponent(levels[0].name)}`);
+    await expect(products.first()).toBeVisible();
+    await page.reload();
+    await expect(products.first()).toBeVisible();
+  });
+
+  test('a reload on a page whose records are gone goes home with a short message', async ({ page, server }) => {
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
+    await page.goto('/cart');
+    const thumbnail = page.locator('page-cart .cart-thumbnail').first();
+    await thumbnail.click();
+    await expect(page.locator('page-image-slides')).toBeVisible();
+    await expect(page).toHaveURL(/\/image-slides\?nav=/);
+    await page.reload();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('ion-toast').filter({ hasText: 'could not be reopened' })).toBeVisible();
+    await expect(page.getByText('This page could not be opened')).toHaveCount(0);
+  });
+});
