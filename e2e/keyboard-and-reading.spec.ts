@@ -4,10 +4,12 @@ import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
 import { mapModal, shot } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
 
-/** Keyboard focus on a control, as Tab gives it: Ionic and the browser draw their rings for it. */
+/** Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. */
 async function keyboardFocus(page: Page, control: Locator): Promise<void> {
-  await page.keyboard.press('Shift');
-  await control.focus();
+  const reached = () =>
+    control.evaluate((element) => element === document.activeElement || element.matches(':focus-within'));
+  for (let presses = 0; presses < 60 && !(await reached()); presses++) await page.keyboard.press('Tab');
+  expect(await reached(), 'reached by Tab').toBe(true);
 }
 
 /** The outline the control, or the Ionic host around the focused element, draws. */
@@ -80,13 +82,13 @@ test.describe('keyboard and screen-reader use', () => {
     await expect(line).toBeVisible();
     await expectRing(page, line.getByRole('button', { name: /^Add one / }));
     const checkout = page.locator('page-cart').getByRole('button', { name: 'Checkout' });
-    await expectRing(page, checkout);
+    await expectRing(page, checkout, page.locator('page-cart ion-button').filter({ hasText: 'Checkout' }));
 
     await page.goto('/home');
     await page.locator('page-home .tile').filter({ hasText: 'My Account' }).click();
     const field = page.locator('page-customer-detail').getByLabel('First Name');
     await expect(field).toBeVisible();
-    await expectRing(page, field, page.locator('page-customer-detail ion-input').filter({ has: field }));
+    await expectRing(page, field, field.locator('xpath=ancestor::ion-input'));
   });
 
   test('a new page takes the focus on its heading and names itself in the title', async ({ page, server }) => {
@@ -140,15 +142,16 @@ test.describe('keyboard and screen-reader use', () => {
   }) => {
     const paid = await createPaidOrder(server);
     await signIn(page, server, paid.customer);
-    await customerWithBasket(server, NEAR_DAKAR);
     await page.goto(`/order/${paid.orderNumber}`);
     await expect(page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible();
     await largeText(page);
     await shot(page, 'large-text-order-detail');
     expect(await cutText(page, 'page-order-detail')).toEqual([]);
 
+    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    await signIn(page, server, customer);
     await page.goto('/cart');
-    await expect(page.locator('page-cart')).toBeVisible();
+    await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
     await largeText(page);
     await shot(page, 'large-text-cart');
     expect(await cutText(page, 'page-cart')).toEqual([]);

@@ -34,9 +34,16 @@ export class Navigator {
   private readonly backStack: HTMLIonModalElement[] = [];
   private ownBacks = 0;
   private listening = false;
+  /** The control focused last outside any overlay: a loading indicator may hold the focus meanwhile. */
+  private lastFocus?: HTMLElement;
+  private followingFocus = false;
   private readonly held = new Map<string, NavParams>();
   private readonly modalHeld = new WeakMap<HTMLElement, NavParams>();
   private nextKey = 1;
+
+  constructor() {
+    this.followFocus();
+  }
 
   push(name: PageName, params?: NavParams): Promise<boolean> {
     return this.nav.navigateForward(pageAddress(pageEntry(name), params), this.withKey(params));
@@ -60,7 +67,7 @@ export class Navigator {
     const component = typeof page === 'string' ? await pageEntry(page).loadComponent() : page;
     const title = options.title ?? (typeof page === 'string' ? pageEntry(page).dialogTitle : undefined);
     const htmlAttributes = title ? { 'aria-label': await this.translator.get(title) } : undefined;
-    const opener = focusedElement(this.document);
+    const opener = this.lastFocus ?? focusedElement(this.document);
     const modals = await this.modals();
     const modal = await modals.create({ component, cssClass: options.cssClass, htmlAttributes });
     this.modalHeld.set(modal, params);
@@ -68,8 +75,9 @@ export class Navigator {
     await modal.present();
     const { data } = await modal.onDidDismiss<R>();
     await back.done();
-    // Focus goes back to the control that opened the modal, where it still exists.
-    if (opener?.isConnected && !this.document.querySelector('ion-modal')) opener.focus({ preventScroll: true });
+    // Focus goes back to the control that opened the modal, where it still exists, once the
+    // modal has left (Ionic leaves it on the page's body otherwise).
+    if (opener) setTimeout(() => this.refocus(opener));
     return data ?? undefined;
   }
 
@@ -107,6 +115,25 @@ export class Navigator {
         });
       },
     };
+  }
+
+  private followFocus(): void {
+    if (this.followingFocus) return;
+    this.followingFocus = true;
+    this.document.addEventListener(
+      'focusin',
+      (event) => {
+        const path = event.composedPath();
+        const inOverlay = path.some((node) => node instanceof Element && node.matches(OVERLAYS));
+        if (!inOverlay && path[0] instanceof HTMLElement) this.lastFocus = path[0];
+      },
+      true,
+    );
+  }
+
+  private refocus(opener: HTMLElement): void {
+    if (!opener.isConnected || this.backStack.length > 0) return;
+    opener.focus({ preventScroll: true });
   }
 
   /** Closes the modal on top, handing `result` to whoever presented it. */
@@ -155,6 +182,8 @@ export class Navigator {
     return { queryParams: { [NAV_KEY]: key } };
   }
 }
+
+const OVERLAYS = 'ion-loading, ion-modal, ion-toast, ion-action-sheet, ion-alert, ion-popover, ion-picker';
 
 /** The element that has the focus, inside the shadow roots of Ionic's controls. */
 function focusedElement(document: Document): HTMLElement | undefined {

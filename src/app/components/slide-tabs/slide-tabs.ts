@@ -23,11 +23,14 @@ import { TranslatePipe } from '@ngx-translate/core';
     </div>
   `,
   styles: `
+    /* At large text sizes the tabs wrap onto a second row rather than being cut. */
     .vuzla-slide-tabs {
       display: flex;
+      flex-wrap: wrap;
     }
     button {
-      flex: 1 1 0;
+      flex: 1 1 auto;
+      overflow-wrap: break-word;
       padding: 10px 2px;
       border: 0;
       border-bottom: 2px solid transparent;
