@@ -64,7 +64,11 @@ export function provideBackOfficeFakes(options: { params?: object; ios?: boolean
     pop: vi.fn(async () => true),
     heldParams: () => options.params ?? {},
   };
-  const toaster = { show: vi.fn(async () => undefined), showKey: vi.fn(async () => undefined) };
+  const toaster = {
+    show: vi.fn(async () => undefined),
+    showKey: vi.fn(async () => undefined),
+    showFailure: vi.fn(async () => undefined),
+  };
   const uploadToasts = { showUploadSuccessfulToast: vi.fn(), showUploadFailedToast: vi.fn() };
   const pictureUpload = fakePictureUpload();
   const pictureSheet = { open: vi.fn(async (_onDelete: () => void) => undefined) };

@@ -113,7 +113,7 @@ describe('CustomerDetail', () => {
     page.saveCustomerInformation();
     await settle();
     fixture.detectChanges();
-    expect(toaster.showKey).toHaveBeenCalledWith('PROFILE_SAVE_FAILED', TOAST_SHORT);
+    expect(toaster.show).toHaveBeenCalledWith('SERVER_UNREACHABLE', TOAST_SHORT);
     expect(toaster.showKey).not.toHaveBeenCalledWith('UPDATE_SUCCESSFUL', TOAST_SHORT);
     expect(page['customer']().firstName).toBe('Adama');
     expect(saveButton().disabled).toBe(false);

@@ -116,7 +116,7 @@ export class CustomerDetail {
     this.service.saveCustomerInformation(this.customer()).subscribe({
       next: () => void this.toaster.showKey('UPDATE_SUCCESSFUL', TOAST_SHORT),
       // Saying nothing would pass a failed save off as a saved one; the edits stay for another try.
-      error: () => void this.toaster.showKey('PROFILE_SAVE_FAILED', TOAST_SHORT),
+      error: (failure: unknown) => void this.toaster.showFailure(failure, 'PROFILE_SAVE_FAILED', TOAST_SHORT),
     });
   }
 }

@@ -170,7 +170,7 @@ describe('DeliveryDetailsPage', () => {
     pictureUpload.uploads[0].report.uploaded(picture);
     await settle();
     expect(navigator.pop).not.toHaveBeenCalled();
-    expect(toaster.showKey).toHaveBeenCalledWith('DELIVERY_SAVE_FAILED');
+    expect(toaster.showFailure).toHaveBeenCalledWith(expect.objectContaining({ status: 409 }), 'DELIVERY_SAVE_FAILED');
     expect(page['images']()).toHaveLength(1);
     expect(page['collectorName']()).toBe('Awa');
     void page['orderDelivered']();

@@ -174,9 +174,9 @@ export class DeliveryDetailsPage implements OnInit {
     this.ordersService.orderDelivered(delivery).subscribe({
       next: () => void this.navigator.pop(),
       // Everything typed and picked stays, so Done can be tapped again.
-      error: () => {
+      error: (failure: unknown) => {
         this.saving.set(false);
-        void this.toaster.showKey('DELIVERY_SAVE_FAILED').catch(() => undefined);
+        void this.toaster.showFailure(failure, 'DELIVERY_SAVE_FAILED').catch(() => undefined);
       },
     });
   }

@@ -17,7 +17,7 @@ function setUp(params: object = { orderId: 'A1B2C' }, previous: Observable<Revie
     saveReview: vi.fn((): Observable<unknown> => answer(null)),
   };
   const navigator = { pop: vi.fn(() => Promise.resolve(true)), heldParams: () => params };
-  const toaster = { showKey: vi.fn(() => Promise.resolve()) };
+  const toaster = { showKey: vi.fn(() => Promise.resolve()), showFailure: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ lang: 'en' }),
@@ -122,7 +122,7 @@ describe('OrderReviewPage', () => {
     page.setRating('2');
     page.setText('Late');
     page.saveReview();
-    expect(toaster.showKey).toHaveBeenCalledWith('ERROR_SUBMITTING_YOUR_REVIEW', 3000);
+    expect(toaster.showFailure).toHaveBeenCalledWith(expect.anything(), 'ERROR_SUBMITTING_YOUR_REVIEW', 3000);
     expect(navigator.pop).not.toHaveBeenCalled();
     await render();
     expect(submit().disabled).toBe(false);

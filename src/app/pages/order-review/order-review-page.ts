@@ -106,9 +106,10 @@ export class OrderReviewPage implements OnInit {
         this.review.set({});
         void this.navigator.pop();
       },
-      error: () => {
+      // The server's reason (a blank review, a text too long) where it gave one.
+      error: (failure: unknown) => {
         this.sending.set(false);
-        void this.toaster.showKey('ERROR_SUBMITTING_YOUR_REVIEW', TOAST_SHORT);
+        void this.toaster.showFailure(failure, 'ERROR_SUBMITTING_YOUR_REVIEW', TOAST_SHORT);
       },
     });
   }
