@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -28,6 +27,8 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
+import { DisplayDatePipe } from '../../components/translated-pickers/display-date';
 
 /** Stored values of the title select, with the keys of their shown texts. */
 const TITLES = [
@@ -44,8 +45,9 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
   templateUrl: 'customer-detail.html',
   styleUrl: 'customer-detail.scss',
   imports: [
+    TranslatedPickers,
+    DisplayDatePipe,
     LoadFailure,
-    DatePipe,
     FormsModule,
     IonHeader,
     IonToolbar,

@@ -24,11 +24,13 @@ import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
 
 /** A customer rates an order from 1 to 5 with a written review, and sees the earlier ones. */
 @Component({
   selector: 'page-order-review',
   imports: [
+    TranslatedPickers,
     LoadFailure,
     IonHeader,
     IonToolbar,

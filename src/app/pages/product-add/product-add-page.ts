@@ -1,4 +1,4 @@
-import { DatePipe, NgTemplateOutlet, formatNumber } from '@angular/common';
+import { NgTemplateOutlet, formatNumber } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -73,6 +73,8 @@ import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
+import { DisplayDatePipe } from '../../components/translated-pickers/display-date';
 
 register();
 
@@ -93,8 +95,9 @@ interface ProductField {
   templateUrl: './product-add-page.html',
   styleUrl: './product-add-page.scss',
   imports: [
+    TranslatedPickers,
+    DisplayDatePipe,
     LoadFailure,
-    DatePipe,
     NgTemplateOutlet,
     FormsModule,
     IonHeader,

@@ -22,6 +22,7 @@ import { SETTINGS } from '../../core/settings-token';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
 
 /** The registration as it is being filled in. */
 export interface RegistrationDraft {
@@ -36,6 +37,7 @@ type UserField = 'email' | 'password';
   templateUrl: 'signup-page.html',
   styleUrl: 'signup-page.scss',
   imports: [
+    TranslatedPickers,
     FormsModule,
     IonContent,
     IonList,

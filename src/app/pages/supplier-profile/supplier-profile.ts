@@ -57,6 +57,7 @@ import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
 
 register();
 
@@ -78,6 +79,7 @@ interface TextField {
   templateUrl: './supplier-profile.html',
   styleUrl: './supplier-profile.scss',
   imports: [
+    TranslatedPickers,
     LoadFailure,
     NgTemplateOutlet,
     FormsModule,
