@@ -155,6 +155,8 @@ test.describe('the school back office', () => {
     await expect(page.getByText('Product successfully add/updated')).toBeVisible();
     await expect(page.getByText('Images uploaded successfully').first()).toBeVisible();
     await expect(editor.getByRole('button', { name: 'Update Product' })).toBeEnabled();
+    // The toasts leave the page readable: nothing is left hidden from screen readers.
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
 
     const products = await server.api<{ id: number; name: string; images: { imageFilename: string }[] }[]>(
       school,

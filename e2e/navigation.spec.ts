@@ -1,6 +1,7 @@
-import { Page } from '@playwright/test';
+import { Page, devices } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { mapModal } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
 
 /** The order detail on top of the stack, showing its number and a status once loaded. */
@@ -78,5 +79,17 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('ion-toast').filter({ hasText: 'could not be reopened' })).toBeVisible();
     await expect(page.getByText('This page could not be opened')).toHaveCount(0);
+  });
+});
+
+test.describe('the platform’s look', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  test('an iPhone gets the iOS look, with the back text on back arrows', async ({ page }) => {
+    await page.goto('/home');
+    await expect(page.locator('html')).toHaveClass(/\bios\b/);
+    await page.locator('page-home .tile').filter({ hasText: 'Buy' }).click();
+    await mapModal(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('page-supplier-categories ion-back-button')).toContainText('Back');
   });
 });

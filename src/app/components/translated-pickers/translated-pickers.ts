@@ -1,10 +1,10 @@
 import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
-type Picker = HTMLElement & { cancelText?: string; okText?: string; doneText?: string; locale?: string };
+type Picker = HTMLElement & { cancelText?: string; doneText?: string; locale?: string };
 
 /**
- * The choice windows' and date pickers' own buttons (Cancel, OK, Done) and the date picker's
+ * The choice windows' and date pickers' own buttons (Cancel, Done) and the date picker's
  * month and day names in the app's language; Ionic writes them in English otherwise.
  */
 // Every picker gets its texts without a marker attribute on each.
@@ -18,8 +18,13 @@ export class TranslatedPickers {
       const texts = translate.instant(['CANCEL_BUTTON', 'DONE_BUTTON']) as Record<string, string>;
       // A page's own bindings are set after this, and stand.
       picker.cancelText = texts['CANCEL_BUTTON'];
-      if (picker.tagName === 'ION-SELECT') picker.okText = texts['DONE_BUTTON'];
-      else picker.locale = translate.getCurrentLang() || translate.getFallbackLang() || 'en';
+      // A choice window's OK reads the same in both languages.
+      if (picker.tagName === 'ION-DATETIME') {
+        picker.doneText = texts['DONE_BUTTON'];
+        // English keeps Ionic's own (the browser's) date names.
+        const language = translate.getCurrentLang();
+        if (language && language !== 'en') picker.locale = language;
+      }
     };
     apply();
     const changes = translate.onLangChange.subscribe(apply);
