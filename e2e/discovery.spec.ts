@@ -149,6 +149,9 @@ test.describe('finding schools with the position granted in Dakar', () => {
       await radius.fill(typed);
       await expect(radius).toHaveValue(shown);
     }
+    // The lookup for the last radius runs once typing has paused.
+    await page.waitForTimeout(800);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const search = map.getByRole('searchbox');
     await expect(search).toHaveAttribute('placeholder', 'Search your Area');

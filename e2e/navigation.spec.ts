@@ -42,7 +42,7 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(page).toHaveURL(new RegExp(`/order-detail/${second.orderNumber}`));
 
     await page.waitForTimeout(400);
-    await page.locator('page-order-detail:not(.ion-page-hidden) ion-back-button').click();
+    await page.locator('page-order-detail').last().locator('ion-back-button').click();
     await expect(orderOnTop(page, first.orderNumber).number).toBeVisible();
   });
 
