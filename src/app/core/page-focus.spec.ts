@@ -45,6 +45,14 @@ describe('PageFocus', () => {
     expect(document.title).toBe('Sign in — Vuzla');
   });
 
+  it('leaves the focus where it is when the same page is entered again', () => {
+    const page = enter('<ion-header><ion-title>Cart</ion-title></ion-header><button>Checkout</button>');
+    const checkout = page.querySelector('button')!;
+    checkout.focus();
+    page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+    expect(document.activeElement).toBe(checkout);
+  });
+
   it('leaves a modal to Ionic and the title to the page beneath', () => {
     enter('<ion-header><ion-title>Cart</ion-title></ion-header>');
     enter('<h1>Order information</h1>', true);

@@ -6,6 +6,8 @@ export const APP_NAME = 'Vuzla';
 
 /** What names a screen: its own marked heading, its title bar's title, or its first top heading. */
 const HEADINGS = ['[data-page-heading]', 'ion-header ion-title', 'h1'];
+// A loading indicator holds the focus only while it shows; it is no choice of the user's.
+const OVERLAYS = 'ion-modal, ion-action-sheet, ion-alert, ion-popover';
 
 /**
  * After each page change, moves focus to the new page's heading and names the screen in the
@@ -15,6 +17,8 @@ const HEADINGS = ['[data-page-heading]', 'ion-header ion-title', 'h1'];
 export class PageFocus {
   private readonly document = inject(DOCUMENT);
   private watched?: MutationObserver;
+  /** The page entered last: entering it again without another page between is no page change. */
+  private current?: HTMLElement;
 
   /** Starts following page changes; Ionic's page events do not bubble, so they are caught on the way down. */
   start(): void {
@@ -24,7 +28,8 @@ export class PageFocus {
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || !target.classList.contains('ion-page')) return;
     // A modal keeps the focus Ionic gives it, and names itself; the page beneath keeps the title.
-    if (target.closest('ion-modal')) return;
+    if (target.closest('ion-modal') || target === this.current) return;
+    this.current = target;
     const heading = HEADINGS.map((selector) => target.querySelector<HTMLElement>(selector)).find(Boolean) ?? null;
     this.watched?.disconnect();
     this.name(heading);
@@ -34,7 +39,10 @@ export class PageFocus {
       heading.setAttribute('aria-level', '1');
     }
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-    heading.focus({ preventScroll: true });
+    // Focus already on the new page, or in a modal over it, was put there on purpose: it stays.
+    const active = this.document.activeElement;
+    const settled = active && active !== this.document.body && (target.contains(active) || active.closest(OVERLAYS));
+    if (!settled) heading.focus({ preventScroll: true });
     // Texts are translated once their table has come: the title follows.
     this.watched = new MutationObserver(() => this.name(heading));
     this.watched.observe(heading, { subtree: true, childList: true, characterData: true });

@@ -118,12 +118,16 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
     }
     this.currentItems = items;
     this.currencyCode.set(String(items[0].currency ?? ''));
-    this.quote = this.askQuote();
     this.loadFeeAndRate();
   }
 
-  /** The fee first, then the rate: never both at once. A failed lookup says PayPal could not be reached. */
+  /**
+   * The fee first, then the rate: never both at once. A failed lookup says PayPal could not be reached;
+   * Retry asks again for all of it, the basket's quote included.
+   */
   protected loadFeeAndRate(): void {
+    if (this.notice() === 'PAYPAL_UNREACHABLE') this.notice.set(undefined);
+    this.quote = this.askQuote();
     const feeAndRate = this.paymentFee
       .getActiveFeeForCode('PAYPAL')
       .pipe(
