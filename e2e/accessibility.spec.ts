@@ -67,6 +67,8 @@ test.describe('accessibility', () => {
     await cart.reach(scene);
     await cart.act(scene);
     await cart.done(scene);
+    // The cart has taken the focus for its heading once its arrival is over; only then is a key the user's.
+    await expect(page).toHaveTitle('Cart — Vuzla');
     const checkout = page.locator('page-cart').getByRole('button', { name: 'Checkout' });
     await checkout.focus();
     await page.keyboard.press('Enter');

@@ -75,11 +75,13 @@ export const test = base.extend<{ server: MarketplaceServer; consoleErrors: stri
     await context.route('**/*', (route) => {
       const url = route.request().url();
       const { hostname } = new URL(url);
-      if (hostname !== 'localhost' && hostname !== '127.0.0.1') return route.abort();
+      // A request held back by a test may be given up by the page meanwhile: then nothing is left to route.
+      const gone = () => undefined;
+      if (hostname !== 'localhost' && hostname !== '127.0.0.1') return route.abort().catch(gone);
       if (serverPort !== 8080 && url.startsWith(APP_SERVER_ORIGIN)) {
-        return route.continue({ url: serverOrigin + url.slice(APP_SERVER_ORIGIN.length) });
+        return route.continue({ url: serverOrigin + url.slice(APP_SERVER_ORIGIN.length) }).catch(gone);
       }
-      return route.continue();
+      return route.continue().catch(gone);
     });
     await use(context);
   },
