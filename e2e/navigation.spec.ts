@@ -19,7 +19,10 @@ async function openLink(page: Page, path: string): Promise<void> {
 }
 
 test.describe('addresses that survive a reload and a second link', () => {
-  test('a reload on an order detail rebuilds that order from its address', async ({ page, server }) => {
+  test('a reload on an order detail rebuilds that order from its address, with a way back home', async ({
+    page,
+    server,
+  }) => {
     const paid = await createPaidOrder(server);
     await signIn(page, server, paid.customer);
     await page.goto(`/order/${paid.orderNumber}`);
@@ -28,6 +31,8 @@ test.describe('addresses that survive a reload and a second link', () => {
     const { detail, number } = orderOnTop(page, paid.orderNumber);
     await expect(number).toBeVisible();
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
+    await detail.locator('ion-back-button').click();
+    await expect(page.locator('page-home .tile').filter({ hasText: 'My Orders' })).toBeVisible();
   });
 
   test('two order links in a row open two orders, the first one beneath', async ({ page, server }) => {

@@ -56,6 +56,21 @@ describe('Translator', () => {
     expect(translator.instant('CART')).toBe(cart);
   });
 
+  it('a text asked for at start, before the choice kept on the phone is read, comes in the chosen language', async () => {
+    let readChoice: (value: string) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ loader: { provide: TranslateLoader, useClass: TablesLoader } }),
+        { provide: LocalStore, useValue: { get: () => new Promise<string>((resolve) => (readChoice = resolve)) } },
+      ],
+    });
+    const translator = TestBed.inject(Translator);
+    translator.initTranslate('en-US');
+    const cart = translator.get('CART');
+    readChoice('fr');
+    expect(await cart).toBe('Panier');
+  });
+
   it.each([
     ['fr-FR', 'fr'],
     ['en', 'en'],

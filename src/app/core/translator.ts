@@ -22,6 +22,8 @@ export const isAppLanguage = (value: unknown): value is AppLanguage =>
 export class Translator {
   private readonly translate = inject(TranslateService);
   private readonly store = inject(LocalStore);
+  /** Settles once the language chosen in the app, if any, is in use: texts asked for before wait for it. */
+  private chosenApplied: Promise<void> = Promise.resolve();
 
   /**
    * Chooses the display language from the device's first preferred language, unless one was chosen in the app:
@@ -30,7 +32,7 @@ export class Translator {
   initTranslate(deviceCulture: string | undefined | null = navigator.language): void {
     this.translate.setFallbackLang(DEFAULT_LANGUAGE);
     this.use(languageForDevice(deviceCulture) ?? DEFAULT_LANGUAGE);
-    this.store
+    this.chosenApplied = this.store
       .get(LANGUAGE_KEY)
       .then((chosen) => {
         if (isAppLanguage(chosen) && chosen !== this.translate.getCurrentLang()) this.use(chosen);
@@ -53,6 +55,7 @@ export class Translator {
 
   /** The active-language text of a key; `params` fill its {{placeholders}}. */
   async get(key: string, params?: Record<string, unknown>): Promise<string> {
+    await this.chosenApplied;
     try {
       return await firstValueFrom(this.translate.get(key, params));
     } catch {
@@ -61,6 +64,7 @@ export class Translator {
   }
 
   async getAll(keys: string[]): Promise<Record<string, string>> {
+    await this.chosenApplied;
     try {
       return await firstValueFrom(this.translate.get(keys));
     } catch {

@@ -32,6 +32,8 @@ import { ProductFeature } from '../../catalogue/product';
       display: flex;
       flex-wrap: wrap;
       gap: 8px;
+      /* An outlined select's label sits on its top edge: room for it inside the row. */
+      padding-top: 10px;
     }
     .choice {
       flex: 1 1 8rem;
