@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y-audit';
-import { SCREEN_CASES, ScreenCase, stage } from './support/faults-screens';
+import { FAULT_KINDS, breakServer } from './support/faults-kinds';
+import { SCREEN_CASES, ScreenCase, loadFailure, stage } from './support/faults-screens';
 
 /** One way into each screen: the first piece of work listed for it. */
 const SCREENS: ScreenCase[] = SCREEN_CASES.filter(
@@ -34,6 +35,19 @@ test.describe('accessibility', () => {
       await expectAccessible(page, screen.screen);
     });
   }
+
+  test('a failed load’s message and its Retry pass axe-core', async ({ page, server }) => {
+    const cart = SCREEN_CASES.find((candidate) => candidate.work === 'loading the basket')!;
+    const scene = await stage(cart.cast, page, server);
+    await cart.reach(scene);
+    await breakServer(
+      page,
+      FAULT_KINDS.find((kind) => kind.name === 'answers 500')!,
+    );
+    await cart.act(scene);
+    await expect(loadFailure(page, cart.failed!).getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(page, 'CartPage (failed load)');
+  });
 
   test('the guest home screen and the sign-in form pass axe-core', async ({ page }) => {
     await page.goto('/');

@@ -30,7 +30,8 @@ import { LoadState } from './load-state';
       padding: 12px 16px;
       border-radius: 8px;
       border: 1px solid var(--ion-color-danger, #c5000f);
-      background: var(--ion-color-danger-tint, #fde8ea);
+      /* A light wash of the danger colour: the theme's tint is a dark red, unreadable under dark text. */
+      background: rgba(var(--ion-color-danger-rgb, 197, 0, 15), 0.08);
       color: #1d1d1d;
       display: flex;
       flex-wrap: wrap;

@@ -204,6 +204,21 @@ describe('PaypalPage', () => {
     expect(messages()).toEqual(['Blazer: Only 1 left']);
   });
 
+  it('says once that PayPal could not be reached when the quote gets no answer, and Retry asks again', async () => {
+    const { enter, cartService, script, element, fixture } = setUp();
+    cartService.getPaypalQuote.mockReturnValueOnce(failure(500));
+    await enter();
+    expect(script.load).not.toHaveBeenCalled();
+    const alerts = () => Array.from(element.querySelectorAll('[role="alert"]'), (alert) => alert.textContent ?? '');
+    expect(alerts().filter((text) => text.includes('PAYPAL_UNREACHABLE'))).toHaveLength(1);
+    (element.querySelector('vuzla-load-failure ion-button') as HTMLElement).click();
+    await settleAll();
+    await fixture.whenStable();
+    expect(cartService.getPaypalQuote).toHaveBeenCalledTimes(2);
+    expect(script.load).toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+
   it('says the page data is missing when opened without the basket', async () => {
     const { enter, element, paymentFee } = setUp({ params: {} });
     await enter();

@@ -37,7 +37,7 @@ import { PaymentFeeService } from '../../checkout/payment-fee-service';
 import { SETTINGS } from '../../core/settings-token';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
-import { map, switchMap } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, switchMap, throwError } from 'rxjs';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
 
@@ -97,8 +97,6 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   private paypalOrderId: string | undefined;
   /** Set when the backend refused to make the order and said why, so PayPal's error is not shown as well. */
   private orderRefused = false;
-  /** Whether the backend takes the basket as it stands, asked on entry. */
-  private quote: Promise<boolean> | undefined;
   private entered = false;
   private readonly gone = new AbortController();
 
@@ -122,12 +120,11 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   /**
-   * The fee first, then the rate: never both at once. A failed lookup says PayPal could not be reached;
-   * Retry asks again for all of it, the basket's quote included.
+   * The fee first, then the rate: never both at once; the basket's quote beside them. A failed lookup says PayPal
+   * could not be reached, once; Retry asks again for all of it.
    */
   protected loadFeeAndRate(): void {
     if (this.notice() === 'PAYPAL_UNREACHABLE') this.notice.set(undefined);
-    this.quote = this.askQuote();
     const feeAndRate = this.paymentFee
       .getActiveFeeForCode('PAYPAL')
       .pipe(
@@ -135,7 +132,9 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
           this.currencyService.getUsdRateForCurrency(this.currencyCode()).pipe(map((rates) => ({ fee, rates }))),
         ),
       );
-    this.load.follow(feeAndRate, ({ fee, rates }) => this.preparePayment(fee, rates));
+    this.load.follow(forkJoin({ payable: this.askQuote(), feeAndRate }), ({ payable, feeAndRate }) =>
+      this.preparePayment(feeAndRate.fee, feeAndRate.rates, payable),
+    );
   }
 
   ngOnDestroy(): void {
@@ -188,7 +187,7 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
     this.sendCheckout(paypalCheckoutRecord(capture, this.messageToTheSupplier, this.collectorName));
   }
 
-  private preparePayment(fee: PaymentFee, rates: CurrencyRates): void {
+  private preparePayment(fee: PaymentFee, rates: CurrencyRates, payable: boolean): void {
     if (typeof fee?.rate !== 'number' || !Number.isFinite(fee.rate)) return;
     const totalInOrigCur = this.calculateTotalPriceNoFixe(fee);
     this.totalInOrigCur.set(totalInOrigCur);
@@ -197,25 +196,21 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
       this.notice.set('PAYPAL_RATE_MISSING');
       return;
     }
-    void this.quote?.then((payable) => {
-      if (payable && !this.gone.signal.aborted) this.showButtons();
-    });
+    if (payable && !this.gone.signal.aborted) this.showButtons();
   }
 
   /**
    * The backend checks the basket as a payment would (stock, prices, one currency) before any button shows. Asked
-   * quietly beside the fee and rate lookups, so it adds no wait; a refusal says why.
+   * quietly beside the fee and rate lookups, so it adds no wait; a refusal says why, and no answer fails the load.
    */
-  private askQuote(): Promise<boolean> {
-    return new Promise((resolve) =>
-      this.cartService.getPaypalQuote().subscribe({
-        next: () => resolve(true),
-        error: (failure: unknown) => {
-          const detail = failureText(failure, 'detail');
-          if (detail) void this.showToast(detail);
-          else this.notice.set('PAYPAL_UNREACHABLE');
-          resolve(false);
-        },
+  private askQuote(): Observable<boolean> {
+    return this.cartService.getPaypalQuote().pipe(
+      map(() => true),
+      catchError((failure: unknown) => {
+        const detail = failureText(failure, 'detail');
+        if (!detail) return throwError(() => failure);
+        void this.showToast(detail);
+        return of(false);
       }),
     );
   }
