@@ -2,11 +2,17 @@
 // Run: npm run build && node bench/initial-bundle.mjs [dist/vuzla]
 import { readBuildStats } from '../scripts/build-stats.mjs';
 
-const { initial, inputsOf } = readBuildStats(process.argv[2] ?? 'dist/vuzla');
+const { initial, outputs } = readBuildStats(process.argv[2] ?? 'dist/vuzla');
 const byPackage = new Map();
-for (const [input, { bytesInOutput }] of inputsOf(initial)) {
-  const key = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? 'app code';
-  byPackage.set(key, (byPackage.get(key) ?? 0) + bytesInOutput);
+for (const name of initial) {
+  const inputs = Object.entries(outputs[name]?.inputs ?? {});
+  // The chunk optimizer gives each merged source its share before minifying: scale to the file's size.
+  const counted = inputs.reduce((sum, [, { bytesInOutput }]) => sum + bytesInOutput, 0);
+  const scale = counted > 0 ? outputs[name].bytes / counted : 0;
+  for (const [input, { bytesInOutput }] of inputs) {
+    const key = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(input)?.[1] ?? 'app code';
+    byPackage.set(key, (byPackage.get(key) ?? 0) + bytesInOutput * scale);
+  }
 }
 const rows = [...byPackage].sort((a, b) => b[1] - a[1]);
 for (const [name, bytes] of rows) console.log(`${(bytes / 1024).toFixed(1).padStart(8)} kB  ${name}`);

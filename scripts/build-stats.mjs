@@ -5,7 +5,11 @@ import { join } from 'node:path';
 
 export function readBuildStats(out = 'dist/vuzla') {
   const { outputs } = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-  const entryOf = (source) => Object.keys(outputs).find((name) => outputs[name].entryPoint === source);
+  // After the chunk optimizer only the start-up file keeps its entry point; a lazy page is the
+  // output that holds the page's own source.
+  const entryOf = (source) =>
+    Object.keys(outputs).find((name) => outputs[name].entryPoint === source) ??
+    Object.keys(outputs).find((name) => name.endsWith('.js') && source in outputs[name].inputs);
 
   /** The output files that `start` loads before it runs: itself and its static imports, deeply. */
   function staticClosure(start) {

@@ -7,7 +7,12 @@ import { readBuildStats } from './build-stats.mjs';
 const FIRST_PAGE = 'src/app/pages/welcom/welcom-page.ts';
 const out = process.argv[2] ?? 'dist/vuzla';
 const { entryOf, staticClosure, initial } = readBuildStats(out);
-const firstPage = [...staticClosure(entryOf(FIRST_PAGE))].filter((name) => !initial.has(name) && name.endsWith('.js'));
+const pageFile = entryOf(FIRST_PAGE);
+if (!pageFile) {
+  console.error(`No output of the build holds ${FIRST_PAGE}: the first screen cannot be preloaded`);
+  process.exit(1);
+}
+const firstPage = [...staticClosure(pageFile)].filter((name) => !initial.has(name) && name.endsWith('.js'));
 
 const indexFile = join(out, 'browser', 'index.html');
 const index = readFileSync(indexFile, 'utf8').replace(
