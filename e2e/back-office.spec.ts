@@ -4,13 +4,10 @@ import { expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
 import { pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
+import { shot as screenShot } from './support/screen-shot';
 
 /** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `test-results/shots/back-office-${name}.png` });
-}
+const shot = (page: Page, name: string) => screenShot(page, `back-office-${name}`, { pause: 700 });
 
 /** Chooses options of an ion-select in its alert and confirms. */
 async function choose(
