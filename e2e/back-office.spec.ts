@@ -1,16 +1,13 @@
 import { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, signIn, test } from './fixtures';
+import { MarketplaceServer, expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
 import { pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
+import { shot as screenShot } from './support/screen-shot';
 
 /** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `test-results/shots/back-office-${name}.png` });
-}
+const shot = (page: Page, name: string) => screenShot(page, `back-office-${name}`, { pause: 700 });
 
 /** Chooses options of an ion-select in its alert and confirms. */
 async function choose(
@@ -27,6 +24,19 @@ async function choose(
   for (const option of options) await alert.getByRole(role, { name: option }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toBeHidden();
+}
+
+/** A fresh school, signed in, opens its order ready for collection and taps Order Collected. */
+async function startCollection(page: Page, server: MarketplaceServer) {
+  const school = await server.createAccount('Supplier');
+  const orderNumber = await readyOrderFor(server, school);
+  await signIn(page, server, school);
+  await page.goto('/home');
+  await page.goto(`/order/${orderNumber}`);
+  const detail = page.locator('page-order-detail');
+  await expect(detail.getByText('Ready For Collection').first()).toBeVisible();
+  await detail.getByRole('button', { name: 'Order Collected' }).click();
+  return { orderNumber, detail, delivery: page.locator('page-delivery-details') };
 }
 
 test.describe('the school back office', () => {
@@ -237,16 +247,7 @@ test.describe('the school back office', () => {
   });
 
   test('a school records the delivery of a ready order with a proof picture', async ({ page, server }) => {
-    const school = await server.createAccount('Supplier');
-    const orderNumber = await readyOrderFor(server, school);
-    await signIn(page, server, school);
-    await page.goto('/home');
-    await page.goto(`/order/${orderNumber}`);
-    const detail = page.locator('page-order-detail');
-    await expect(detail.getByText('Ready For Collection').first()).toBeVisible();
-    await detail.getByRole('button', { name: 'Order Collected' }).click();
-
-    const delivery = page.locator('page-delivery-details');
+    const { orderNumber, detail, delivery } = await startCollection(page, server);
     const done = delivery.getByRole('button', { name: 'Done' });
     await expect(done).toBeDisabled();
     await delivery.getByLabel("Collector's name").fill('Awa Ndiaye');
@@ -298,15 +299,7 @@ test.describe('the school back office', () => {
       .jpeg({ quality: 100, chromaSubsampling: '4:4:4' })
       .toBuffer();
     expect(photo.length).toBeGreaterThan(8 * 1024 * 1024);
-    const school = await server.createAccount('Supplier');
-    const orderNumber = await readyOrderFor(server, school);
-    await signIn(page, server, school);
-    await page.goto('/home');
-    await page.goto(`/order/${orderNumber}`);
-    const detail = page.locator('page-order-detail');
-    await detail.getByRole('button', { name: 'Order Collected' }).click();
-
-    const delivery = page.locator('page-delivery-details');
+    const { detail, delivery } = await startCollection(page, server);
     await delivery.getByLabel("Collector's name").fill('Moussa Sow');
     await delivery.getByLabel("Collector's cellphone No.").fill('776543210');
     for (const index of [1, 2, 3, 4]) {

@@ -1,5 +1,5 @@
-import { Locator, Page } from '@playwright/test';
-import { MarketplaceServer, TestAccount, expect, serverOrigin, signIn, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { MarketplaceServer, TestAccount, expect, serverOrigin, test } from './fixtures';
 import {
   NEAR_CAPE_TOWN,
   NEAR_DAKAR,
@@ -9,38 +9,12 @@ import {
   shownAmount,
   sumCents,
 } from './support/checkout-basket';
+import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openCart(page: Page, server: MarketplaceServer, customer: TestAccount): Promise<Locator> {
-  await signIn(page, server, customer);
-  await page.goto('/cart');
-  const cart = page.locator('page-cart');
-  await expect(cart.getByText('Price per Item').first()).toBeVisible();
-  return cart;
-}
-
-/** Checkout, then the collector details filled and confirmed. */
-async function giveCollectorDetails(page: Page): Promise<void> {
-  await page.locator('page-cart').getByRole('button', { name: 'Checkout' }).click();
-  const details = page.locator('page-collector-details');
-  await expect(details.getByText('Order information')).toBeVisible();
-  await details.getByLabel('Name of the collector').fill('Awa Diop');
-  await details.getByLabel('Message to the school').fill('Collected after school');
-  await details.getByRole('button', { name: 'Done' }).click();
-  await expect(details).toHaveCount(0);
-}
-
-async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal'): Promise<void> {
-  const choice = page.locator('page-payment-selection');
-  await expect(choice.getByText('Select Payment Option')).toBeVisible();
-  await choice.getByRole('radio', { name: method }).click();
-  await choice.getByRole('button', { name: 'Select' }).click();
-  await expect(choice).toHaveCount(0);
 }
 
 async function ordersOf(server: MarketplaceServer, customer: TestAccount) {

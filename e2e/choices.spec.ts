@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
-import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { MarketplaceServer, expect, signIn, test } from './fixtures';
 import { NEAR_CAPE_TOWN, NEAR_DAKAR, fillBasket, productsNear } from './support/checkout-basket';
+import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
 import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 
@@ -131,14 +132,6 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
 test.describe('a basket that can be paid', () => {
   test.use({ locale: BROWSER_LOCALE.en });
 
-  async function openCart(page: Page, server: MarketplaceServer, customer: TestAccount): Promise<Locator> {
-    await signIn(page, server, customer);
-    await page.goto('/cart');
-    const cart = page.locator('page-cart');
-    await expect(cart.getByText('Price per Item').first()).toBeVisible();
-    return cart;
-  }
-
   test('two currencies show one subtotal each; removing the other currency’s line makes it payable', async ({
     page,
     server,
@@ -174,14 +167,8 @@ test.describe('a basket that can be paid', () => {
     const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
     await fillBasket(server, customer, [{ product: cfa, quantity: 1 }]);
     const cart = await openCart(page, server, customer);
-    await cart.getByRole('button', { name: 'Checkout' }).click();
-    const details = page.locator('page-collector-details');
-    await details.getByLabel('Name of the collector').fill('Awa Diop');
-    await details.getByLabel('Message to the school').fill('After school');
-    await details.getByRole('button', { name: 'Done' }).click();
-    const choice = page.locator('page-payment-selection');
-    await choice.getByRole('radio', { name: 'Orange Money' }).click();
-    await choice.getByRole('button', { name: 'Select' }).click();
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'Orange Money');
     const intouch = page.locator('page-intouch');
     await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
     await intouch.getByRole('button', { name: 'Done' }).click();

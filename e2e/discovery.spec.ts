@@ -5,10 +5,10 @@ import {
   openBuy,
   openSchoolWindow,
   schoolMarker,
-  shot,
   standAtSchool,
   swipeLeft,
 } from './support/discovery-journey';
+import { shot } from './support/screen-shot';
 
 /** A fresh school near central Dakar, with a two-picture uniform and books for Grade 1. */
 async function newSchool(server: MarketplaceServer) {

@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
-import { mapModal, shot } from './support/discovery-journey';
+import { mapModal } from './support/discovery-journey';
+import { shot } from './support/screen-shot';
 import { createPaidOrder } from './support/orders-paid-order';
 
 /** Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. */

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { createPaidOrder } from './support/orders-paid-order';
+import { shot as screenShot } from './support/screen-shot';
 
 const NOT_FOUND = 'Order not found, please try again using a valid order number.';
 
@@ -12,14 +13,8 @@ async function openOrders(page: Page): Promise<void> {
   await expect(page.locator('page-orders')).toBeVisible();
 }
 
-const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
-
 /** A picture of the screen once the loading indicator, pop-overs and page transitions are gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading, ion-popover')).toHaveCount(0);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = (page: Page, name: string) => screenShot(page, name, { pause: 600, gone: 'ion-loading, ion-popover' });
 
 test.describe('orders', () => {
   test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });

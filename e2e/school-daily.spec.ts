@@ -1,38 +1,16 @@
 import { Page } from '@playwright/test';
-import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+import { paidOrderOf } from './support/back-office-orders';
 import { expectStored, pickPicture } from './support/back-office-pictures';
+import { shot as screenShot } from './support/screen-shot';
 
 /** A picture of the screen once transitions, toasts and the loading indicator are over. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `test-results/shots/school-daily-${name}.png` });
-}
+const shot = (page: Page, name: string) => screenShot(page, `school-daily-${name}`, { pause: 700 });
 
 interface ListedProduct {
   id: number;
   name: string;
   value?: number;
-}
-
-/** The customer buys one unit of the school's first product with Orange Money; answers the order number. */
-async function paidOrder(server: MarketplaceServer, customer: TestAccount, school: TestAccount): Promise<string> {
-  const [product] = await server.api<ListedProduct[]>(school, 'GET', 'products');
-  const before = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
-  await server.api(customer, 'POST', 'products-baskets', { productId: product!.id, quantity: 1 });
-  await server.api(customer, 'POST', 'payments/intouch/checkout', { customerOrangeMoneyNumber: '771234567' });
-  let number: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        const orders = await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer');
-        number = orders.length > before.length ? orders[0]!.mainOrderSequenceId : undefined;
-        return number;
-      },
-      { message: 'the Orange Money payment becomes an order', timeout: 15_000 },
-    )
-    .toBeTruthy();
-  return number!;
 }
 
 const home = (page: Page) => page.locator('page-home .tile');
@@ -46,8 +24,8 @@ test.describe('a school’s day, in French', () => {
   }) => {
     const school = await server.createAccount('Supplier');
     const customer = await server.createAccount('Customer');
-    const delivered = await paidOrder(server, customer, school);
-    const waiting = await paidOrder(server, customer, school);
+    const delivered = await paidOrderOf(server, customer, school);
+    const waiting = await paidOrderOf(server, customer, school);
     await server.api(school, 'PUT', `orders/orderId/${delivered}`, {});
     await server.api(school, 'PUT', 'orders/delivered/', {
       orderId: delivered,

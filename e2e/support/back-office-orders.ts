@@ -6,12 +6,20 @@ interface ListedProduct {
   value?: number;
 }
 
-/** A paid order of one of the school's products, marked ready for collection; answers its order number. */
-export async function readyOrderFor(server: MarketplaceServer, school: TestAccount): Promise<string> {
+/** The customer pays, with Orange Money, for one unit of a priced product of the school; answers the new order's number. */
+export async function paidOrderOf(
+  server: MarketplaceServer,
+  customer: TestAccount,
+  school: TestAccount,
+): Promise<string> {
   const products = await server.api<ListedProduct[]>(school, 'GET', 'products');
   const product = products.find((candidate) => (candidate.value ?? 0) > 0);
   expect(product, 'a priced product of the school').toBeTruthy();
-  const customer = await server.createAccount('Customer');
+  const ordersOf = async () =>
+    (await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer')).map(
+      (order) => order.mainOrderSequenceId,
+    );
+  const before = await ordersOf();
   await server.api(customer, 'POST', 'products-baskets', { productId: product!.id, quantity: 1 });
   await server.api(customer, 'POST', 'payments/intouch/checkout', {
     customerOrangeMoneyNumber: '771234567',
@@ -21,13 +29,18 @@ export async function readyOrderFor(server: MarketplaceServer, school: TestAccou
   await expect
     .poll(
       async () => {
-        const orders = await server.api<{ mainOrderSequenceId: string }[]>(school, 'GET', 'orders/status/payed');
-        orderNumber = orders[0]?.mainOrderSequenceId;
+        orderNumber = (await ordersOf()).find((number) => !before.includes(number));
         return orderNumber;
       },
-      { message: 'the paid order reaches the school', timeout: 15_000 },
+      { message: 'the Orange Money payment becomes an order', timeout: 15_000 },
     )
     .toBeTruthy();
-  await server.api(school, 'PUT', `orders/orderId/${orderNumber}`, {});
   return orderNumber!;
+}
+
+/** A paid order of one of the school's products, marked ready for collection; answers its order number. */
+export async function readyOrderFor(server: MarketplaceServer, school: TestAccount): Promise<string> {
+  const orderNumber = await paidOrderOf(server, await server.createAccount('Customer'), school);
+  await server.api(school, 'PUT', `orders/orderId/${orderNumber}`, {});
+  return orderNumber;
 }

@@ -1,14 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
 
-/** A screenshot once the loading indicator has gone; E2E_SHOTS moves them out of the shared results folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Page transitions and popups fade in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${process.env.E2E_SHOTS ?? 'test-results/shots'}/${name}.png` });
-}
-
 /** The location map while it is presented as a modal. */
 export function mapModal(page: Page): Locator {
   return page.locator('ion-modal vuzla-map');

@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
-import { mapModal, openSchoolWindow, shot, standAtSchool } from './discovery-journey';
+import { mapModal, openSchoolWindow, standAtSchool } from './discovery-journey';
+import { shot } from './screen-shot';
 import { pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fillBasket, paidOrder, payWithPaypal } from './harness.js';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
@@ -93,5 +93,19 @@ describe('order progress and delivery recording', () => {
     expect(
       (await server.call('GET', `/store/${encodeURIComponent(proof.imageFilename)}`)).raw.rawPayload.equals(PNG),
     ).toBe(proof.imageFilename === 'taken');
+  });
+
+  it('records no delivery, and tells no one, when the proof it carries cannot be stored', async () => {
+    const { server, ready, delivered, status } = await paidOrder();
+    await ready();
+    const mailsBefore = (await server.ctx.db.selectFrom('mail').select('id').execute()).length;
+    vi.spyOn(server.ctx.store, 'put').mockRejectedValueOnce(new Error('store unreachable'));
+    expect((await delivered([proofOf(PNG)])).status).toBe(500);
+    expect(await status()).toBe('Ready_For_Collection');
+    expect(await server.ctx.db.selectFrom('delivery').selectAll().execute()).toEqual([]);
+    expect((await server.ctx.db.selectFrom('mail').select('id').execute()).length).toBe(mailsBefore);
+    // Asked again once the store is back, it is recorded with its proof.
+    expect((await delivered([proofOf(PNG)])).status).toBe(200);
+    expect(await status()).toBe('Delivered');
   });
 });

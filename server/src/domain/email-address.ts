@@ -1,4 +1,5 @@
-// Same test as the app's sign-up and login forms, so the server never refuses what the app accepts.
+// The app's sign-up, sign-in and password reset read this same test, so the server never refuses what the app
+// accepts. Keep this file free of imports: both sides compile it.
 const ATOM = '[^\\s<>()\\[\\].,;:@"]+';
 const LOCAL_PART = `(?:${ATOM}(?:\\.${ATOM})*|"[^\\r\\n]+")`;
 const DOMAIN = `(?:${ATOM}\\.)+[^\\s<>()\\[\\].,;:@"]{2,}`;

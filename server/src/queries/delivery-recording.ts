@@ -34,6 +34,13 @@ export async function recordDelivery(
   const { images } = delivery;
   const carried = await carriedPictures(db, store, supplierId, images);
   await moveSchoolLines(db, supplierId, delivery.number, 'Delivered', async (trx, orderId) => {
+    // The record carries the proof pictures too: keep any whose upload did not arrive. Stored before the
+    // delivery is written, so a picture the store refuses leaves the order as it was, and no one is told.
+    for (const [name, object] of carried) {
+      if ((await store.put(name, object)) === 'taken') {
+        throw new ApiError(409, `Another picture is already stored under ${name}.`);
+      }
+    }
     await trx
       .insertInto('delivery')
       .values({
@@ -52,12 +59,6 @@ export async function recordDelivery(
       collectorName: delivery.collectorName,
     });
   });
-  // The record carries the proof pictures too: keep any whose upload did not arrive.
-  for (const [name, object] of carried) {
-    if ((await store.put(name, object)) === 'taken') {
-      throw new ApiError(409, `Another picture is already stored under ${name}.`);
-    }
-  }
 }
 
 /**

@@ -7,18 +7,10 @@ import {
   isPageThreeValid,
   isPageTwoValid,
 } from './supplier-profile-checks';
+import { SCHOOL_WITHOUT_PICTURES } from '../../testing/school-profile';
 
 const COMPLETE_SCHOOL: Supplier = {
-  shortName: 'LBD',
-  longName: 'Lycée Blaise Diagne',
-  contactNumber: '771234567',
-  description: 'Public school',
-  address: 'Dakar',
-  orangeMoneyNumber: '771234567',
-  currencyId: 1,
-  retailTypeId: 2,
-  latitude: 14.7,
-  longitude: -17.4,
+  ...SCHOOL_WITHOUT_PICTURES,
   logoImage: '_prod_LBD_logo_1',
   shopImage: '_prod_LBD_store_1',
 };

@@ -218,7 +218,6 @@ export class OrderDetail implements OnInit {
     void this.navigator.push('OrderReviewPage', { orderId: this.orderId() });
   }
 
-  /** Adds every line's product again; counters are told once every addition has answered. */
   /** Puts every line back in the basket with its ordered quantity and choices, then says what went in or why not. */
   addCurrentProductsToBasket(): void {
     const additions = this.orderItems().map((item) => {

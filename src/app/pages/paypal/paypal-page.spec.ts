@@ -175,7 +175,7 @@ describe('PaypalPage', () => {
     ['the fee lookup fails', 'fee'],
     ['the rate lookup fails', 'rate'],
     ['the fee answer has no rate', 'fee record'],
-  ])('%s: no total, no buttons, Close works', async (_case, failing) => {
+  ])('%s: no total, no buttons, PayPal unreachable, Close works', async (_case, failing) => {
     const { enter, paymentFee, currencies, total, script, element, navigator } = setUp();
     if (failing === 'fee') paymentFee.getActiveFeeForCode.mockReturnValue(failure(500));
     if (failing === 'fee record') paymentFee.getActiveFeeForCode.mockReturnValue(answer({}));
@@ -183,6 +183,7 @@ describe('PaypalPage', () => {
     await enter();
     expect(total()).toBe('');
     expect(script.load).not.toHaveBeenCalled();
+    expect(element.textContent).toContain('PAYPAL_UNREACHABLE');
     (element.querySelector('ion-header ion-button') as HTMLElement).click();
     expect(navigator.dismiss).toHaveBeenCalledWith();
   });

@@ -125,13 +125,14 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
    */
   protected loadFeeAndRate(): void {
     if (this.notice() === 'PAYPAL_UNREACHABLE') this.notice.set(undefined);
-    const feeAndRate = this.paymentFee
-      .getActiveFeeForCode('PAYPAL')
-      .pipe(
-        switchMap((fee) =>
-          this.currencyService.getUsdRateForCurrency(this.currencyCode()).pipe(map((rates) => ({ fee, rates }))),
-        ),
-      );
+    const feeAndRate = this.paymentFee.getActiveFeeForCode('PAYPAL').pipe(
+      switchMap((fee) =>
+        // A fee without a rate cannot price the payment: a failed load, with Retry, not an empty panel.
+        typeof fee?.rate !== 'number' || !Number.isFinite(fee.rate)
+          ? throwError(() => new Error('The PayPal fee has no rate.'))
+          : this.currencyService.getUsdRateForCurrency(this.currencyCode()).pipe(map((rates) => ({ fee, rates }))),
+      ),
+    );
     this.load.follow(forkJoin({ payable: this.askQuote(), feeAndRate }), ({ payable, feeAndRate }) =>
       this.preparePayment(feeAndRate.fee, feeAndRate.rates, payable),
     );
@@ -188,7 +189,6 @@ export class PaypalPage implements OnInit, ViewWillEnter, OnDestroy {
   }
 
   private preparePayment(fee: PaymentFee, rates: CurrencyRates, payable: boolean): void {
-    if (typeof fee?.rate !== 'number' || !Number.isFinite(fee.rate)) return;
     const totalInOrigCur = this.calculateTotalPriceNoFixe(fee);
     this.totalInOrigCur.set(totalInOrigCur);
     const usdRate = usdRateFor(rates, this.currencyCode());

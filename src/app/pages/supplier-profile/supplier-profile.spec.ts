@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { pickedPicture, provideBackOfficeFakes } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
+import { SCHOOL_WITHOUT_PICTURES } from '../../../testing/school-profile';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { Supplier } from '../../catalogue/supplier';
 import { CurrencyService } from '../../checkout/currency-service';
@@ -10,19 +11,7 @@ import { RetailTypeService } from '../../back-office/retail-type-service';
 import { SupplierService } from '../../catalogue/supplier-service';
 import { SupplierProfile } from './supplier-profile';
 
-const SLIDES_1_TO_3: Supplier = {
-  shortName: 'LBD',
-  longName: 'Lycée Blaise Diagne',
-  contactNumber: '771234567',
-  description: 'Public school',
-  address: 'Dakar',
-  orangeMoneyNumber: '771234567',
-  currencyId: 1,
-  retailTypeId: 2,
-  latitude: 14.7,
-  longitude: -17.4,
-};
-const COMPLETE: Supplier = { ...SLIDES_1_TO_3, logoImage: 'logo', shopImage: 'shop' };
+const COMPLETE: Supplier = { ...SCHOOL_WITHOUT_PICTURES, logoImage: 'logo', shopImage: 'shop' };
 
 function setUp(profile: Observable<Supplier | null> = answer({}), saved: Observable<unknown> = answer(null)) {
   const supplierService = {
@@ -59,8 +48,8 @@ describe('SupplierProfile', () => {
     ['an empty record', {}, 0],
     ['no answer at all', null, 0],
     ['slide 1 done', { shortName: 'a', longName: 'b', contactNumber: 'c', description: 'd', address: 'e' }, 1],
-    ['slides 1 and 2 done', { ...SLIDES_1_TO_3, latitude: 0 }, 2],
-    ['no pictures yet', SLIDES_1_TO_3, 3],
+    ['slides 1 and 2 done', { ...SCHOOL_WITHOUT_PICTURES, latitude: 0 }, 2],
+    ['no pictures yet', SCHOOL_WITHOUT_PICTURES, 3],
     ['a complete record', COMPLETE, 0],
   ])('after loading %s, shows slide %i', (_case, record, slide) => {
     const { page } = setUp(answer(record as Supplier));
@@ -89,7 +78,7 @@ describe('SupplierProfile', () => {
   });
 
   it('writes each map selection into the record at once', () => {
-    const { page } = setUp(answer(SLIDES_1_TO_3));
+    const { page } = setUp(answer(SCHOOL_WITHOUT_PICTURES));
     page.ionViewWillEnter();
     page['updateNewCoordinates']({ latitude: 14.69, longitude: -17.44 });
     expect(page['supplier']()).toMatchObject({ latitude: 14.69, longitude: -17.44 });
@@ -107,7 +96,7 @@ describe('SupplierProfile', () => {
   });
 
   it('saving with only a logo sends one signing request, sets only logoImage, then moves to the next incomplete slide', () => {
-    const { page, supplierService, pictureUpload, uploadToasts, toaster } = setUp(answer(SLIDES_1_TO_3));
+    const { page, supplierService, pictureUpload, uploadToasts, toaster } = setUp(answer(SCHOOL_WITHOUT_PICTURES));
     page.ionViewWillEnter();
     page['goToSlide'](0);
     const logo = pickedPicture('logo.png', '_prod_LBD_logo_1');
@@ -144,7 +133,7 @@ describe('SupplierProfile', () => {
   });
 
   it('uploads the shop image then the logo, each in its own request, again on every save', () => {
-    const { page, pictureUpload } = setUp(answer(SLIDES_1_TO_3));
+    const { page, pictureUpload } = setUp(answer(SCHOOL_WITHOUT_PICTURES));
     page.ionViewWillEnter();
     const logo = pickedPicture('a.png', 'logo-name');
     const shop = pickedPicture('a.png', 'shop-name');
@@ -164,7 +153,7 @@ describe('SupplierProfile', () => {
   });
 
   it('keeps everything and stays put when the save fails, telling the school', () => {
-    const { page, toaster } = setUp(answer(SLIDES_1_TO_3), failure(400, { title: 'bad' }));
+    const { page, toaster } = setUp(answer(SCHOOL_WITHOUT_PICTURES), failure(400, { title: 'bad' }));
     page.ionViewWillEnter();
     page['goToSlide'](1);
     page['edit']('vatNumber', 'SN-123');
@@ -176,10 +165,10 @@ describe('SupplierProfile', () => {
   });
 
   it('keeps the record shown when loading it fails', () => {
-    const { page, supplierService } = setUp(answer(SLIDES_1_TO_3));
+    const { page, supplierService } = setUp(answer(SCHOOL_WITHOUT_PICTURES));
     page.ionViewWillEnter();
     supplierService.getSupplierInformationForLoggedUser.mockReturnValue(failure(500));
     page.ionViewWillEnter();
-    expect(page['supplier']()).toEqual(SLIDES_1_TO_3);
+    expect(page['supplier']()).toEqual(SCHOOL_WITHOUT_PICTURES);
   });
 });
