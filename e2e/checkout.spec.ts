@@ -4,8 +4,7 @@ import {
   NEAR_CAPE_TOWN,
   NEAR_DAKAR,
   customerWithBasket,
-  fillBasket,
-  productsNear,
+  customerWithTwoCurrencies,
   shownAmount,
   sumCents,
 } from './support/checkout-basket';
@@ -244,13 +243,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('mixed currencies are refused after the collector details', async ({ page, server }) => {
-    const customer = await server.createAccount('Customer');
-    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
-    const [rand] = await productsNear(server, customer, NEAR_CAPE_TOWN);
-    await fillBasket(server, customer, [
-      { product: cfa, quantity: 1 },
-      { product: rand, quantity: 1 },
-    ]);
+    const { customer } = await customerWithTwoCurrencies(server);
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
     await expect(page.getByText('Ordering products with different currency not allowed.')).toBeVisible();

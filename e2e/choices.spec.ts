@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { MarketplaceServer, expect, signIn, test } from './fixtures';
-import { NEAR_CAPE_TOWN, NEAR_DAKAR, fillBasket, productsNear } from './support/checkout-basket';
+import { NEAR_DAKAR, customerWithTwoCurrencies, fillBasket, productsNear } from './support/checkout-basket';
 import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
 import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
@@ -136,13 +136,7 @@ test.describe('a basket that can be paid', () => {
     page,
     server,
   }) => {
-    const customer = await server.createAccount('Customer');
-    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
-    const [rand] = await productsNear(server, customer, NEAR_CAPE_TOWN);
-    await fillBasket(server, customer, [
-      { product: cfa, quantity: 1 },
-      { product: rand, quantity: 2 },
-    ]);
+    const { customer, cfa, rand } = await customerWithTwoCurrencies(server, 2);
     const cart = await openCart(page, server, customer);
     const totals = cart.locator('.cart-total');
     await expect(totals).toHaveCount(2);

@@ -66,6 +66,21 @@ export async function customerWithBasket(
   return { customer, lines };
 }
 
+/** A fresh customer whose basket holds one unit of a CFA product and `randUnits` of a rand one. */
+export async function customerWithTwoCurrencies(
+  server: MarketplaceServer,
+  randUnits = 1,
+): Promise<{ customer: TestAccount; cfa: PricedProduct; rand: PricedProduct }> {
+  const customer = await server.createAccount('Customer');
+  const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
+  const [rand] = await productsNear(server, customer, NEAR_CAPE_TOWN);
+  await fillBasket(server, customer, [
+    { product: cfa, quantity: 1 },
+    { product: rand, quantity: randUnits },
+  ]);
+  return { customer, cfa, rand };
+}
+
 /** The basket sum in whole hundredths. */
 export function sumCents(lines: BasketLine[]): number {
   return lines.reduce((sum, { product, quantity }) => sum + Math.round(product.value * 100) * quantity, 0);
