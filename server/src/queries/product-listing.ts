@@ -1,10 +1,10 @@
-import { ApiError } from '../api-error.js';
 import { parseId } from '../auth/access.js';
 import { centsToAmount } from '../domain/money.js';
 import type { Db } from '../db/database.js';
 import { parseLocation } from '../domain/location-query.js';
 import { priceInForce, today } from '../domain/price-in-force.js';
 import { isStorableText } from '../domain/stored-text.js';
+import { knownSchoolId } from './known-school.js';
 import { suppliersNear } from './location-search.js';
 
 export interface ImageRef {
@@ -204,10 +204,6 @@ export async function schoolProducts(
   levelName: string,
   customerId: number | null,
 ): Promise<ProductRecord[]> {
-  const supplierId = parseId(supplierIdText);
-  const supplier = supplierId
-    ? await db.selectFrom('supplier').select('id').where('id', '=', supplierId).executeTakeFirst()
-    : undefined;
-  if (!supplier) throw new ApiError(404, 'School not found.');
-  return listProducts(db, { supplierIds: [supplier.id], levelName, customerId });
+  const supplierId = await knownSchoolId(db, supplierIdText);
+  return listProducts(db, { supplierIds: [supplierId], levelName, customerId });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../api-error.js';
-import { parseId } from '../auth/access.js';
 import { isStorableText } from '../domain/stored-text.js';
 import type { AppContext } from '../context.js';
+import { knownSchoolId } from '../queries/known-school.js';
 
 /** Currencies, fees, retail types and levels: the same for everyone, readable without signing in. */
 export function referenceDataRoutes(api: FastifyInstance, ctx: AppContext): void {
@@ -54,17 +54,13 @@ export function referenceDataRoutes(api: FastifyInstance, ctx: AppContext): void
   );
 
   api.get<{ Params: { supplierId: string } }>('/categories/supplier/:supplierId', async (request) => {
-    const supplierId = parseId(request.params.supplierId);
-    const supplier = supplierId
-      ? await db.selectFrom('supplier').select('id').where('id', '=', supplierId).executeTakeFirst()
-      : undefined;
-    if (!supplier) throw new ApiError(404, 'School not found.');
+    const supplierId = await knownSchoolId(db, request.params.supplierId);
     return db
       .selectFrom('level')
       .innerJoin('product_level', 'product_level.level_id', 'level.id')
       .innerJoin('product', 'product.id', 'product_level.product_id')
       .select(['level.id', 'level.name', 'level.position'])
-      .where('product.supplier_id', '=', supplier.id)
+      .where('product.supplier_id', '=', supplierId)
       .distinct()
       .orderBy('level.position')
       .orderBy('level.name')
