@@ -105,6 +105,24 @@ describe('OrdersPage', () => {
     expect(ordersService.getSupplierOrders).toHaveBeenLastCalledWith('Delivered');
   });
 
+  it('shows the list of the filter chosen last, whichever answer comes last', async () => {
+    const { page, fixture, ordersService } = setUp('school');
+    page.ionViewWillEnter();
+    const answers: Record<string, Subject<unknown>> = { Delivered: new Subject(), PAYED: new Subject() };
+    ordersService.getSupplierOrders.mockImplementation((status: string) => answers[status] as never);
+    page['chooseFilter']('Delivered');
+    page['chooseFilter']('PAYED');
+    const list = (status: string, number: string) => ({
+      counts: {},
+      orders: [{ mainOrderSequenceId: number, status }],
+    });
+    answers['PAYED'].next(list('PAYED', 'W4IT1'));
+    answers['Delivered'].next(list('Delivered', 'D3L1V'));
+    await fixture.whenStable();
+    const rows = (fixture.nativeElement as HTMLElement).querySelectorAll('.order-row');
+    expect(Array.from(rows, (row) => row.querySelector('ion-badge')?.textContent)).toEqual(['ORDER_STATUS_PAYED']);
+  });
+
   it.each([
     ['the account', 'knownAccount'],
     ['the list', 'list'],

@@ -136,6 +136,7 @@ export class OrdersPage {
 
   /** After a reload the account is not held yet: the roles decide what to list. */
   protected loadOrders(): void {
+    const filter = this.filter();
     const orders: Observable<Order[] | null | undefined> = this.userService.knownAccount().pipe(
       switchMap(() => {
         if (this.isCustomer()) return this.ordersService.getAllOrdersForCustomer();
@@ -149,7 +150,8 @@ export class OrdersPage {
       }),
     );
     this.load.follow(orders, (list) => {
-      if (Array.isArray(list)) this.ordersList.set(list);
+      // A list asked for before the school chose another filter is not the one it looks at.
+      if (Array.isArray(list) && this.filter() === filter) this.ordersList.set(list);
     });
   }
 
