@@ -7,25 +7,33 @@ test.describe('a browser start without network', () => {
   // The build's service worker keeps the app shell; the other tests leave it out.
   test.use({ serviceWorkers: 'allow' });
 
-  // The worker installs and keeps the shell (checked below), but Chromium under Playwright's offline
-  // emulation answers the reload with a failed response instead of the worker's cached page.
-  test.fixme('shows the app and its own offline message, not the browser’s error page', async ({ page, context }) => {
+  test('shows the app and its own offline message, not the browser’s error page', async ({ page, context }) => {
     test.setTimeout(90_000);
     await page.goto('/welcom');
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-    // The worker registers once the app is stable, then keeps the shell's files.
+    // The worker registers once the app is stable, then keeps every file of the shell. Going offline
+    // before the last one is kept leaves the worker without a whole version: it then sends every
+    // navigation to the network until it can fetch the rest.
     await expect
       .poll(
         () =>
           page.evaluate(async () => {
-            if (!navigator.serviceWorker.controller) return false;
-            // The app's own files, kept when the worker installed.
+            if (!navigator.serviceWorker.controller) return 'no worker yet';
+            const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+              assetGroups: { name: string; urls: string[] }[];
+            };
+            const wanted = manifest.assetGroups.find((group) => group.name === 'app')?.urls ?? [];
             const shell = (await caches.keys()).find((name) => name.endsWith(':assets:app:cache'));
-            return shell ? (await (await caches.open(shell)).keys()).length > 10 : false;
+            if (!shell) return 'no shell cache yet';
+            const kept = new Set(
+              (await (await caches.open(shell)).keys()).map((request) => new URL(request.url).pathname),
+            );
+            const missing = wanted.filter((url) => !kept.has(url)).length;
+            return missing === 0 ? 'kept' : `${missing} files to keep`;
           }),
-        { timeout: 60_000, intervals: [1000] },
+        { timeout: 60_000, intervals: [500] },
       )
-      .toBe(true);
+      .toBe('kept');
 
     await context.setOffline(true);
     await page.reload();
