@@ -5,6 +5,7 @@ import { expectStored, pickPicture } from './support/back-office-pictures';
 import { pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
 import { shot as screenShot } from './support/screen-shot';
+import { BROWSER_LOCALE, textsOf } from './support/journey-texts';
 
 /** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
 const shot = (page: Page, name: string) => screenShot(page, `back-office-${name}`, { pause: 700 });
@@ -207,6 +208,46 @@ test.describe('the school back office', () => {
     await expect(reopened.getByLabel('Product Name')).toHaveValue(name);
     await expect(reopened.getByRole('button', { name: 'Update Product' })).toBeVisible();
     await shot(page, 'product-reopened');
+  });
+
+  test.describe('in French', () => {
+    test.use({ locale: BROWSER_LOCALE.fr });
+
+    test('the product editor’s choice windows and date picker speak French, and the picker opens on this month', async ({
+      page,
+      server,
+    }) => {
+      const t = textsOf('fr');
+      const school = await server.createAccount('Supplier');
+      await signIn(page, server, school);
+      await page.goto('/home');
+      await page.locator('page-home ion-card').getByText(t('ADD_PRODUCT')).click();
+      const editor = page.locator('page-product-add');
+
+      await editor
+        .locator('ion-item')
+        .filter({ has: page.getByRole('button', { name: new RegExp(`^${t('GOOD_SERVICE')}`) }) })
+        .click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('button', { name: 'OK' })).toBeVisible();
+      await expect(alert.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+      await shot(page, 'product-choice-fr');
+      await alert.getByRole('button', { name: t('CANCEL_BUTTON') }).click();
+      await expect(alert).toBeHidden();
+
+      await editor.getByRole('tab', { name: t('PRICING') }).click();
+      await editor.getByText(t('FROM_DATE')).click();
+      const popover = page.locator('ion-popover');
+      await expect(popover.getByRole('button', { name: t('CANCEL_BUTTON') })).toBeVisible();
+      const today = new Date();
+      await pickDay(page, new RegExp(`${today.toLocaleDateString('fr', { month: 'long', day: 'numeric' })}$`));
+      await shot(page, 'product-date-fr');
+      await popover.getByRole('button', { name: t('DONE_BUTTON') }).click();
+      const shown = today
+        .toLocaleString('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' })
+        .replace(/ /g, '-');
+      await expect(editor.getByText(shown)).toBeVisible();
+    });
   });
 
   test('a product without a price in force shows the two red lines, and a picture never stored a placeholder', async ({

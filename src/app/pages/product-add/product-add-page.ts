@@ -73,6 +73,7 @@ import { Toaster } from '../../core/toaster';
 import { UploadToasts } from '../../back-office/upload-toasts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
 import { DisplayDatePipe } from '../../components/translated-pickers/display-date';
 
 register();
@@ -94,6 +95,7 @@ interface ProductField {
   templateUrl: './product-add-page.html',
   styleUrl: './product-add-page.scss',
   imports: [
+    TranslatedPickers,
     DisplayDatePipe,
     LoadFailure,
     NgTemplateOutlet,
