@@ -245,15 +245,18 @@ describe('OrderDetail', () => {
       expect(toaster.show).toHaveBeenCalledWith('REORDER_ADDED', 3000);
     });
 
-    it('still tells the counters when an addition fails, and says which and why', async () => {
+    it.each([
+      ['with its reason', failure(400, { detail: 'Only 3 left' }), 'Uniform: Only 3 left'],
+      ['without a reason', failure(0), 'Uniform'],
+    ])('still tells the counters when an addition fails, and says which, %s', async (_case, refusal, shown) => {
       const { enter, page, api, publish, toaster } = setUp('customer', [line('PAYED'), line('Delivered')]);
       await enter();
-      api.post.mockReturnValueOnce(failure(400, { detail: 'Only 3 left' })).mockReturnValueOnce(answer(null));
+      api.post.mockReturnValueOnce(refusal).mockReturnValueOnce(answer(null));
       page.addCurrentProductsToBasket();
       expect(api.post).toHaveBeenCalledTimes(2);
       expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toHaveLength(1);
       await new Promise((resolve) => setTimeout(resolve));
-      expect(toaster.show).toHaveBeenCalledWith('REORDER_ADDED\nREORDER_FAILED\nUniform: Only 3 left', 5000);
+      expect(toaster.show).toHaveBeenCalledWith(`REORDER_ADDED\nREORDER_FAILED\n${shown}`, 5000);
     });
 
     it('opens the review of the order', async () => {

@@ -225,7 +225,10 @@ export class OrderDetail implements OnInit {
       const units = wholeUnits(item.quantity) || 1;
       return this.productService.addProductToCart({ id: item.productId, unitsInCart: units }, item.choices).pipe(
         map(() => ({ added: `${units} × ${name}` })),
-        catchError((failure: unknown) => of({ refused: `${name}: ${failureText(failure, 'detail') ?? ''}`.trim() })),
+        catchError((failure: unknown) => {
+          const reason = failureText(failure, 'detail');
+          return of({ refused: reason ? `${name}: ${reason}` : name });
+        }),
       );
     });
     if (additions.length === 0) return;
