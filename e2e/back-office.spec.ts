@@ -366,6 +366,29 @@ test.describe('the school back office', () => {
     }
   });
 
+  test('the delivery page says when the order’s lines could not be loaded, and Retry lists them', async ({
+    page,
+    server,
+  }) => {
+    const school = await server.createAccount('Supplier');
+    const orderNumber = await readyOrderFor(server, school);
+    await signIn(page, server, school);
+    await page.goto(`/order/${orderNumber}`);
+    const detail = page.locator('page-order-detail');
+    await expect(detail.getByText('Ready For Collection').first()).toBeVisible();
+    await page.route('**/api/order-items/orderId/**', (route) => route.abort(), { times: 1 });
+    await detail.getByRole('button', { name: 'Order Collected' }).click();
+
+    const delivery = page.locator('page-delivery-details');
+    const failed = delivery.getByRole('alert').filter({ hasText: 'The order’s lines could not be loaded.' });
+    await expect(failed).toBeVisible();
+    await expect(delivery.getByLabel("Collector's name")).toBeEditable();
+    await shot(page, 'delivery-lines-failed');
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(delivery.locator('.delivery-lines li')).toHaveCount(1);
+  });
+
   test('the delivery page opened without its order, as after a reload, says so and sends nothing', async ({
     page,
     server,

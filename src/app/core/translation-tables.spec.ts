@@ -249,6 +249,7 @@ const addedKeys = [
   'NEXT_PICTURE',
   'PICTURE_OF',
   'LOAD_FAILED_PRODUCT',
+  'DELIVERY_LINES_LOAD_FAILED',
 ];
 
 /** French has no company-info text on purpose: that tab falls back to English. */

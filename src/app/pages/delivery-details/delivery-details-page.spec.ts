@@ -6,16 +6,21 @@ import { DeliveryInformation } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
 import { DeliveryDetailsPage } from './delivery-details-page';
 
-function setUp(params: object = { orderId: 'K7Q2M' }, delivered: Observable<unknown> = answer(null)) {
+function setUp(
+  params: object = { orderId: 'K7Q2M' },
+  delivered: Observable<unknown> = answer(null),
+  firstLines?: Observable<unknown>,
+) {
+  const lines = () =>
+    answer<unknown>([
+      { productName: 'School blazer', quantity: 2, choices: [{ name: 'SIZE', value: '8ANS' }] },
+      { productName: 'Book', quantity: 1 },
+    ]);
   const ordersService = {
     orderDelivered: vi.fn((_record: DeliveryInformation) => delivered),
-    getAllOrderItemsForOrder: vi.fn(() =>
-      answer([
-        { productName: 'School blazer', quantity: 2, choices: [{ name: 'SIZE', value: '8ANS' }] },
-        { productName: 'Book', quantity: 1 },
-      ]),
-    ),
+    getAllOrderItemsForOrder: vi.fn(lines),
   };
+  if (firstLines) ordersService.getAllOrderItemsForOrder.mockReturnValueOnce(firstLines);
   const fakes = provideBackOfficeFakes({ params }, [{ provide: OrdersService, useValue: ordersService }]);
   const fixture = TestBed.createComponent(DeliveryDetailsPage);
   fixture.detectChanges();
@@ -48,6 +53,20 @@ describe('DeliveryDetailsPage', () => {
     expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledWith(42);
     const lines = [...fixture.nativeElement.querySelectorAll('.delivery-lines li')].map((li) => li.textContent.trim());
     expect(lines).toEqual(['2 × School blazer (SIZE 8ANS)', '1 × Book']);
+  });
+
+  it('says the lines could not be loaded, and Retry lists them', () => {
+    const { fixture, fill, done } = setUp(undefined, undefined, failure(0));
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.textContent).toContain('DELIVERY_LINES_LOAD_FAILED');
+    expect(element.querySelectorAll('.delivery-lines li')).toHaveLength(0);
+    // The delivery can still be recorded meanwhile.
+    fill('Awa Ndiaye', '771234567');
+    expect(done().disabled).toBe(false);
+    element.querySelector<HTMLElement>('vuzla-load-failure ion-button')!.click();
+    fixture.detectChanges();
+    expect(element.textContent).not.toContain('DELIVERY_LINES_LOAD_FAILED');
+    expect(element.querySelectorAll('.delivery-lines li')).toHaveLength(2);
   });
 
   it('without an order number says so and cannot send', () => {

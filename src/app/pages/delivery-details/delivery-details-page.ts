@@ -23,6 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cloudUpload } from 'ionicons/icons';
+import { LoadFailure } from '../../components/load-failure/load-failure';
+import { LoadState } from '../../components/load-failure/load-state';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { lineName } from '../../checkout/basket-toasts';
 import { wholeUnits } from '../../discovery/cart-units';
@@ -61,6 +63,7 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
     IonButton,
     TranslatePipe,
     PictureChooser,
+    LoadFailure,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -82,6 +85,7 @@ export class DeliveryDetailsPage implements OnInit {
   protected readonly missingPageData = signal(false);
   /** The order's lines as the school reads them: "2 × School blazer (SIZE 8ANS)". */
   protected readonly lines = signal<string[]>([]);
+  protected readonly linesLoad = new LoadState();
   protected readonly collectorName = signal('');
   protected readonly collectorCellphoneNumber = signal('');
   /** The proof pictures, in the order picked. */
@@ -110,17 +114,16 @@ export class DeliveryDetailsPage implements OnInit {
     }
   }
 
-  /** What is handed over, each line with its quantity and choices (sizes, colours); none shown if it fails. */
-  private loadLines(orderId: DeliveryInformation['orderId']): void {
-    this.ordersService.getAllOrderItemsForOrder(orderId).subscribe({
-      next: (items) =>
-        this.lines.set(
-          (Array.isArray(items) ? items : [])
-            .filter((item) => item && typeof item === 'object' && typeof item.productName === 'string')
-            .map((item) => `${wholeUnits(item.quantity)} × ${lineName(item.productName, item.choices)}`),
-        ),
-      error: () => undefined,
-    });
+  /** What is handed over, each line with its quantity and choices (sizes, colours); a failed load says so, with Retry. */
+  protected loadLines(orderId = this.orderId()): void {
+    if (orderId === undefined) return;
+    this.linesLoad.follow(this.ordersService.getAllOrderItemsForOrder(orderId), (items) =>
+      this.lines.set(
+        (Array.isArray(items) ? items : [])
+          .filter((item) => item && typeof item === 'object' && typeof item.productName === 'string')
+          .map((item) => `${wholeUnits(item.quantity)} × ${lineName(item.productName, item.choices)}`),
+      ),
+    );
   }
 
   protected openUploadFileDialog(): void {
