@@ -8,7 +8,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -17,6 +16,7 @@ import { APP_ROUTES } from './app-routes';
 import { ErrorReporter } from './error-reporter';
 import { provideIonic } from './ionic-setup';
 import { NearbyPagePreloader } from './nearby-page-preloader';
+import { provideShellWorker } from './shell-worker';
 import { DEFAULT_LANGUAGE } from './translator';
 
 export const APP_CONFIG: ApplicationConfig = {
@@ -32,10 +32,7 @@ export const APP_CONFIG: ApplicationConfig = {
     provideEnvironmentInitializer(() => inject(NearbyPagePreloader).start()),
     provideHttpClient(),
     // A browser build keeps the app shell for an offline start; the phone build ships its files.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: settings.serviceWorker && !runsInPhoneShell(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideShellWorker('ngsw-worker.js', settings.serviceWorker && !runsInPhoneShell()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: DEFAULT_LANGUAGE,
