@@ -10,12 +10,17 @@
 //   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=SIGKILL,SIGTERM  stop runs (2 servers); 0: none
 //   BENCH_PORT=9182       first port: the balancer, then the servers, then S3
 //   BENCH_BALANCER=nginx|haproxy
+//   BENCH_LOAD_PROCESSES=4  processes that play the customers   BENCH_PAYPAL_PROCESSES=2  of PayPal's stand-in
+//   BENCH_PROFILE_DIR=dir   CPU profiles of the servers (node --cpu-prof), to see where their time goes
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import pg from 'pg';
 import S3rver from 's3rver';
+import { coresUsed, cpuByGroup, type Groups } from './process-cpu.js';
+import { mergeStats, type Round, type Shop, type Stats } from './shop-customers.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
@@ -24,6 +29,9 @@ const SERVER_COUNTS = (process.env.BENCH_SERVERS ?? '1,2,4')
   .map(Number)
   .filter((n) => n > 0);
 const FIRST_PORT = Number(process.env.BENCH_PORT ?? 9182);
+// The balancer on FIRST_PORT, the servers after it, then S3 and PayPal's stand-in.
+const S3_PORT = FIRST_PORT + 1 + Math.max(...SERVER_COUNTS, 2);
+const PAYPAL_PORT = S3_PORT + 1;
 const ORANGE_MONEY_DELAY_MS = 250;
 const JOB_LEASE_MS = 5000;
 const STOCK = 10_000_000;
@@ -67,9 +75,12 @@ interface Server {
   exited: Promise<void>;
 }
 
-async function startServer(port: number, env: Record<string, string>): Promise<Server> {
+async function startServer(port: number, env: Record<string, string>, script = 'server/src/main.ts'): Promise<Server> {
   // node itself, not a wrapper, so that a kill reaches the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const profile = process.env.BENCH_PROFILE_DIR
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROFILE_DIR}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', script], {
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -111,14 +122,16 @@ function chooseBalancer(): Balancer {
   return 'nginx';
 }
 
-/** Starts the balancer in front of the servers; a server that refuses connections is skipped. */
-async function startBalancer(kind: Balancer, port: number, upstreams: number[]): Promise<() => Promise<void>> {
-  const dir = mkdtempSync(join(tmpdir(), `vuzla-${kind}-`));
-  let child: ChildProcess;
-  if (kind === 'nginx') {
-    writeFileSync(
-      join(dir, 'nginx.conf'),
-      `worker_processes 4;
+interface Front {
+  pid: number;
+  /** Stops sending new requests to the server on this port; those under way finish. */
+  takeOut(port: number): Promise<void>;
+  /** Stops the balancer; answers its error lines about the servers. */
+  stop(): Promise<string[]>;
+}
+
+function nginxConf(dir: string, port: number, upstreams: number[], out: Set<number>): string {
+  return `worker_processes 4;
 daemon off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
@@ -133,7 +146,7 @@ http {
   scgi_temp_path ${dir}/scgi;
   upstream marketplace {
     least_conn;
-${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`).join('\n')}
+${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s${out.has(p) ? ' down' : ''};`).join('\n')}
     keepalive 128;
     # Shorter than the servers' drain, so that no idle connection to a stopping server is left to reuse.
     keepalive_timeout 2s;
@@ -144,13 +157,26 @@ ${upstreams.map((p) => `    server 127.0.0.1:${p} max_fails=1 fail_timeout=10s;`
       proxy_pass http://marketplace;
       proxy_http_version 1.1;
       proxy_set_header Connection "";
+      # Only what was never sent goes to another server: a POST that reached one may have been done there.
       proxy_next_upstream error timeout;
       add_header X-Upstream $upstream_addr always;
     }
   }
 }
-`,
-    );
+`;
+}
+
+/**
+ * Starts the balancer in front of the servers; a server that refuses connections is skipped. nginx (without
+ * active health checks) is told to take a server out by a reload with the server marked down; haproxy checks
+ * /health every 500 ms and takes a stopping server out by itself.
+ */
+async function startBalancer(kind: Balancer, port: number, upstreams: number[]): Promise<Front> {
+  const dir = mkdtempSync(join(tmpdir(), `vuzla-${kind}-`));
+  const out = new Set<number>();
+  let child: ChildProcess;
+  if (kind === 'nginx') {
+    writeFileSync(join(dir, 'nginx.conf'), nginxConf(dir, port, upstreams, out));
     child = spawn('nginx', ['-p', dir, '-c', join(dir, 'nginx.conf')], { stdio: 'ignore' });
   } else {
     writeFileSync(
@@ -170,6 +196,8 @@ frontend front
   default_backend marketplace
 backend marketplace
   balance leastconn
+  option httpchk GET /health
+  http-check expect status 200
   http-response set-header X-Upstream %s
 ${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 rise 2`).join('\n')}
 `,
@@ -184,165 +212,71 @@ ${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 
       await sleep(100);
     }
   }
-  return async () => {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dir, { recursive: true, force: true });
+  return {
+    pid: child.pid!,
+    takeOut: async (server) => {
+      if (kind !== 'nginx') return;
+      out.add(server);
+      writeFileSync(join(dir, 'nginx.conf'), nginxConf(dir, port, upstreams, out));
+      child.kill('SIGHUP');
+      // New workers start without the server; the old ones finish their requests and leave.
+      await sleep(1000);
+    },
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      // What the balancer saw go wrong with the servers, without times and connection numbers.
+      const log =
+        kind === 'nginx' && existsSync(join(dir, 'error.log')) ? readFileSync(join(dir, 'error.log'), 'utf8') : '';
+      rmSync(dir, { recursive: true, force: true });
+      return log
+        .split('\n')
+        .filter((line) => line.includes('upstream'))
+        .map((line) => line.replace(/^.*?\*\d+ /, '').replace(/, client: .*?, server: [^,]*/, ''));
+    },
   };
 }
 
-// ---------------------------------------------------------------- the customers
+// ---------------------------------------------------------------- the customers, in processes of their own
 
-/** JSON answers as values; the balancer's own error pages are HTML. */
-function parsed(text: string): unknown {
-  try {
-    return text ? (JSON.parse(text) as unknown) : null;
-  } catch {
-    return text;
-  }
+const LOAD_PROCESSES = Math.max(1, Number(process.env.BENCH_LOAD_PROCESSES ?? 4));
+
+interface CustomerProcess {
+  child: ChildProcess;
+  ready: Promise<void>;
+  stats: Promise<Stats>;
 }
 
-interface Stats {
-  latencies: number[];
-  requests: number;
-  status5xx: number;
-  /** 5xx answers that came from the server that was killed, while it was going down. */
-  status5xxFromKilled: number;
-  networkErrors: number;
-  /** 5xx answers by status, method and path. */
-  failures: Map<string, number>;
-  paypalOrders: number;
-  orangeMoneyOrders: number;
-  /** Orange Money payments the customer gave up waiting for. */
-  unsettled: number;
-  checkoutTimes: number[];
+function startCustomerProcess(): CustomerProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/shop-customers.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = createInterface({ input: child.stdout! });
+  let ready!: () => void;
+  const readyPromise = new Promise<void>((resolve) => (ready = resolve));
+  const stats = new Promise<Stats>((resolve, reject) => {
+    lines.on('line', (line) => (line === 'ready' ? ready() : resolve(JSON.parse(line) as Stats)));
+    child.once('exit', (code) => reject(new Error(`a customer process stopped (${code})`)));
+  });
+  return { child, ready: readyPromise, stats };
 }
 
-const newStats = (): Stats => ({
-  latencies: [],
-  requests: 0,
-  status5xx: 0,
-  status5xxFromKilled: 0,
-  networkErrors: 0,
-  failures: new Map(),
-  paypalOrders: 0,
-  orangeMoneyOrders: 0,
-  unsettled: 0,
-  checkoutTimes: [],
-});
-
-interface Shop {
-  products: { id: number; value: number; supplierId: number }[];
-}
-
-class Customer {
-  constructor(
-    private readonly base: string,
-    private readonly token: string,
-    private readonly stats: Stats,
-    private readonly killedUpstream: () => string | null,
-    private readonly number: number,
-  ) {}
-
-  async call(method: string, path: string, body?: unknown, extraHeaders: Record<string, string> = {}) {
-    const began = performance.now();
-    this.stats.requests++;
-    try {
-      const answer = await fetch(`${this.base}${path}`, {
-        method,
-        headers: {
-          authorization: `Bearer ${this.token}`,
-          division: 'education',
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          ...extraHeaders,
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await answer.text();
-      this.stats.latencies.push(performance.now() - began);
-      if (answer.status >= 500) {
-        this.stats.status5xx++;
-        const what = `${answer.status} ${method} ${path.split('?')[0]!.replace(/\/[0-9A-Za-z_-]*\d[0-9A-Za-z_-]*/g, '/…')}`;
-        this.stats.failures.set(what, (this.stats.failures.get(what) ?? 0) + 1);
-        const killed = this.killedUpstream();
-        if (killed && (answer.headers.get('x-upstream') ?? '').includes(killed)) this.stats.status5xxFromKilled++;
-      }
-      return { status: answer.status, body: parsed(text) };
-    } catch {
-      this.stats.networkErrors++;
-      return { status: 0, body: null };
-    }
-  }
-
-  /** A request that a person would try again after a failure of the server (not after a refusal). */
-  async insist(method: string, path: string, body?: unknown, headers?: Record<string, string>) {
-    for (let attempt = 0; ; attempt++) {
-      const answer = await this.call(method, path, body, headers);
-      if ((answer.status < 500 && answer.status !== 0) || attempt === 4) return answer;
-      await sleep(200);
-    }
-  }
-
-  async shop(shop: Shop, until: number): Promise<void> {
-    let round = 0;
-    while (Date.now() < until) {
-      round++;
-      await this.call('GET', '/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20');
-      const product = shop.products[(this.number * 7 + round) % shop.products.length]!;
-      await this.call('GET', `/api/products/supplier/${product.supplierId}/categoryName/Grade%201`);
-      const quantity = 1 + ((this.number + round) % 3);
-      const added = await this.insist('POST', '/api/products-baskets', { productId: product.id, quantity });
-      if (added.status !== 201) continue;
-      const basket = await this.insist('GET', '/api/all/products-baskets');
-      const lines = (basket.body ?? []) as { price: number; quantity: number }[];
-      if (!lines.length) continue;
-      const began = performance.now();
-      const paid = (this.number + round) % 2 === 0 ? await this.payWithPaypal() : await this.payWithOrangeMoney();
-      if (paid) this.stats.checkoutTimes.push(performance.now() - began);
-    }
-  }
-
-  private async payWithPaypal(): Promise<boolean> {
-    const headers = { 'paypal-client-id': 'local-release-client' };
-    // The buttons ask our server for the order: it checks the basket and fixes the amount.
-    const created = await this.insist('POST', '/api/checkout/paypal/orders', {
-      messageForSupplier: 'bench',
-      collectorName: 'Bench',
-    });
-    const id = (created.body as { id?: string } | null)?.id;
-    if (!id) return false;
-    await this.insist('POST', `/paypal/v2/checkout/orders/${id}/approve`, {}, headers);
-    const captured = await this.insist('POST', `/paypal/v2/checkout/orders/${id}/capture`, {}, headers);
-    if (captured.status !== 200 && captured.status !== 201) return false;
-    // Money is taken: the app hands the capture over until the backend has answered.
-    const checkout = await this.insist('PUT', '/api/checkout/products-baskets', captured.body);
-    if (checkout.status === 200 || checkout.status === 409) {
-      this.stats.paypalOrders++;
-      return true;
-    }
-    return false;
-  }
-
-  private async payWithOrangeMoney(): Promise<boolean> {
-    const started = await this.insist('POST', '/api/payments/intouch/checkout', {
-      customerOrangeMoneyNumber: '771234567',
-      messageForSupplier: 'bench',
-      collectorName: 'Bench',
-    });
-    if (started.status !== 200 && started.status !== 409) return false;
-    // The confirmation runs on whichever server claims it; the basket empties when the order is placed.
-    const deadline = Date.now() + 30_000;
-    while (Date.now() < deadline) {
-      await sleep(150);
-      const count = await this.call('GET', '/api/count/products-baskets');
-      if (count.status === 200 && count.body === 0) {
-        this.stats.orangeMoneyOrders++;
-        return true;
-      }
-    }
-    this.stats.unsettled++;
-    return false;
-  }
+/** Shares the customers among the processes, starts them together and adds up what they saw. */
+async function shopInProcesses(
+  round: Omit<Round, 'tokens' | 'firstNumber' | 'until'>,
+  tokens: string[],
+  seconds: number,
+) {
+  const processes = Array.from({ length: Math.min(LOAD_PROCESSES, tokens.length) }, startCustomerProcess);
+  await Promise.all(processes.map((p) => p.ready));
+  const began = Date.now();
+  const until = began + seconds * 1000;
+  const share = Math.ceil(tokens.length / processes.length);
+  processes.forEach((p, i) => {
+    const mine: Round = { ...round, tokens: tokens.slice(i * share, (i + 1) * share), firstNumber: i * share, until };
+    p.child.stdin!.end(JSON.stringify(mine) + '\n');
+  });
+  return { began, stats: Promise.all(processes.map((p) => p.stats)).then(mergeStats) };
 }
 
 // ---------------------------------------------------------------- one run
@@ -392,12 +326,51 @@ async function consistency(url: string): Promise<Check> {
   });
 }
 
+/**
+ * Samples what the database's connections are doing every 200 ms: busy ones by wait (a lock, I/O, the CPU), and
+ * those idle inside a transaction (the server holding the connection while it works or waits).
+ */
+function sampleDatabase(url: string): { stop: () => Promise<Map<string, number>> } {
+  const counts = new Map<string, number>();
+  let running = true;
+  const done = onDatabase(url, async (client) => {
+    for (let samples = 0; running; samples++) {
+      const { rows } = await client.query(`select state, wait_event_type, wait_event from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid() and backend_type = 'client backend'`);
+      counts.set('samples', samples + 1);
+      for (const row of rows as { state: string; wait_event_type: string | null; wait_event: string | null }[]) {
+        const what =
+          row.state === 'active'
+            ? `active: ${row.wait_event_type ? `${row.wait_event_type}/${row.wait_event}` : 'on CPU'}`
+            : row.state;
+        counts.set(what, (counts.get(what) ?? 0) + 1);
+      }
+      await sleep(200);
+    }
+  });
+  return {
+    stop: async () => {
+      running = false;
+      await done;
+      return counts;
+    },
+  };
+}
+
 interface Run {
   servers: number;
   killed: NodeJS.Signals | null;
   seconds: number;
   stats: Stats;
+  /** 5xx answers that came from the server that was stopped, while it was going down. */
+  status5xxFromKilled: number;
   check: Check;
+  /** CPU used by each part during the run, in cores (a stopped server's own is lost with it). */
+  cores: Map<string, number>;
+  /** What the servers' database connections were doing, sampled. */
+  database: Map<string, number>;
+  /** The balancer's own error lines about the servers. */
+  balancerErrors: string[];
 }
 
 async function run(
@@ -419,17 +392,22 @@ async function run(
     INTOUCH_CONFIRM_DELAY_MS: String(ORANGE_MONEY_DELAY_MS),
     // A killed server's claimed jobs go back to the others once its lease ends.
     JOB_LEASE_MS: String(JOB_LEASE_MS),
+    // Longer than haproxy's health check takes to see the stopping server (500 ms).
     DRAIN_MS: '3000',
-    // PayPal's stand-in over HTTP through the balancer, not inside each server: a stopping server's own
-    // stand-in must not be the one its last checkouts need.
-    PAYPAL_API_BASE: `http://127.0.0.1:${FIRST_PORT}/paypal`,
+    // PayPal's stand-in runs in processes of its own, reached as PayPal would be.
+    PAYPAL_API_BASE: `http://127.0.0.1:${PAYPAL_PORT}/paypal`,
     PUBLIC_ADDRESS: `http://127.0.0.1:${FIRST_PORT}`,
   };
   // The first server migrates and seeds; the others start on the ready database.
   const ports = Array.from({ length: servers }, (_, i) => FIRST_PORT + 1 + i);
   const running = [await startServer(ports[0]!, env)];
   for (const port of ports.slice(1)) running.push(await startServer(port, { ...env, SEED: '0' }));
-  const stopBalancer = await startBalancer(balancer, FIRST_PORT, ports);
+  const paypal = await startServer(
+    PAYPAL_PORT,
+    { ...env, PUBLIC_ADDRESS: `http://127.0.0.1:${PAYPAL_PORT}` },
+    'bench/paypal-stand-in.ts',
+  );
+  const front = await startBalancer(balancer, FIRST_PORT, ports);
   const base = `http://127.0.0.1:${FIRST_PORT}`;
 
   // Customers, signed in before the clock starts.
@@ -481,20 +459,37 @@ async function run(
   }
   if (!shop.products.length) throw new Error('The seeded shop has no XOF products in Grade 1.');
 
-  const stats = newStats();
-  let killedUpstream: string | null = null;
-  const began = Date.now();
-  const until = began + SECONDS * 1000;
-  const customers = tokens.map((token, i) => new Customer(base, token, stats, () => killedUpstream, i));
-  const shopping = Promise.all(customers.map((customer) => customer.shop(shop, until)));
+  const sampling = sampleDatabase(databaseUrl);
+  const databaseName = new URL(databaseUrl).pathname.slice(1);
+  const groups: Groups = {
+    ...Object.fromEntries(running.map((server, i) => [`server ${i + 1}`, [server.process.pid!]])),
+    "PayPal's stand-in": [paypal.process.pid!],
+    balancer: [front.pid],
+    PostgreSQL: (command) => command.startsWith('postgres:') && command.includes(` ${databaseName} `),
+  };
+  const cpuBefore = cpuByGroup(groups);
+  const { began, stats: shopping } = await shopInProcesses(
+    { base, paypalBase: `http://127.0.0.1:${PAYPAL_PORT}/paypal`, shop },
+    tokens,
+    SECONDS,
+  );
   if (kill) {
     await sleep((SECONDS * 1000) / 2);
-    killedUpstream = `127.0.0.1:${running[0]!.port}`;
-    console.log(`  ${kill} to the server on ${running[0]!.port} at ${((Date.now() - began) / 1000).toFixed(1)} s`);
-    await stopServer(running[0]!, kill);
+    const victim = running[0]!;
+    // A planned stop takes the server out of the balancer first, as a deployment would; a crash gives no warning.
+    if (kill === 'SIGTERM') await front.takeOut(victim.port);
+    console.log(`  ${kill} to the server on ${victim.port} at ${((Date.now() - began) / 1000).toFixed(1)} s`);
+    await stopServer(victim, kill);
   }
-  await shopping;
+  const stats = await shopping;
   const seconds = (Date.now() - began) / 1000;
+  const cores = coresUsed(cpuBefore, cpuByGroup(groups), seconds);
+  cores.set('customers', stats.cpuSeconds / seconds);
+  const database = await sampling.stop();
+  const killedUpstream = kill ? `127.0.0.1:${running[0]!.port}` : null;
+  const status5xxFromKilled = Object.entries(stats.status5xxByUpstream)
+    .filter(([upstream]) => killedUpstream && upstream.includes(killedUpstream))
+    .reduce((sum, [, n]) => sum + n, 0);
 
   // Payments still under way get the time their confirmation takes, on the servers that are left.
   for (let i = 0; i < 120; i++) {
@@ -503,9 +498,9 @@ async function run(
     await sleep(500);
   }
   const check = await consistency(databaseUrl);
-  await stopBalancer();
-  for (const server of running) await stopServer(server);
-  return { servers, killed: kill, seconds, stats, check };
+  const balancerErrors = await front.stop();
+  for (const server of [...running, paypal]) await stopServer(server);
+  return { servers, killed: kill, seconds, stats, status5xxFromKilled, check, balancerErrors, database, cores };
 }
 
 // ---------------------------------------------------------------- main
@@ -522,7 +517,7 @@ async function main() {
       ).startCluster({ port: Number(process.env.BENCH_PG_PORT ?? 55481) });
   const clusterUrl = process.env.BENCH_DATABASE_URL ?? cluster!.url;
 
-  const s3Port = FIRST_PORT + 1 + Math.max(...SERVER_COUNTS, 2);
+  const s3Port = S3_PORT;
   const s3Directory = mkdtempSync(join(tmpdir(), 'vuzla-bench-s3-'));
   const s3 = new S3rver({
     address: '127.0.0.1',
@@ -559,9 +554,36 @@ async function main() {
     cluster?.stop();
   }
 
-  for (const r of runs.filter((r) => r.stats.failures.size)) {
+  for (const r of runs.filter((r) => r.stats.status5xx || r.stats.networkErrors)) {
     console.log(
-      `5xx of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}: ${[...r.stats.failures].map(([what, n]) => `${what} ×${n}`).join(', ')}`,
+      `5xx and network errors of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}: ${Object.entries(
+        r.stats.failures,
+      )
+        .map(([what, n]) => `${what} ×${n}`)
+        .join(', ')}`,
+    );
+  }
+  for (const r of runs.filter((r) => r.balancerErrors.length)) {
+    const counted = new Map<string, number>();
+    for (const line of r.balancerErrors) counted.set(line, (counted.get(line) ?? 0) + 1);
+    console.log(`balancer errors of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}:`);
+    for (const [line, n] of counted) console.log(`  ×${n} ${line}`);
+  }
+  for (const r of runs) {
+    const samples = r.database.get('samples') ?? 1;
+    const states = [...r.database]
+      .filter(([what]) => what !== 'samples')
+      .sort((a, b) => b[1] - a[1])
+      .map(([what, n]) => `${what} ${(n / samples).toFixed(1)}`);
+    const checkouts = r.stats.paypalOrders + r.stats.orangeMoneyOrders;
+    const serverCpu = [...r.cores].filter(([name]) => name.startsWith('server')).reduce((sum, [, n]) => sum + n, 0);
+    console.log(
+      `CPU of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}, in cores: ${[...r.cores]
+        .map(([name, n]) => `${name} ${n.toFixed(2)}`)
+        .join(', ')}; servers' CPU per checkout ${((serverCpu * r.seconds * 1000) / checkouts).toFixed(1)} ms`,
+    );
+    console.log(
+      `database connections of ${r.servers} servers${r.killed ? ` (${r.killed})` : ''}, mean: ${states.join(', ')}`,
     );
   }
   const single = runs.find((r) => r.servers === 1 && !r.killed);
@@ -581,9 +603,7 @@ async function main() {
         'vs one': single ? `×${(checkouts / singleRate).toFixed(2)}` : '',
         'p50 ms': percentile(sorted, 50).toFixed(1),
         'p99 ms': percentile(sorted, 99).toFixed(1),
-        '5xx': r.killed
-          ? `${r.stats.status5xx} (${r.stats.status5xxFromKilled} from the killed one)`
-          : r.stats.status5xx,
+        '5xx': r.killed ? `${r.stats.status5xx} (${r.status5xxFromKilled} from the stopped one)` : r.stats.status5xx,
         'network errors': r.stats.networkErrors,
         'stuck payments': r.check.stuckOrangeMoney + r.check.capturedNotOrdered,
         // Orange Money waits the customer gave up after 30 s (the database says whether the payment ended).

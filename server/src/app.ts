@@ -227,7 +227,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     // The outbox shows reset and activation links: it exists only where no mail leaves the machine.
     if (!settings.production && settings.providers.mail === 'outbox') outboxRoutes(pages, ctx);
   });
-  healthRoutes(app, ctx);
+  const drain = drainOnStop(app);
+  healthRoutes(app, ctx, drain.draining);
   if (settings.testing) testingRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
@@ -239,8 +240,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   if (settings.seed) await seedDemoData(db, store, settings);
   else await seedReferenceData(db);
   await resumePendingPayments(ctx);
-  const stop = drainOnStop(app);
   await app.ready();
   jobs.start();
-  return { app, ctx, stop };
+  return { app, ctx, stop: drain.stop };
 }
