@@ -65,6 +65,7 @@ export function mergeStats(all: Stats[]): Stats {
       'paypalOrders',
       'orangeMoneyOrders',
       'unsettled',
+      'cpuSeconds',
     ] as const)
       merged[key] += stats[key];
     for (const [what, n] of Object.entries(stats.failures)) add(merged.failures, what, n);
