@@ -1,14 +1,17 @@
 // Several marketplace servers behind a load balancer, on one PostgreSQL cluster and one local S3 server.
 // 100 customers browse, fill a basket and pay (half PayPal, half Orange Money, whose confirmation runs on
 // whichever server claims it) for 60 s; then the database is checked: every paid basket exactly one order,
-// stock moved by exactly what was sold, no payment left under way. A last run kills one of two servers
-// halfway through.
+// stock moved by exactly what was sold, no payment left under way. The last runs stop one of two servers
+// halfway through: a crash (SIGKILL) and a planned stop (SIGTERM, after taking it out of the balancer).
+// The customers are played by processes of their own, and PayPal's stand-in runs apart from the servers, so
+// that what is measured is the servers; the CPU each part used and what the database connections were doing
+// are printed with the figures.
 //
 // Run: npx tsx bench/multi-server.ts   (from the repository root; needs nginx or haproxy, installs nginx
 // from Debian when neither is found, and PostgreSQL's server tools)
 //   BENCH_SERVERS=1,2,4   server counts to measure     BENCH_SECONDS=60   length of each run
 //   BENCH_CUSTOMERS=100   customers at once            BENCH_KILL=SIGKILL,SIGTERM  stop runs (2 servers); 0: none
-//   BENCH_PORT=9182       first port: the balancer, then the servers, then S3
+//   BENCH_PORT=9182       first port: the balancer, then the servers, then S3 and PayPal's stand-in
 //   BENCH_BALANCER=nginx|haproxy
 //   BENCH_LOAD_PROCESSES=4  processes that play the customers   BENCH_PAYPAL_PROCESSES=2  of PayPal's stand-in
 //   BENCH_PROFILE_DIR=dir   CPU profiles of the servers (node --cpu-prof), to see where their time goes
