@@ -191,6 +191,8 @@ defaults
   timeout connect 2s
   timeout client 60s
   timeout server 60s
+  # A busy server answers its health check late, which is not a failed one.
+  timeout check 2s
   retries 2
   option redispatch
   option http-server-close
@@ -201,8 +203,8 @@ backend marketplace
   balance leastconn
   option httpchk GET /health
   http-check expect status 200
-  http-response set-header X-Upstream %s
-${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 1 rise 2`).join('\n')}
+  http-response set-header X-Upstream %si:%sp
+${upstreams.map((p, i) => `  server s${i} 127.0.0.1:${p} check inter 500 fall 2 rise 2`).join('\n')}
 `,
     );
     child = spawn('haproxy', ['-f', join(dir, 'haproxy.cfg'), '-db'], { stdio: 'ignore' });
