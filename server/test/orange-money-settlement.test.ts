@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
+import { BASKET_BEING_PAID } from '../src/queries/basket-changes.js';
 import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency } from './harness.js';
 
 describe('Orange Money checkout', () => {
@@ -98,21 +99,38 @@ describe('Orange Money checkout', () => {
     expect(answer.body).toMatchObject({ detail: 'Only CFA currency is supported for this type of payment' });
   });
 
-  it('leaves the basket and orders nothing when the basket changed while the payment ran', async () => {
+  it('keeps the basket as it was priced while the payment runs, so the money taken becomes its order', async () => {
     const slow = await startServer({ intouchConfirmDelayMs: 500 });
     const buyer = await slow.account('Customer');
     const school = await slow.account('Supplier');
-    await fillBasket(slow, buyer, school, 1);
+    const product = await fillBasket(slow, buyer, school, 1);
     await slow.call('POST', '/api/payments/intouch/checkout', {
       token: buyer.token,
       body: { customerOrangeMoneyNumber: '771234567' },
     });
-    await fillBasket(slow, buyer, school, 3);
+    const [line] = (await slow.call('GET', '/api/all/products-baskets', { token: buyer.token })).body as {
+      id: number;
+    }[];
+    const changes = [
+      await slow.call('POST', '/api/products-baskets', {
+        token: buyer.token,
+        body: { productId: product.id, quantity: 3 },
+      }),
+      await slow.call('PUT', '/api/products-baskets/update/quantity', {
+        token: buyer.token,
+        body: { id: line!.id, quantity: 0 },
+      }),
+    ];
+    expect(changes.map((answer) => [answer.status, (answer.body as { detail?: string }).detail])).toEqual([
+      [409, BASKET_BEING_PAID],
+      [409, BASKET_BEING_PAID],
+    ]);
     await slow.ctx.jobs.idle();
-    expect((await slow.call('GET', '/api/orders/customer', { token: buyer.token })).body).toEqual([]);
-    expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(3);
-    const [mail] = (await slow.call('GET', '/outbox')).body as { to: string; subject: string }[];
-    expect(mail).toMatchObject({ to: buyer.email, subject: 'Your Orange Money payment did not go through' });
+    const orders = (await slow.call('GET', '/api/orders/customer', { token: buyer.token })).body as unknown[];
+    expect(orders).toHaveLength(1);
+    expect((await slow.call('GET', '/api/count/products-baskets', { token: buyer.token })).body).toBe(0);
+    // Once the payment has ended, the basket takes changes again.
+    expect((await fillBasket(slow, buyer, school, 2)).id).toBe(product.id);
   });
 
   it('fails a payment whose confirmation keeps failing unexpectedly, tells the customer, and lets them pay again', async () => {

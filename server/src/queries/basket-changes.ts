@@ -5,9 +5,21 @@ import { checkChoices, choicesKey, type Choice } from '../domain/basket-choices.
 import { nextBasketQuantity } from '../domain/basket-quantity.js';
 import { priceState, today } from '../domain/price-in-force.js';
 import { basketItem, basketLines, type BasketLine } from './basket.js';
+import { checkoutUnderWay } from './checkout-state.js';
 import { featureRecords, productDetails } from './product-listing.js';
 
 const basketChanged = () => new ApiError(409, 'The basket changed meanwhile: please try again.');
+export const BASKET_BEING_PAID = 'The basket cannot change while its Orange Money payment is under way.';
+
+/**
+ * While Orange Money takes the basket's payment the basket stays as it was priced: the order is made from it once
+ * the money is taken, and nothing gives that money back. (A PayPal payment checks the basket at its capture, and
+ * refunds when it no longer matches.)
+ */
+async function refuseWhileOrangeMoneyPays(trx: Db, customerId: number): Promise<void> {
+  const checkout = await checkoutUnderWay(trx, customerId);
+  if (checkout?.method === 'ORANGE_MONEY') throw new ApiError(409, BASKET_BEING_PAID);
+}
 
 /** Sets a line's quantity (0 removes it) only if no other change came between reading it and writing it. */
 async function setLineQuantity(trx: Db, line: { id: number; quantity: number }, quantity: number): Promise<void> {
@@ -66,6 +78,7 @@ export async function addToBasket(
   requested: number | undefined,
   givenChoices: readonly Choice[] | undefined,
 ) {
+  await refuseWhileOrangeMoneyPays(trx, customerId);
   const product = productId
     ? await trx
         .selectFrom('product')
@@ -116,6 +129,7 @@ export async function setBasketQuantity(
   name: { lineId?: number | null; productId?: number | null; choices?: readonly Choice[] },
   requested: number,
 ) {
+  await refuseWhileOrangeMoneyPays(trx, customerId);
   const basket = await basketLines(trx, customerId);
   const line =
     name.lineId !== undefined
