@@ -305,7 +305,9 @@ async function consistency(url: string): Promise<Check> {
     const one = async (text: string) => Number((await client.query(text)).rows[0].n);
     return {
       orders: await one('select count(*) as n from orders'),
-      stuckOrangeMoney: await one(`select count(*) as n from intouch_payment where status = 'INITIATED'`),
+      stuckOrangeMoney: await one(
+        `select count(*) as n from intouch_payment where status in ('INITIATED', 'REFUNDING')`,
+      ),
       // Money PayPal took that is neither an order nor given back, and checkouts that never ended.
       capturedNotOrdered:
         (await one(`select count(*) as n from paypal_order p where p.status = 'COMPLETED' and p.refund_id is null

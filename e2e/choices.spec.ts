@@ -4,6 +4,7 @@ import { NEAR_DAKAR, customerWithTwoCurrencies, fillBasket, productsNear } from 
 import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
 import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
+import { shot } from './support/screen-shot';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
 const BLAZER_SIZES = ['6ANS', '8ANS', '10ANS', '12ANS'];
@@ -181,5 +182,35 @@ test.describe('a basket that can be paid', () => {
     await page.screenshot({ path: 'test-results/shots/choices-payment-ended.png' });
     await cart.getByRole('button', { name: 'Open the order' }).click();
     await expect(page.locator('page-order-detail').getByText(order.mainOrderSequenceId, { exact: true })).toBeVisible();
+  });
+
+  test('an Orange Money payment whose order can no longer be made is given back, and the cart says so', async ({
+    page,
+    server,
+  }) => {
+    const [customer, school] = await Promise.all([server.createAccount('Customer'), server.createAccount('Supplier')]);
+    const [product] = await server.api<{ id: number }[]>(school, 'GET', 'products');
+    await server.api(customer, 'POST', 'products-baskets', { productId: product.id, quantity: 1 });
+    const cart = await openCart(page, server, customer);
+    await giveCollectorDetails(page);
+    await choosePayment(page, 'Orange Money');
+    const intouch = page.locator('page-intouch');
+    await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
+    await intouch.getByRole('button', { name: 'Done' }).click();
+    await expect(cart.getByText('Payment under way')).toBeVisible();
+
+    // The school withdraws the product before the operator's answer comes.
+    const form = await server.api<{ product: Record<string, unknown> }>(school, 'GET', `products/full/${product.id}`);
+    await server.api(school, 'POST', 'products/add', { ...form, product: { ...form.product, unitsInStock: 0 } });
+
+    await expect(cart.getByText('your Orange Money payment is being given back')).toBeVisible({ timeout: 15_000 });
+    await expect(cart.locator('.cart-line')).toHaveCount(1);
+    await shot(page, 'choices-payment-given-back');
+    expect(await server.api<unknown[]>(customer, 'GET', 'orders/customer')).toEqual([]);
+    await expect
+      .poll(async () =>
+        (await server.outbox()).filter((mail) => mail.to === customer.email).map((mail) => mail.subject),
+      )
+      .toContain('Your Orange Money payment was given back');
   });
 });

@@ -5,7 +5,11 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
 import { BASKET_BEING_PAID } from '../src/queries/basket-changes.js';
-import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency } from './harness.js';
+import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency, type TestServer } from './harness.js';
+
+async function latestPayment(server: TestServer, token: string) {
+  return (await server.call('GET', '/api/payments/intouch/latest', { token })).body;
+}
 
 describe('Orange Money checkout', () => {
   async function setUp(intouchConfirmDelayMs = 0) {
@@ -133,24 +137,86 @@ describe('Orange Money checkout', () => {
     expect((await fillBasket(slow, buyer, school, 2)).id).toBe(product.id);
   });
 
-  it('fails a payment whose confirmation keeps failing unexpectedly, tells the customer, and lets them pay again', async () => {
-    const { server, customer, school, start, basket, orders } = await setUp();
-    await fillBasket(server, customer, school, 1);
-    // The order lines cannot be written, as on a full disk.
-    await server.ctx.db.schema.alterTable('order_item').renameTo('order_item_away').execute();
-    expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
-    await server.ctx.jobs.idle();
-    const [payment] = await server.ctx.db.selectFrom('intouch_payment').select('status').execute();
-    const [job] = await server.ctx.db.selectFrom('job').select(['status', 'attempts']).execute();
-    expect([payment!.status, job]).toEqual(['FAILED', { status: 'done', attempts: 3 }]);
-    const [mail] = (await server.call('GET', '/outbox')).body as { to: string; subject: string }[];
-    expect(mail).toMatchObject({ to: customer.email, subject: 'Your Orange Money payment did not go through' });
-    expect(await basket()).toHaveLength(1);
+  it.each([
+    [
+      'the last units went to another buyer meanwhile',
+      async (server: TestServer) => {
+        await server.ctx.db.updateTable('product').set({ units_in_stock: 0 }).execute();
+      },
+      /left|stock/i,
+    ],
+    [
+      'its order lines cannot be written, as on a full disk',
+      async (server: TestServer) => {
+        await server.ctx.db.schema.alterTable('order_item').renameTo('order_item_away').execute();
+      },
+      /could not be completed/,
+    ],
+  ])(
+    'gives back a payment the operator took when %s, tells the customer why, and lets them pay again',
+    async (_case, breakOrder, reason) => {
+      const { server, customer, school, start, basket, orders } = await setUp(300);
+      const stand = server.ctx.orangeMoney!;
+      let refusals = 1;
+      const refunds: unknown[] = [];
+      // The operator's first refund call fails: the refund is asked for again, and done once.
+      server.ctx.orangeMoney = {
+        ...stand,
+        refund: async (payment) => {
+          if (refusals-- > 0) throw new Error('operator unreachable');
+          refunds.push(payment);
+        },
+      };
+      await fillBasket(server, customer, school, 1);
+      expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
+      // Between the start and the operator's answer.
+      await breakOrder(server);
+      await server.ctx.jobs.idle();
 
-    await server.ctx.db.schema.alterTable('order_item_away').renameTo('order_item').execute();
+      const [payment] = await server.ctx.db
+        .selectFrom('intouch_payment')
+        .select(['id', 'status', 'amount_cents'])
+        .execute();
+      expect(payment!.status).toBe('REFUNDED');
+      expect(refunds).toEqual([{ id: payment!.id, amountCents: payment!.amount_cents }]);
+      const [checkout] = await server.ctx.db.selectFrom('checkout').select(['status', 'reason']).execute();
+      expect(checkout).toMatchObject({ status: 'REFUNDED', reason: expect.stringMatching(reason) });
+      const mails = (await server.call('GET', '/outbox')).body as { to: string; subject: string; text: string }[];
+      expect(mails).toEqual([
+        expect.objectContaining({
+          to: customer.email,
+          subject: 'Your Orange Money payment was given back',
+          text: expect.stringMatching(reason),
+        }),
+      ]);
+      expect(await latestPayment(server, customer.token)).toMatchObject({ status: 'REFUNDED' });
+      expect(await basket()).toHaveLength(1);
+      expect(await orders()).toEqual([]);
+
+      await server.ctx.db.schema
+        .alterTable('order_item_away')
+        .renameTo('order_item')
+        .execute()
+        .catch(() => undefined);
+      await server.ctx.db.updateTable('product').set({ units_in_stock: 10 }).execute();
+      expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
+      await server.ctx.jobs.idle();
+      expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
+    },
+  );
+
+  it('fails a payment the operator never confirmed, with nothing owed', async () => {
+    const { server, customer, school, start, basket } = await setUp();
+    server.ctx.orangeMoney = { ...server.ctx.orangeMoney!, outcome: async () => null };
+    await fillBasket(server, customer, school, 1);
     expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
-    await server.ctx.jobs.idle();
-    expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
+    await server.ctx.jobs.idle(60_000);
+    const [payment] = await server.ctx.db.selectFrom('intouch_payment').select('status').execute();
+    expect(payment!.status).toBe('FAILED');
+    const [mail] = (await server.call('GET', '/outbox')).body as { subject: string; text: string }[];
+    expect(mail).toMatchObject({ subject: 'Your Orange Money payment did not go through' });
+    expect(mail!.text).toContain('nothing is owed');
+    expect(await basket()).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,11 @@
 import type { AppContext } from '../context.js';
 import { DELIVER_MAIL } from '../mail/outbox.js';
-import { CONFIRM_ORANGE_MONEY, confirmIntouchPayment } from '../queries/orange-money-settlement.js';
+import {
+  CONFIRM_ORANGE_MONEY,
+  REFUND_ORANGE_MONEY,
+  confirmIntouchPayment,
+  refundIntouchPayment,
+} from '../queries/orange-money-settlement.js';
 import { SETTLE_PAYPAL, settlePaypalJob } from '../queries/paypal-settlement.js';
 
 /** Every kind of delayed work this server does. */
@@ -8,6 +13,10 @@ export function defineJobs(ctx: AppContext): void {
   ctx.jobs.define(CONFIRM_ORANGE_MONEY, {
     run: (payload, job) => confirmIntouchPayment(ctx, (payload as { paymentId: number }).paymentId, job.attempt),
     // Past its confirmation attempts the job only fails the payment, and keeps at it until that is written.
+    maxAttempts: 50,
+  });
+  ctx.jobs.define(REFUND_ORANGE_MONEY, {
+    run: (payload) => refundIntouchPayment(ctx, (payload as { paymentId: number }).paymentId),
     maxAttempts: 50,
   });
   ctx.jobs.define(SETTLE_PAYPAL, {

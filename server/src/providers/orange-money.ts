@@ -4,12 +4,15 @@ export interface OrangeMoneyProvider {
   requestPayment(payment: { id: number; orangeMoneyNumber: string; amountCents: number }): Promise<void>;
   /** The payment's outcome once the operator knows it; null while the customer has not answered. */
   outcome(paymentId: number): Promise<'PAID' | 'FAILED' | null>;
+  /** Gives a paid payment back to the customer's wallet; asking again for the same payment gives nothing more. */
+  refund(payment: { id: number; amountCents: number }): Promise<void>;
 }
 
 /** Local runs only: every payment is approved. Production refuses to start with it. */
 export const orangeMoneyStandIn: OrangeMoneyProvider = {
   requestPayment: async () => {},
   outcome: async () => 'PAID',
+  refund: async () => {},
 };
 
 export const ORANGE_MONEY_UNAVAILABLE =

@@ -2,7 +2,7 @@ import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
-import { orangeMoneyAmountCents } from '../domain/money.js';
+import { centsToAmount, orangeMoneyAmountCents } from '../domain/money.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
 import { validateBasket } from './basket-validation.js';
 import { moveCheckout, openCheckout, PAYMENT_UNDER_WAY } from './checkout-state.js';
@@ -12,9 +12,11 @@ import { ORANGE_MONEY_UNAVAILABLE } from '../providers/orange-money.js';
 
 export const ORANGE_MONEY_CURRENCY = 'XOF';
 export const CONFIRM_ORANGE_MONEY = 'confirm-orange-money';
+export const REFUND_ORANGE_MONEY = 'refund-orange-money';
 /** Confirmations that fail unexpectedly are tried this often before the payment is failed. */
 export const ORANGE_MONEY_CONFIRM_ATTEMPTS = 3;
 const NOT_CONFIRMED = 'The payment could not be confirmed: nothing was ordered and nothing is owed.';
+const NOT_COMPLETED = 'The order could not be completed.';
 
 export interface OrangeMoneyStart {
   customerOrangeMoneyNumber: string;
@@ -88,14 +90,77 @@ export async function startOrangeMoneyPayment(
 }
 
 /** Moves a payment under way, and its checkout, to its outcome; false when it was no longer under way. */
-async function settlePayment(trx: Db, paymentId: number, status: 'SUCCESSFUL' | 'FAILED', values = {}) {
+async function settlePayment(
+  trx: Db,
+  paymentId: number,
+  status: 'SUCCESSFUL' | 'FAILED' | 'REFUNDING' | 'REFUNDED',
+  from: 'INITIATED' | 'REFUNDING' = 'INITIATED',
+) {
   const { numUpdatedRows } = await trx
     .updateTable('intouch_payment')
-    .set({ status, ...values })
+    .set({ status })
     .where('id', '=', paymentId)
-    .where('status', '=', 'INITIATED')
+    .where('status', '=', from)
     .executeTakeFirst();
   return Number(numUpdatedRows) === 1;
+}
+
+/**
+ * The operator took the money but no order can be made of it: the payment is owed back. The refund is a job of its
+ * own, written with the payment's new state, so it is asked for until the operator has done it.
+ */
+async function owePayment(ctx: AppContext, paymentId: number, reason: string): Promise<void> {
+  await transactionWithRetry(ctx.db, async (trx) => {
+    if (!(await settlePayment(trx, paymentId, 'REFUNDING'))) return;
+    await trx
+      .updateTable('checkout')
+      .set({ status: 'REFUNDING', reason, updated_at: new Date().toISOString() })
+      .where('intouch_payment_id', '=', paymentId)
+      .where('status', '=', 'OPEN')
+      .execute();
+    await ctx.jobs.enqueue(trx, REFUND_ORANGE_MONEY, { paymentId }, { key: `orange-money-refund:${paymentId}` });
+  });
+  ctx.jobs.nudge(0);
+}
+
+/** Gives an owed payment back through the operator, then tells the customer why, once. */
+export async function refundIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
+  const { db, orangeMoney } = ctx;
+  const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
+  if (!payment || payment.status !== 'REFUNDING') return;
+  // Thrown while no operator can be asked: the job asks again later, and the payment stays owed meanwhile.
+  if (!orangeMoney) throw new Error(ORANGE_MONEY_UNAVAILABLE);
+  await orangeMoney.refund({ id: payment.id, amountCents: payment.amount_cents });
+  await transactionWithRetry(db, async (trx) => {
+    if (!(await settlePayment(trx, paymentId, 'REFUNDED', 'REFUNDING'))) return;
+    const checkout = await trx
+      .updateTable('checkout')
+      .set({ status: 'REFUNDED', updated_at: new Date().toISOString() })
+      .where('intouch_payment_id', '=', paymentId)
+      .where('status', '=', 'REFUNDING')
+      .returning('reason')
+      .executeTakeFirst();
+    const { email } = await trx
+      .selectFrom('account')
+      .select('email')
+      .where('id', '=', payment.customer_id)
+      .executeTakeFirstOrThrow();
+    await ctx.outbox.send(
+      {
+        to: email,
+        subject: 'Your Orange Money payment was given back',
+        text: `${checkout?.reason ?? NOT_COMPLETED} The ${centsToAmount(payment.amount_cents)} XOF you paid went back to your Orange Money account. Your basket is as you left it.`,
+      },
+      trx,
+    );
+  });
+}
+
+/** Past its attempts: money the operator took is owed back, and a payment it never took simply fails. */
+async function endUnconfirmed(ctx: AppContext, paymentId: number): Promise<void> {
+  const outcome = await ctx.orangeMoney?.outcome(paymentId).catch(() => null);
+  if (outcome === 'PAID') return owePayment(ctx, paymentId, NOT_COMPLETED);
+  return failPayment(ctx, paymentId, NOT_CONFIRMED);
 }
 
 /** Ends the payment as FAILED, with nothing ordered, and tells the customer why. */
@@ -134,7 +199,7 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
   const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== 'INITIATED') return;
-  if (attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS) return failPayment(ctx, paymentId, NOT_CONFIRMED);
+  if (attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS) return endUnconfirmed(ctx, paymentId);
   const outcome = ctx.orangeMoney ? await ctx.orangeMoney.outcome(payment.id) : 'FAILED';
   // Not answered yet: the job runs the confirmation again later, within the same bounded attempts.
   if (outcome === null) throw new Error('Orange Money has not answered yet.');
@@ -163,11 +228,12 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);
     });
   } catch (error) {
+    // The money is taken: what cannot become the order goes back.
     if (!(error instanceof ApiError)) {
-      if (attempt >= ORANGE_MONEY_CONFIRM_ATTEMPTS) return failPayment(ctx, paymentId, NOT_CONFIRMED);
+      if (attempt >= ORANGE_MONEY_CONFIRM_ATTEMPTS) return owePayment(ctx, paymentId, NOT_COMPLETED);
       throw error;
     }
-    await failPayment(ctx, paymentId, error.detail);
+    await owePayment(ctx, paymentId, error.detail);
   }
 }
 

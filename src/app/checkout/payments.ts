@@ -13,7 +13,7 @@ export interface IntouchAnswer {
 /** The customer's latest Orange Money payment: under way ("INITIATED") or ended, with the order it made. */
 export interface OrangeMoneyPaymentState {
   id: number | string;
-  status: 'INITIATED' | 'SUCCESSFUL' | 'FAILED' | string;
+  status: 'INITIATED' | 'SUCCESSFUL' | 'FAILED' | 'REFUNDING' | 'REFUNDED' | string;
   amount: number;
   currency: string;
   mainOrderSequenceId?: string;

@@ -172,6 +172,27 @@ describe('CartPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '7KX3M' });
   });
 
+  it.each([
+    ['FAILED', 'PAYMENT_DID_NOT_GO_THROUGH'],
+    ['REFUNDING', 'ORANGE_MONEY_GIVEN_BACK'],
+    ['REFUNDED', 'ORANGE_MONEY_GIVEN_BACK'],
+  ])('a payment under way that ends %s says %s, with the basket as it is', async (status, text) => {
+    const underWay = { id: 4, status: 'INITIATED', amount: 3045, currency: 'XOF' };
+    const { enter, page, element, intouchService, cartService, fixture } = setUp(
+      [line('Shirt', 3, 1000)],
+      [],
+      underWay,
+    );
+    await enter();
+    page.ionViewWillLeave();
+    intouchService.getLatestIntouchPayment.mockReturnValue(answer({ ...underWay, status }));
+    cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([line('Shirt', 3, 1000)]));
+    page['checkPayment']();
+    await fixture.whenStable();
+    expect(element.querySelector('.cart-notice')?.textContent?.trim()).toBe(text);
+    expect(element.querySelectorAll('.cart-line')).toHaveLength(1);
+  });
+
   it('sends increasing quantities for quick taps, each before any answer', async () => {
     const { enter, rows, steps, cartService } = setUp([line('Shirt', 1, 1000)]);
     const answers = [new Subject<unknown>(), new Subject<unknown>()];

@@ -48,7 +48,7 @@ const FIRST_PICTURES = 12;
 const PAYMENT_POLL_MS = 2000;
 
 /** How a payment that ended while the cart watched it came out. */
-type PaymentOutcome = { paid: string } | { failed: true };
+type PaymentOutcome = { paid: string } | { givenBack: true } | { failed: true };
 
 /** The signed-in customer's basket, its quantities, its total and the way to checkout. */
 
@@ -261,7 +261,7 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
         if (!watched) return;
         // It ended while the cart showed it: tell how, and show the basket as the server now holds it.
         const number = payment && typeof payment === 'object' ? payment.mainOrderSequenceId : undefined;
-        this.paymentOutcome.set(payment?.status === 'SUCCESSFUL' && number ? { paid: number } : { failed: true });
+        this.paymentOutcome.set(paymentOutcome(payment?.status, number));
         this.loadBasket();
         this.cartChanged();
       },
@@ -293,4 +293,11 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
       return undefined;
     }
   }
+}
+
+/** Paid with its order; taken but owed back (being given back, or given back); or never taken. */
+function paymentOutcome(status: unknown, orderNumber: string | undefined): PaymentOutcome {
+  if (status === 'SUCCESSFUL' && orderNumber) return { paid: orderNumber };
+  if (status === 'REFUNDING' || status === 'REFUNDED') return { givenBack: true };
+  return { failed: true };
 }
