@@ -327,6 +327,8 @@ test.describe('the school back office', () => {
     page,
     server,
   }) => {
+    // Four 9 MB files go through the browser's file picker and up to the server: some 40 s on a quiet machine.
+    test.slow();
     // Noise does not compress: a 2100 × 1600 JPEG of it weighs about 9 MB, like a phone photo.
     const photo = await sharp({
       create: {
