@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { MarketplaceServer, expect, signIn, test } from './fixtures';
 import { NEAR_DAKAR, customerWithTwoCurrencies, fillBasket, productsNear } from './support/checkout-basket';
-import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
+import { openCart, startOrangeMoney } from './support/checkout-steps';
 import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { shot } from './support/screen-shot';
@@ -162,12 +162,7 @@ test.describe('a basket that can be paid', () => {
     const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
     await fillBasket(server, customer, [{ product: cfa, quantity: 1 }]);
     const cart = await openCart(page, server, customer);
-    await giveCollectorDetails(page);
-    await choosePayment(page, 'Orange Money');
-    const intouch = page.locator('page-intouch');
-    await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
-    await intouch.getByRole('button', { name: 'Done' }).click();
-    await expect(intouch).toHaveCount(0);
+    await startOrangeMoney(page);
 
     await expect(cart.getByText('Payment under way')).toBeVisible();
     await expect(cart.getByRole('button', { name: 'Checkout' })).toHaveCount(0);
@@ -192,11 +187,7 @@ test.describe('a basket that can be paid', () => {
     const [product] = await server.api<{ id: number }[]>(school, 'GET', 'products');
     await server.api(customer, 'POST', 'products-baskets', { productId: product.id, quantity: 1 });
     const cart = await openCart(page, server, customer);
-    await giveCollectorDetails(page);
-    await choosePayment(page, 'Orange Money');
-    const intouch = page.locator('page-intouch');
-    await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
-    await intouch.getByRole('button', { name: 'Done' }).click();
+    await startOrangeMoney(page);
     await expect(cart.getByText('Payment under way')).toBeVisible();
 
     // The school withdraws the product before the operator's answer comes.

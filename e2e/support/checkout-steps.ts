@@ -28,3 +28,13 @@ export async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal
   await choice.getByRole('button', { name: 'Select' }).click();
   await expect(choice).toHaveCount(0);
 }
+
+/** From the cart: Checkout, the collector details, Orange Money chosen and started with a 9-digit id. */
+export async function startOrangeMoney(page: Page): Promise<void> {
+  await giveCollectorDetails(page);
+  await choosePayment(page, 'Orange Money');
+  const intouch = page.locator('page-intouch');
+  await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
+  await intouch.getByRole('button', { name: 'Done' }).click();
+  await expect(intouch).toHaveCount(0);
+}
