@@ -8,7 +8,7 @@ import cluster from 'node:cluster';
 import Fastify from 'fastify';
 import type { AppContext } from '../server/src/context.js';
 import { connect } from '../server/src/db/database.js';
-import { paypalRoutes } from '../server/src/routes/paypal.js';
+import { paypalRoutes } from '../server/src/stand-ins/paypal.js';
 import { readSettings } from '../server/src/settings.js';
 
 const processes = Math.max(1, Number(process.env.BENCH_PAYPAL_PROCESSES ?? 2));

@@ -12,20 +12,17 @@ import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
 import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
-import { PaypalClient, fetchTransport, type HttpTransport } from './paypal/paypal-client.js';
-import { orangeMoneyStandIn } from './providers/orange-money.js';
+import { PaypalClient, fetchTransport } from './providers/paypal-client.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
-import { resumePendingPayments } from './queries/orange-money-settlement.js';
+import { resumePendingPayments } from './workflows/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
 import { activationPageRoutes } from './routes/activation-page.js';
 import { basketRoutes } from './routes/baskets.js';
 import { customerRoutes } from './routes/customers.js';
 import { healthRoutes } from './routes/health.js';
 import { orderRoutes } from './routes/orders.js';
-import { outboxRoutes } from './routes/outbox.js';
 import { passwordResetPageRoutes } from './routes/password-reset-page.js';
 import { paymentRoutes } from './routes/payments.js';
-import { paypalRoutes } from './routes/paypal.js';
 import { productRoutes } from './routes/products.js';
 import { referenceDataRoutes } from './routes/reference-data.js';
 import { reviewRoutes } from './routes/reviews.js';
@@ -33,8 +30,7 @@ import { signingRoutes } from './routes/signing.js';
 import { storeRoutes } from './routes/store.js';
 import { supplierRoutes } from './routes/suppliers.js';
 import { termsRoutes } from './routes/terms.js';
-import { testingRoutes } from './routes/testing.js';
-import type { Settings } from './settings.js';
+import { usesStandIns, type Settings } from './settings.js';
 import { LocalObjectStore } from './store/local-object-store.js';
 import type { ObjectStore } from './store/object-store.js';
 import { S3ObjectStore } from './store/s3-object-store.js';
@@ -78,16 +74,10 @@ function errorBody(status: number, detail: string, extra: Record<string, unknown
   return { status, title: detail, detail, ...extra };
 }
 
-/** Requests to the PayPal stand-in of this same server, without a network hop (and so without a port in tests). */
-const inProcess =
-  (app: FastifyInstance): HttpTransport =>
-  async ({ method, url, headers, body }) => {
-    const answer = await app.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body }) });
-    return { status: answer.statusCode, body: answer.body };
-  };
-
 /** The whole marketplace server: backend API, signing service, object store and PayPal stand-in. */
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
+  // Loaded only when asked for: a production start, which refuses every stand-in, never loads their code.
+  const standIns = usesStandIns(settings) ? await import('./stand-ins/stand-ins.js') : undefined;
   const { db, kind } = await openDatabase(settings.databaseUrl);
   const bucket: ObjectStore = settings.s3
     ? new S3ObjectStore(settings.s3)
@@ -149,9 +139,9 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         clientId: settings.paypal.clientId,
         clientSecret: settings.paypal.clientSecret,
       },
-      settings.paypal.apiBase ? fetchTransport() : inProcess(app),
+      settings.paypal.apiBase || !standIns ? fetchTransport() : standIns.inProcessTransport(app),
     ),
-    orangeMoney: settings.providers.orangeMoney === 'stand-in' ? orangeMoneyStandIn : undefined,
+    orangeMoney: settings.providers.orangeMoney === 'stand-in' ? standIns?.orangeMoneyStandIn : undefined,
   };
   defineJobs(ctx);
 
@@ -217,7 +207,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   );
   signingRoutes(app, ctx);
   storeRoutes(app, ctx);
-  if (settings.paypal.environment === 'local') paypalRoutes(app, ctx);
+  if (settings.paypal.environment === 'local') standIns?.paypalRoutes(app, ctx);
   // Pages people open in a browser carry the usual security headers; pictures and JSON are read cross-origin.
   await app.register(async (pages) => {
     await pages.register(helmet);
@@ -225,11 +215,11 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     passwordResetPageRoutes(pages, ctx);
     termsRoutes(pages);
     // The outbox shows reset and activation links: it exists only where no mail leaves the machine.
-    if (!settings.production && settings.providers.mail === 'outbox') outboxRoutes(pages, ctx);
+    if (!settings.production && settings.providers.mail === 'outbox') standIns?.outboxRoutes(pages, ctx);
   });
   const drain = drainOnStop(app);
   healthRoutes(app, ctx, drain.draining);
-  if (settings.testing) testingRoutes(app, ctx);
+  if (settings.testing) standIns?.testingRoutes(app, ctx);
 
   app.addHook('onClose', async () => {
     await jobs.close();

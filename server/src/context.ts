@@ -1,7 +1,7 @@
 import type { TokenService } from './auth/tokens.js';
 import type { Db, DatabaseKind } from './db/database.js';
 import type { JobQueue } from './jobs/job-queue.js';
-import type { PaypalClient } from './paypal/paypal-client.js';
+import type { PaypalClient } from './providers/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
 import type { OrangeMoneyProvider } from './providers/orange-money.js';
 import type { Settings } from './settings.js';

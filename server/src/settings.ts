@@ -267,6 +267,13 @@ export function productionProblems(env: Environment, settings: Settings): string
   return problems;
 }
 
+/** Whether any part of the outside world is played by this server's stand-ins (never so in production). */
+export const usesStandIns = (settings: Settings): boolean =>
+  settings.paypal.environment === 'local' ||
+  settings.providers.orangeMoney === 'stand-in' ||
+  settings.providers.mail === 'outbox' ||
+  settings.testing;
+
 /** Settings for tests: in-memory database and store, fixed secrets, no waiting. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {

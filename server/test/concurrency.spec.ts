@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
+import { confirmIntouchPayment } from '../src/workflows/orange-money-settlement.js';
 import {
   createPaypalOrder,
   fillBasket,

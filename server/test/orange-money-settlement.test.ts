@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { confirmIntouchPayment } from '../src/queries/orange-money-settlement.js';
-import { BASKET_BEING_PAID } from '../src/queries/basket-changes.js';
+import { confirmIntouchPayment } from '../src/workflows/orange-money-settlement.js';
+import { BASKET_BEING_PAID } from '../src/workflows/basket-changes.js';
 import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency, type TestServer } from './harness.js';
 
 async function latestPayment(server: TestServer, token: string) {

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { PaypalClient, PaypalError } from '../src/paypal/paypal-client.js';
+import { PaypalClient, PaypalError } from '../src/providers/paypal-client.js';
 import { startServer } from './harness.js';
 
 it("speaks PayPal's REST API to the stand-in over HTTP: token, order, capture, refund", async () => {

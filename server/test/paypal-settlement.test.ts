@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PaypalClient, type HttpTransport } from '../src/paypal/paypal-client.js';
+import { PaypalClient, type HttpTransport } from '../src/providers/paypal-client.js';
 import { testSettings } from '../src/settings.js';
 import {
   approveAndCapture,

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords.js';
 import type { Settings } from '../settings.js';
 import type { ObjectStore } from '../store/object-store.js';
-import { createAccount } from '../queries/account-creation.js';
+import { createAccount } from '../workflows/account-creation.js';
 import type { Db } from './database.js';
 import { pictures, storePicture } from './seed-pictures.js';
 

@@ -5,8 +5,8 @@ import {
   REFUND_ORANGE_MONEY,
   confirmIntouchPayment,
   refundIntouchPayment,
-} from '../queries/orange-money-settlement.js';
-import { SETTLE_PAYPAL, settlePaypalJob } from '../queries/paypal-settlement.js';
+} from '../workflows/orange-money-settlement.js';
+import { SETTLE_PAYPAL, settlePaypalJob } from '../workflows/paypal-settlement.js';
 
 /** Every kind of delayed work this server does. */
 export function defineJobs(ctx: AppContext): void {

@@ -8,12 +8,5 @@ export interface OrangeMoneyProvider {
   refund(payment: { id: number; amountCents: number }): Promise<void>;
 }
 
-/** Local runs only: every payment is approved. Production refuses to start with it. */
-export const orangeMoneyStandIn: OrangeMoneyProvider = {
-  requestPayment: async () => {},
-  outcome: async () => 'PAID',
-  refund: async () => {},
-};
-
 export const ORANGE_MONEY_UNAVAILABLE =
   'Orange Money payments are not available on this marketplace yet. Please pay with PayPal.';

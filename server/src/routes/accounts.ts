@@ -3,9 +3,9 @@ import { Type, type Static } from 'typebox';
 import { requireAccount } from '../auth/access.js';
 import { LIMITS, keyedLimiter, tooMany } from '../auth/rate-limits.js';
 import type { AppContext } from '../context.js';
-import { LANGUAGES, saveAccountLanguage } from '../queries/account-language.js';
-import { registerAccount } from '../queries/account-registration.js';
-import { requestPasswordReset } from '../queries/password-reset.js';
+import { LANGUAGES, saveAccountLanguage } from '../workflows/account-language.js';
+import { registerAccount } from '../workflows/account-registration.js';
+import { requestPasswordReset } from '../workflows/password-reset.js';
 import { accountRecord, signIn } from '../queries/sign-in.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { activateAccount } from '../queries/account-registration.js';
+import { activateAccount } from '../workflows/account-registration.js';
 
 /** The address of the activation mail. */
 export function activationPageRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -3,7 +3,7 @@ import { Type, type Static } from 'typebox';
 import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { basketItems, basketLines } from '../queries/basket.js';
-import { addToBasket, basketUnits, setBasketQuantity } from '../queries/basket-changes.js';
+import { addToBasket, basketUnits, setBasketQuantity } from '../workflows/basket-changes.js';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 const Choices = Type.Optional(

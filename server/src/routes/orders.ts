@@ -3,8 +3,8 @@ import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { requireCustomer, requireSupplier, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
-import { recordDelivery } from '../queries/delivery-recording.js';
-import { markReadyForCollection } from '../queries/order-progress.js';
+import { recordDelivery } from '../workflows/delivery-recording.js';
+import { markReadyForCollection } from '../workflows/order-progress.js';
 import { SCHOOL_ORDER_FILTERS, schoolOrders } from '../queries/school-orders.js';
 import {
   customerOrderSummaries,

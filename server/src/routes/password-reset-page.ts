@@ -7,7 +7,7 @@ import {
   passwordProblem,
 } from '../domain/password-policy.js';
 import { escapeHtml, htmlPage } from '../html-page.js';
-import { accountForResetKey, setNewPassword } from '../queries/password-reset.js';
+import { accountForResetKey, setNewPassword } from '../workflows/password-reset.js';
 
 /** The address of the reset mail: a form for the new password. */
 export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): void {

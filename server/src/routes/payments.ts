@@ -4,7 +4,7 @@ import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { ApiError } from '../api-error.js';
-import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../queries/orange-money-settlement.js';
+import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../workflows/orange-money-settlement.js';
 import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 import {
@@ -13,7 +13,7 @@ import {
   createPaypalOrder,
   quotePaypal,
   refundRefusal,
-} from '../queries/paypal-settlement.js';
+} from '../workflows/paypal-settlement.js';
 
 const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const IntouchBody = Type.Object({

@@ -4,7 +4,7 @@ import { optionalCustomerId, requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { ownedProductForm, productForm } from '../queries/product-form.js';
 import { listProducts, productsNear, schoolProducts } from '../queries/product-listing.js';
-import { ProductFormBody, saveProduct, type ProductFormInput } from '../queries/product-saving.js';
+import { ProductFormBody, saveProduct, type ProductFormInput } from '../workflows/product-saving.js';
 
 export function productRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;

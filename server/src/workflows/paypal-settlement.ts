@@ -3,9 +3,15 @@ import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { parseUsdValue, paypalAmountUsdCents } from '../domain/money.js';
-import { PaypalError, usdValue, type PaypalOrder } from '../paypal/paypal-client.js';
-import { validateBasket } from './basket-validation.js';
-import { findCheckout, moveCheckout, openCheckout, PAYMENT_UNDER_WAY, type Checkout } from './checkout-state.js';
+import { PaypalError, usdValue, type PaypalOrder } from '../providers/paypal-client.js';
+import { validateBasket } from '../queries/basket-validation.js';
+import {
+  findCheckout,
+  moveCheckout,
+  openCheckout,
+  PAYMENT_UNDER_WAY,
+  type Checkout,
+} from '../queries/checkout-state.js';
 import { sendOrderNotices } from './order-notices.js';
 import { placeOrder } from './place-order.js';
 

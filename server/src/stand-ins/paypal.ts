@@ -6,7 +6,7 @@ import type { AppContext } from '../context.js';
 import { isUniqueViolation } from '../db/database.js';
 import type { PaypalOrderTable } from '../db/schema.js';
 import { isStorableText } from '../domain/stored-text.js';
-import { checkoutScript } from '../paypal/checkout-script.js';
+import { checkoutScript } from './paypal-checkout-script.js';
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ0123456789';
 /** Ids in PayPal's style: upper-case letters and digits. */

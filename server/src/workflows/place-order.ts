@@ -4,8 +4,8 @@ import { choicesKey } from '../domain/basket-choices.js';
 import { newOrderNumber } from '../domain/order-number.js';
 import { today } from '../domain/price-in-force.js';
 import { crossesReOrderLevel } from '../domain/re-order-level.js';
-import { basketLines } from './basket.js';
-import { validateBasket } from './basket-validation.js';
+import { basketLines } from '../queries/basket.js';
+import { validateBasket } from '../queries/basket-validation.js';
 
 export interface Payment {
   method: 'PAYPAL' | 'ORANGE_MONEY';

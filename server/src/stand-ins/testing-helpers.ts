@@ -5,7 +5,7 @@ import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { completeCustomer, seedSchool } from '../db/seed.js';
 import { insertPlainSchools } from '../db/plain-schools.js';
-import { createAccount } from '../queries/account-creation.js';
+import { createAccount } from '../workflows/account-creation.js';
 
 const AccountBody = Type.Object({
   role: Type.Union([Type.Literal('Customer'), Type.Literal('Supplier')]),

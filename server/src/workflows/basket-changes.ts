@@ -4,9 +4,9 @@ import { PRICE_GAP_TEXT } from '../domain/basket-checkout.js';
 import { checkChoices, choicesKey, type Choice } from '../domain/basket-choices.js';
 import { nextBasketQuantity } from '../domain/basket-quantity.js';
 import { priceState, today } from '../domain/price-in-force.js';
-import { basketItem, basketLines, type BasketLine } from './basket.js';
-import { checkoutUnderWay } from './checkout-state.js';
-import { featureRecords, productDetails } from './product-listing.js';
+import { basketItem, basketLines, type BasketLine } from '../queries/basket.js';
+import { checkoutUnderWay } from '../queries/checkout-state.js';
+import { featureRecords, productDetails } from '../queries/product-listing.js';
 
 const basketChanged = () => new ApiError(409, 'The basket changed meanwhile: please try again.');
 export const BASKET_BEING_PAID = 'The basket cannot change while its Orange Money payment is under way.';

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { isAllowedMove, type OrderStatus } from '../domain/order-status.js';
 import type { Outbox } from '../mail/outbox.js';
 import { sendStatusNotice } from './order-notices.js';
-import { visibleOrder } from './order-records.js';
+import { visibleOrder } from '../queries/order-records.js';
 
 /** Moves every line of the school's in the order one step; refused unless all of them may make that move. */
 export async function moveSchoolLines(

@@ -3,7 +3,7 @@ import { parseChoices, type Choice } from '../domain/basket-choices.js';
 import { mailAmount, mailLanguage, noticeTexts } from '../mail/notice-texts.js';
 import type { Outbox } from '../mail/outbox.js';
 import type { LowStock } from './place-order.js';
-import { schoolName } from './product-listing.js';
+import { schoolName } from '../queries/product-listing.js';
 
 /** Mails the customer and every school of the order that the order is paid, each in the account's language. */
 export async function sendOrderNotices(
