@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { isValidEmailAddress } from '../src/domain/email-address.js';
 import { boundingBox, distanceKm } from '../src/domain/great-circle.js';
 import { basketTotalCents, orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../src/domain/money.js';
+import { formatMoney } from '../src/domain/money-format.js';
+import { paymentFigures, usdCentsOf } from '../src/domain/payment-figures.js';
 import { isAllowedMove } from '../src/domain/order-status.js';
 import { priceInForce, priceState } from '../src/domain/price-in-force.js';
 
@@ -46,6 +48,55 @@ describe('money', () => {
     [18, null],
   ])('reads the PayPal amount %j as %j cents', (value, cents) => {
     expect(parseUsdValue(value)).toBe(cents);
+  });
+});
+
+describe('payment figures', () => {
+  it.each([
+    ['ORANGE_MONEY', 750000, 'XOF', 0, [750000, 11500, 761500]],
+    ['ORANGE_MONEY', 750050, 'XOF', 0, [750500, 11500, 762000]],
+    ['ORANGE_MONEY', 200000, 'XOF', 0, [200000, 3000, 203000]],
+    ['PAYPAL', 2250000, 'XOF', 1.5, [2250000, 34000, 2284000]],
+    ['PAYPAL', 1000000, 'XOF', 4.4, [1000000, 44000, 1044000]],
+    ['PAYPAL', 300100, 'XOF', 0, [300500, 0, 300500]],
+    ['PAYPAL', 95000, 'ZAR', 4.4, [95000, 4180, 99180]],
+    ['PAYPAL', 3998, 'USD', 4.4, [3998, 176, 4174]],
+  ] as const)('%s of %d cents of %s at %d %% → goods, fee, paid %j', (method, sum, currency, fee, expected) => {
+    const figures = paymentFigures(method, sum, currency, fee);
+    expect([figures.goodsCents, figures.feeCents, figures.paidCents]).toEqual(expected);
+    expect(figures.goodsCents + figures.feeCents).toBe(figures.paidCents);
+  });
+
+  it.each([
+    [1044000, 580, 1800],
+    [99180, 18.5, 5361],
+    [386645, 1, 386645],
+  ])('PayPal is asked %d cents at %d per dollar as %d US cents', (paid, rate, usd) => {
+    expect(usdCentsOf(paid, rate)).toBe(usd);
+  });
+});
+
+describe('money format', () => {
+  /** Spaces as the formats write them: U+202F groups digits, U+00A0 holds the symbol to the figure. */
+  const visible = (text: string) => text.replace(/\u202f/g, '⍽').replace(/\u00a0/g, '·');
+  // The same table as the app's: every mail writes money as the screens do.
+  it.each([
+    [7500, 'XOF', 'fr', '7⍽500·F⍽CFA'],
+    [7500, 'XOF', 'en', 'CFA·7,500'],
+    [7500, 'XOF', 'en-GB', 'CFA·7,500'],
+    [7500.5, 'XOF', 'fr', '7⍽501·F⍽CFA'],
+    [1234567, 'XOF', 'fr-SN', '1⍽234⍽567·F⍽CFA'],
+    [0, 'XOF', 'en', 'CFA·0'],
+    [18, 'USD', 'en', '$18.00'],
+    [1234.5, 'USD', 'fr', '1⍽234,50·$'],
+    [0.5, 'EUR', 'en', '€0.50'],
+    [0.5, 'EUR', 'fr', '0,50·€'],
+    [1234567.891, 'ZAR', 'en', 'R·1,234,567.89'],
+    [12, 'abc', 'en', 'ABC·12.00'],
+    [12, 'usd', undefined, '$12.00'],
+    [Number.NaN, 'USD', 'en', '$0.00'],
+  ] as const)('%s %s in %s → %s', (amount, code, language, shown) => {
+    expect(visible(formatMoney(amount, code, language))).toBe(shown);
   });
 });
 

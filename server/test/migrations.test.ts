@@ -100,3 +100,117 @@ it('moves stored money from doubles to whole cents, every amount keeping its val
     await db.destroy();
   }
 });
+
+it('gives every earlier order its goods, fee and paid figures from its payment', async () => {
+  const { db: typed, kind } = connect((await freshSettings()).databaseUrl);
+  const db = typed as unknown as Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    const steps = migrator(db, kind);
+    expect((await steps.migrateTo('2026-12-25-mail-delivery-token-version')).error).toBeUndefined();
+    const now = new Date().toISOString();
+    const { id: accountId } = await db
+      .insertInto('account')
+      .values({
+        email: 'a@b.c',
+        password_hash: 'x',
+        role: 'ROLE_CUSTOMER',
+        lang_key: 'fr',
+        activated: 1,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db.insertInto('payment_fee').values({ code: 'PAYPAL', rate: 4.4, active: 1 }).execute();
+    const { id: supplierId } = await db
+      .insertInto('supplier')
+      .values({ account_id: accountId })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: productId } = await db
+      .insertInto('product')
+      .values({
+        supplier_id: supplierId,
+        name: 'Blazer',
+        description: '',
+        product_type: 'GOOD',
+        units_in_stock: 1,
+        quantiy_per_unit: 1,
+        re_order_level: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const order = async (number: string, method: string, lines: [number, number, string][]) => {
+      const { id } = await db
+        .insertInto('orders')
+        .values({
+          main_order_sequence_id: number,
+          customer_id: accountId,
+          orders_date: '2026-01-01',
+          payment_method: method,
+          payment_reference: 'x',
+          message_for_supplier: '',
+          collector_name: '',
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [priceCents, quantity, currency] of lines)
+        await db
+          .insertInto('order_item')
+          .values({
+            order_id: id,
+            product_id: productId,
+            supplier_id: supplierId,
+            product_name: 'Blazer',
+            supplier_name: 'School',
+            unit_price_cents: priceCents,
+            quantity,
+            currency,
+            images_list: '[]',
+            status: 'PAYED',
+            choices: '[]',
+          })
+          .execute();
+      return id as number;
+    };
+    const orange = await order('OM001', 'ORANGE_MONEY', [
+      [500000, 1, 'XOF'],
+      [250000, 1, 'XOF'],
+    ]);
+    await db
+      .insertInto('checkout')
+      .values({
+        customer_id: accountId,
+        method: 'ORANGE_MONEY',
+        status: 'ORDERED',
+        currency: 'XOF',
+        total_cents: 750000,
+        charged_currency: 'XOF',
+        charged_cents: 761500,
+        order_id: orange,
+        message_for_supplier: '',
+        collector_name: '',
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await order('PP001', 'PAYPAL', [[1000000, 1, 'XOF']]);
+    await order('PP002', 'PAYPAL', [[1999, 2, 'USD']]);
+
+    expect((await steps.migrateToLatest()).error).toBeUndefined();
+    const figures = await db
+      .selectFrom('orders')
+      .select(['main_order_sequence_id', 'goods_cents', 'fee_cents', 'paid_cents', 'currency'])
+      .orderBy('id')
+      .execute();
+    expect(figures).toEqual([
+      { main_order_sequence_id: 'OM001', goods_cents: 750000, fee_cents: 11500, paid_cents: 761500, currency: 'XOF' },
+      { main_order_sequence_id: 'PP001', goods_cents: 1000000, fee_cents: 44000, paid_cents: 1044000, currency: 'XOF' },
+      { main_order_sequence_id: 'PP002', goods_cents: 3998, fee_cents: 176, paid_cents: 4174, currency: 'USD' },
+    ]);
+    const [checkout] = await db.selectFrom('checkout').select(['goods_cents', 'fee_cents', 'paid_cents']).execute();
+    expect(checkout).toEqual({ goods_cents: 750000, fee_cents: 11500, paid_cents: 761500 });
+  } finally {
+    await db.destroy();
+  }
+});

@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
+import { goodsCents, paymentFigures, type PaymentMethod } from '../domain/payment-figures.js';
 
 type Table = CreateTableBuilder<string, never>;
 
@@ -356,6 +357,68 @@ const sharedRateLimits: Migration = {
   },
 };
 
+/**
+ * Every order and payment keeps its figures: goods, the method's fee and what was paid, in the basket's currency.
+ * Earlier orders take them from their payment: what Orange Money charged, or the PayPal fee in force now (the
+ * fee of the day was not kept); an order without its payment paid its goods.
+ */
+const paymentFiguresKept: Migration = {
+  async up(db: Kysely<unknown>) {
+    for (const table of ['orders', 'checkout']) {
+      for (const column of ['goods_cents', 'fee_cents', 'paid_cents'])
+        await db.schema
+          .alterTable(table)
+          .addColumn(column, 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+    }
+    await db.schema
+      .alterTable('orders')
+      .addColumn('currency', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    const fee = await sql<{ rate: number }>`select rate from payment_fee
+      where code = 'PAYPAL' and active = 1 order by id desc`.execute(db);
+    const paypalPercent = Number(fee.rows[0]?.rate ?? 0);
+    const figuresOf = (method: string, sumCents: number, currency: string, orangeCharged: number | null) => {
+      if (method === 'ORANGE_MONEY' && orangeCharged !== null) {
+        const goods = goodsCents(sumCents, currency);
+        return { goodsCents: goods, feeCents: orangeCharged - goods, paidCents: orangeCharged };
+      }
+      if (method === 'PAYPAL' || method === 'ORANGE_MONEY')
+        return paymentFigures(method as PaymentMethod, sumCents, currency, paypalPercent);
+      return { goodsCents: sumCents, feeCents: 0, paidCents: sumCents };
+    };
+    const orders = await sql<{ id: number; method: string; sum_cents: number | null; currency: string | null }>`
+      select orders.id, orders.payment_method as method,
+        (select sum(unit_price_cents * quantity) from order_item where order_item.order_id = orders.id) as sum_cents,
+        (select currency from order_item where order_item.order_id = orders.id order by id limit 1) as currency
+      from orders`.execute(db);
+    for (const order of orders.rows) {
+      const currency = order.currency ?? '';
+      const charged = await sql<{ charged_cents: number }>`select charged_cents from checkout
+        where order_id = ${order.id} and charged_currency = ${currency}`.execute(db);
+      const orange = charged.rows[0] ? Number(charged.rows[0].charged_cents) : null;
+      const figures = figuresOf(order.method, Number(order.sum_cents ?? 0), currency, orange);
+      await sql`update orders set goods_cents = ${figures.goodsCents}, fee_cents = ${figures.feeCents},
+        paid_cents = ${figures.paidCents}, currency = ${currency} where id = ${order.id}`.execute(db);
+    }
+    const checkouts = await sql<{
+      id: number;
+      method: string;
+      total_cents: number;
+      currency: string;
+      charged_currency: string;
+      charged_cents: number;
+    }>`
+      select id, method, total_cents, currency, charged_currency, charged_cents from checkout`.execute(db);
+    for (const checkout of checkouts.rows) {
+      const orange = checkout.charged_currency === checkout.currency ? Number(checkout.charged_cents) : null;
+      const figures = figuresOf(checkout.method, Number(checkout.total_cents), checkout.currency, orange);
+      await sql`update checkout set goods_cents = ${figures.goodsCents}, fee_cents = ${figures.feeCents},
+        paid_cents = ${figures.paidCents} where id = ${checkout.id}`.execute(db);
+    }
+  },
+};
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -370,6 +433,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-24-shared-rate-limits': sharedRateLimits,
         // Named after every migration that main already ran, so databases made there migrate in order.
         '2026-12-25-mail-delivery-token-version': deliveryAndTokenVersion,
+        '2027-01-02-payment-figures': paymentFiguresKept,
       }),
     },
   });

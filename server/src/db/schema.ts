@@ -137,6 +137,11 @@ export interface OrderTable {
   message_for_supplier: string;
   collector_name: string;
   created_at: string;
+  /** What was paid, in the basket's currency: goods, the method's fee, and their sum as charged. */
+  goods_cents: ColumnType<number, number | undefined, number>;
+  fee_cents: ColumnType<number, number | undefined, number>;
+  paid_cents: ColumnType<number, number | undefined, number>;
+  currency: ColumnType<string, string | undefined, string>;
 }
 
 export interface OrderItemTable {
@@ -209,6 +214,10 @@ export interface CheckoutTable {
   /** The basket's total in its currency, and what the payment service charges. */
   currency: string;
   total_cents: number;
+  /** The figures the customer was shown, in `currency`: goods, the method's fee, and their sum as charged. */
+  goods_cents: ColumnType<number, number | undefined, number>;
+  fee_cents: ColumnType<number, number | undefined, number>;
+  paid_cents: ColumnType<number, number | undefined, number>;
   charged_currency: string;
   charged_cents: number;
   paypal_order_id: string | null;

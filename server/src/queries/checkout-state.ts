@@ -10,7 +10,17 @@ const UNDER_WAY: CheckoutStatus[] = ['OPEN', 'CAPTURED'];
 
 export type NewCheckout = Omit<
   CheckoutTable,
-  'id' | 'status' | 'capture_id' | 'refund_id' | 'order_id' | 'reason' | 'created_at' | 'updated_at'
+  | 'id'
+  | 'status'
+  | 'capture_id'
+  | 'refund_id'
+  | 'order_id'
+  | 'reason'
+  | 'created_at'
+  | 'updated_at'
+  | 'goods_cents'
+  | 'fee_cents'
+  | 'paid_cents'
 >;
 
 /** The customer's payment under way, whatever the method. */

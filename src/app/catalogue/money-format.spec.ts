@@ -1,15 +1,25 @@
 import { formatMoney } from './money-format';
 
+/** Spaces as the formats write them: U+202F groups digits, U+00A0 holds the symbol to the figure. */
+const visible = (text: string) => text.replace(/\u202f/g, '⍽').replace(/\u00a0/g, '·');
+
 describe('formatMoney', () => {
   it.each([
-    [2030, 'XOF', 'symbol', 'F\u202fCFA2,030.00'],
-    [1234.5, 'USD', 'symbol', '$1,234.50'],
-    [0.5, 'EUR', 'symbol', '€0.50'],
-    [1234567.891, 'ZAR', 'symbol', 'R1,234,567.89'],
-    [12, 'ABC', 'symbol', 'ABC12.00'],
-    [2030, 'XOF', 'code', 'XOF2,030.00'],
-    [18, 'usd', 'code', 'USD18.00'],
-  ] as const)('%s %s as %s → %s', (amount, code, display, shown) => {
-    expect(formatMoney(amount, code, display)).toBe(shown);
+    [7500, 'XOF', 'fr', '7⍽500·F⍽CFA'],
+    [7500, 'XOF', 'en', 'CFA·7,500'],
+    [7500, 'XOF', 'en-GB', 'CFA·7,500'],
+    [7500.5, 'XOF', 'fr', '7⍽501·F⍽CFA'],
+    [1234567, 'XOF', 'fr-SN', '1⍽234⍽567·F⍽CFA'],
+    [0, 'XOF', 'en', 'CFA·0'],
+    [18, 'USD', 'en', '$18.00'],
+    [1234.5, 'USD', 'fr', '1⍽234,50·$'],
+    [0.5, 'EUR', 'en', '€0.50'],
+    [0.5, 'EUR', 'fr', '0,50·€'],
+    [1234567.891, 'ZAR', 'en', 'R·1,234,567.89'],
+    [12, 'abc', 'en', 'ABC·12.00'],
+    [12, 'usd', undefined, '$12.00'],
+    [Number.NaN, 'USD', 'en', '$0.00'],
+  ] as const)('%s %s in %s → %s', (amount, code, language, shown) => {
+    expect(visible(formatMoney(amount, code, language))).toBe(shown);
   });
 });
