@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
-import { customerProfile, saveCustomerProfile } from '../queries/customer-profile.js';
+import { customerProfile } from '../queries/customer-profile.js';
+import { saveCustomerProfile } from '../workflows/customer-profile-saving.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const Text = Type.Union([Type.String({ maxLength: TEXT_LIMITS.customerProfileText }), Type.Null()]);

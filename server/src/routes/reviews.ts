@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { requireCustomer, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
-import { orderReviews, writeReview } from '../queries/order-reviews.js';
+import { orderReviews } from '../queries/order-reviews.js';
+import { writeReview } from '../workflows/review-writing.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 
 const ReviewBody = Type.Object({

@@ -4,7 +4,8 @@ import { requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { parseLocation } from '../domain/location-query.js';
 import { MORE_SUPPLIERS_HEADER, nearestSuppliers, suppliersByLevel } from '../queries/location-search.js';
-import { ownSupplierProfile, saveSupplierProfile, SupplierBody } from '../queries/supplier-profile.js';
+import { ownSupplierProfile } from '../queries/supplier-profile.js';
+import { saveSupplierProfile, SupplierBody } from '../workflows/supplier-profile-saving.js';
 
 export function supplierRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
