@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { pickDay } from './support/date-picker';
+import { dayName, pickDay } from './support/date-picker';
 
 const GUEST_TILES = ['Buy', 'Sign in', 'Sign up'];
 const CUSTOMER_TILES = ['My Orders', 'Buy', 'Cart', 'My Account', 'Logout'];
@@ -111,7 +111,7 @@ test.describe('entering the app', () => {
     await profile.getByLabel('Last Name').fill('Ndiaye');
     await profile.getByLabel('Cellphone Number').fill('77 123 45 67');
     await profile.getByText('Date of birth').click();
-    await pickDay(page, /December 15/);
+    await pickDay(page, dayName(new Date(2000, 11, 15), 'en-US'));
     await page.locator('ion-popover').getByRole('button', { name: 'Done' }).click();
     const maxYear = new Date().getFullYear() - 10;
     await expect(profile.getByText(`15-Dec-${maxYear}`)).toBeVisible();

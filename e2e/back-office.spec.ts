@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { MarketplaceServer, expect, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
-import { pickDay } from './support/date-picker';
+import { dayName, pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
 import { shot as screenShot } from './support/screen-shot';
 import { BROWSER_LOCALE, textsOf } from './support/journey-texts';
@@ -129,8 +129,7 @@ test.describe('the school back office', () => {
     await expect(editor.getByRole('tab', { name: 'Pricing' })).toHaveClass(/incomplete/);
     await editor.getByText('From Date').click();
     const today = new Date();
-    const month = today.toLocaleString('en-US', { month: 'long' });
-    await pickDay(page, new RegExp(`${month} ${today.getDate()}$`));
+    await pickDay(page, dayName(today, 'en-US'));
     await page.locator('ion-popover').getByRole('button', { name: 'Done' }).click();
     const shown = today.toLocaleString('en-GB', { day: '2-digit', month: 'short', year: 'numeric' }).replace(/ /g, '-');
     await expect(editor.getByText(shown)).toBeVisible();
@@ -240,7 +239,7 @@ test.describe('the school back office', () => {
       const popover = page.locator('ion-popover');
       await expect(popover.getByRole('button', { name: t('CANCEL_BUTTON') })).toBeVisible();
       const today = new Date();
-      await pickDay(page, new RegExp(`${today.toLocaleDateString('fr', { month: 'long', day: 'numeric' })}$`));
+      await pickDay(page, dayName(today, 'fr'));
       await shot(page, 'product-date-fr');
       await popover.getByRole('button', { name: t('DONE_BUTTON') }).click();
       const shown = today

@@ -8,7 +8,7 @@ import {
   shownAmount,
   sumCents,
 } from './support/checkout-basket';
-import { choosePayment, giveCollectorDetails, openCart } from './support/checkout-steps';
+import { choosePayment, giveCollectorDetails, intouchField, openCart } from './support/checkout-steps';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
 
@@ -80,11 +80,11 @@ test.describe('cart and checkout', () => {
     await page.waitForTimeout(400); // the panel's entrance
     await shot(page, 'checkout-orange-money-opened');
     await expect(intouch.getByRole('button', { name: 'Done' })).toBeDisabled();
-    const id = intouch.getByRole('textbox', { name: 'Orange Money Id', disabled: false });
+    const id = intouchField(page, 'Orange Money Id');
     await id.fill('7712345');
-    await expect(intouch.getByRole('textbox', { name: 'OTP', disabled: false })).toHaveCount(0);
+    await expect(intouchField(page, 'OTP')).toHaveCount(0);
     await id.fill('77123456');
-    await intouch.getByRole('textbox', { name: 'OTP', disabled: false }).fill('4321');
+    await intouchField(page, 'OTP').fill('4321');
     await shot(page, 'checkout-orange-money');
     await intouch.getByRole('button', { name: 'Done' }).click();
 

@@ -3,6 +3,7 @@ import { MarketplaceServer, expect, test } from './fixtures';
 import { pickPicture } from './support/back-office-pictures';
 import { Journey, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
+import { intouchField } from './support/checkout-steps';
 import { createPaidOrder } from './support/orders-paid-order';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
@@ -72,7 +73,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await journey.checkOut('Orange Money');
       const intouch = page.locator('page-intouch');
       await expect(intouch.getByText(t('ORANGE_MONEY_LABEL'))).toBeVisible();
-      await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
+      await intouchField(page, 'Orange Money Id').fill('771234567');
       await journey.shot('orange-money');
       await intouch.getByRole('button', { name: t('DONE_BUTTON') }).click();
       await expect(journey.toast(t('INITIATED'))).toBeVisible();

@@ -5,11 +5,18 @@ import { mapModal } from './support/discovery-journey';
 import { shot } from './support/screen-shot';
 import { createPaidOrder } from './support/orders-paid-order';
 
-/** Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. */
+/**
+ * Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. Like a person,
+ * it waits for the loading dots to go before each press: while they show, Ionic keeps the focus inside them,
+ * so presses made then never reach the page.
+ */
 async function keyboardFocus(page: Page, control: Locator): Promise<void> {
   const reached = () =>
     control.evaluate((element) => element === document.activeElement || element.matches(':focus-within'));
-  for (let presses = 0; presses < 60 && !(await reached()); presses++) await page.keyboard.press('Tab');
+  for (let presses = 0; presses < 60 && !(await reached()); presses++) {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+  }
   expect(await reached(), 'reached by Tab').toBe(true);
 }
 

@@ -29,12 +29,20 @@ export async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal
   await expect(choice).toHaveCount(0);
 }
 
+/**
+ * A field of the Orange Money screen. While a field takes the focus, Ionic lays a disabled copy of
+ * it beside the real one (its scroll assist): only the enabled one is the person's.
+ */
+export function intouchField(page: Page, name: 'Orange Money Id' | 'OTP'): Locator {
+  return page.locator('page-intouch').getByRole('textbox', { name, disabled: false });
+}
+
 /** From the cart: Checkout, the collector details, Orange Money chosen and started with a 9-digit id. */
 export async function startOrangeMoney(page: Page): Promise<void> {
   await giveCollectorDetails(page);
   await choosePayment(page, 'Orange Money');
   const intouch = page.locator('page-intouch');
-  await intouch.getByRole('textbox', { name: 'Orange Money Id' }).fill('771234567');
+  await intouchField(page, 'Orange Money Id').fill('771234567');
   await intouch.getByRole('button', { name: 'Done' }).click();
   await expect(intouch).toHaveCount(0);
 }

@@ -17,3 +17,12 @@ export async function pickDay(page: Page, day: RegExp): Promise<void> {
   await button.click();
   await expect(button).toHaveClass(/calendar-day-active/);
 }
+
+/**
+ * The picker's name for a day, as a whole: "2 janvier" must not also match "12 janvier" and "22 janvier".
+ * The picker names its days in the browser's language, after the weekday ("samedi 2 janvier").
+ */
+export function dayName(date: Date, language: string): RegExp {
+  const day = date.toLocaleDateString(language, { month: 'long', day: 'numeric' });
+  return new RegExp(`(^|\\s)${day.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}

@@ -3,6 +3,7 @@ import { MarketplaceServer, TestAccount, signIn } from '../fixtures';
 import { pickPicture } from './back-office-pictures';
 import { readyOrderFor } from './back-office-orders';
 import { NEAR_DAKAR, customerWithBasket } from './checkout-basket';
+import { intouchField } from './checkout-steps';
 import { mapModal } from './discovery-journey';
 import { createPaidOrder } from './orders-paid-order';
 
@@ -550,15 +551,13 @@ export const SCREEN_CASES: ScreenCase[] = [
       await openCart(page);
       await giveCollectorDetails(page);
       await choosePayment(page, 'Orange Money');
-      const intouch = page.locator('page-intouch');
-      await intouch.getByRole('textbox', { name: 'Orange Money Id', disabled: false }).fill('77123456');
-      await intouch.getByRole('textbox', { name: 'OTP', disabled: false }).fill('4321');
+      await intouchField(page, 'Orange Money Id').fill('77123456');
+      await intouchField(page, 'OTP').fill('4321');
     },
     act: ({ page }) => page.locator('page-intouch').getByRole('button', { name: 'Done' }).click(),
     done: ({ page }) => expect(page.getByText('Payment has successfully been initiated')).toBeVisible(),
     retry: ({ page }) => page.locator('page-intouch').getByRole('button', { name: 'Done' }).click(),
-    kept: ({ page }) =>
-      expect(page.locator('page-intouch').getByRole('textbox', { name: 'Orange Money Id' })).toHaveValue('77123456'),
+    kept: ({ page }) => expect(intouchField(page, 'Orange Money Id')).toHaveValue('77123456'),
   },
   {
     screen: 'PaypalPage',

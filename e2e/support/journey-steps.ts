@@ -2,7 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount } from '../fixtures';
 import { mapModal, openSchoolWindow, standAtSchool } from './discovery-journey';
 import { shot } from './screen-shot';
-import { pickDay } from './date-picker';
+import { dayName, pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
 
 /** Shown in English whatever the language. */
@@ -123,9 +123,7 @@ export class Journey {
     await profile.getByLabel(t('LAST_NAME'), { exact: true }).fill('Ndiaye');
     await profile.getByLabel(t('CELLPHONE_NUMBER'), { exact: true }).fill('77 123 45 67');
     await profile.getByText(t('DATE_OF_BIRTH')).click();
-    // The picker names its days in the browser's language.
-    const december15 = new Date(2000, 11, 15).toLocaleDateString(this.language, { month: 'long', day: 'numeric' });
-    await pickDay(page, new RegExp(`${december15}$`));
+    await pickDay(page, dayName(new Date(2000, 11, 15), this.language));
     await page
       .locator('ion-popover')
       .getByRole('button', { name: t('DONE_BUTTON') })
