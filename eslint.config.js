@@ -4,6 +4,30 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
+const AREAS = ['account', 'discovery', 'checkout', 'orders', 'back-office'];
+
+/**
+ * The import rule of a folder: never the Ionic barrel (it puts every Ionic component any page uses
+ * into the chunk of the first page), and none of the app's `folders` that sit above it.
+ */
+function restrictedImports(folders = []) {
+  const paths = [
+    {
+      name: '@ionic/angular',
+      message: "Import each Ionic component from its own entry point, e.g. '@ionic/angular/ion-button'.",
+      allowTypeImports: true,
+    },
+  ];
+  if (folders.length === 0) return ['error', { paths }];
+  const patterns = [
+    {
+      regex: `^(\\.{1,2}/)+(${folders.join('|')})(/|$)`,
+      message: `This folder sits below ${folders.join(', ')}: it cannot import from them.`,
+    },
+  ];
+  return ['error', { paths, patterns }];
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -31,20 +55,40 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // The barrel puts every Ionic component any page uses into the chunk of the first page.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import each Ionic component from its own entry point, e.g. '@ionic/angular/ion-button'.",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports(),
     },
+  },
+  // The app's layers, bottom up: core; catalogue; the areas; components; pages; the shell.
+  // A folder imports only from below it.
+  {
+    files: ['src/app/core/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports([
+        ...AREAS,
+        'catalogue',
+        'components',
+        'pages',
+        'shell',
+      ]),
+    },
+  },
+  {
+    files: ['src/app/catalogue/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports([...AREAS, 'components', 'pages', 'shell']),
+    },
+  },
+  {
+    files: AREAS.map((area) => `src/app/${area}/**/*.ts`),
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(['components', 'pages', 'shell']) },
+  },
+  {
+    files: ['src/app/components/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(['pages', 'shell']) },
+  },
+  {
+    files: ['src/app/pages/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(['shell']) },
   },
   {
     files: ['**/*.html'],

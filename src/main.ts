@@ -1,8 +1,8 @@
 import { ErrorHandler, enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { config as rxjsConfig } from 'rxjs';
-import { APP_CONFIG } from './app/core/app-config';
-import { AppRoot } from './app/core/app-root';
+import { APP_CONFIG } from './app/shell/app-config';
+import { AppRoot } from './app/shell/app-root';
 
 // A failure no code listened to is a fault: it is reported like any other unhandled error.
 rxjsConfig.onUnhandledError = (failure) => console.error('ERROR', failure);

@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
 import { apiPath } from '../core/api-path';
 import { Pending } from '../core/pending';
-import { BasketItem } from '../checkout/basket';
-import { BasketAddition, Choice, Level, Product, ProductForm } from './product';
+import { Level, Product, ProductForm } from './product';
 import { MapResult } from './map-result';
 
 @Injectable({ providedIn: 'root' })
@@ -16,17 +15,6 @@ export class ProductService {
 
   getProductsForSupplierInCategory(supplierId: string | number, category: string): Pending<Product[]> {
     return this.api.get(apiPath`products/supplier/${supplierId}/categoryName/${category}`);
-  }
-
-  /**
-   * Sets the basket line of the product with these choices to its `unitsInCart`; without it the backend adds one
-   * unit. Answers the line as it now stands (nothing once it left the basket).
-   */
-  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>, choices?: Choice[]): Pending<BasketItem | null> {
-    const addition: BasketAddition = { productId: product.id };
-    if (product.unitsInCart !== undefined && product.unitsInCart !== null) addition.quantity = product.unitsInCart;
-    if (choices?.length) addition.choices = choices;
-    return this.api.post('products-baskets', addition);
   }
 
   addNewProduct(form: ProductForm): Pending<ProductForm> {

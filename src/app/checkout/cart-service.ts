@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
 import { apiPath } from '../core/api-path';
 import { Pending } from '../core/pending';
+import { BasketAddition, Choice, Product } from '../catalogue/product';
 import { BasketItem } from './basket';
 import { PaypalCheckout } from './payments';
 
@@ -33,6 +34,17 @@ export class CartService {
   /** Fetched quietly: no loading indicator. */
   getNumberOfProductsInBasket(): Pending<number> {
     return this.api.get('count/products-baskets', undefined, undefined, false);
+  }
+
+  /**
+   * Sets the basket line of the product with these choices to its `unitsInCart`; without it the backend adds one
+   * unit. Answers the line as it now stands (nothing once it left the basket).
+   */
+  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>, choices?: Choice[]): Pending<BasketItem | null> {
+    const addition: BasketAddition = { productId: product.id };
+    if (product.unitsInCart !== undefined && product.unitsInCart !== null) addition.quantity = product.unitsInCart;
+    if (choices?.length) addition.choices = choices;
+    return this.api.post('products-baskets', addition);
   }
 
   updateProductBasketCount(item: BasketItem): Pending<unknown> {

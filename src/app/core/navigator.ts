@@ -3,7 +3,8 @@ import { Injectable, Injector, Type, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { lazyController } from './lazy-controller';
 import { LoadingIndicator } from './loading-indicator';
-import { PageName, pageAddress, pageEntry } from './page-registry';
+import { PAGE_TABLE, PageEntry, findPage, pageAddress } from './page-entry';
+import { PageName } from './page-name';
 import { Toaster } from './toaster';
 import { Translator } from './translator';
 
@@ -23,6 +24,7 @@ export interface PresentOptions {
 @Injectable({ providedIn: 'root' })
 export class Navigator {
   private readonly nav = inject(NavController);
+  private readonly pages = inject(PAGE_TABLE);
   private readonly translator = inject(Translator);
   private readonly loading = inject(LoadingIndicator);
   private readonly modals = lazyController(inject(Injector), () =>
@@ -46,12 +48,12 @@ export class Navigator {
   }
 
   push(name: PageName, params?: NavParams): Promise<boolean> {
-    return this.nav.navigateForward(pageAddress(pageEntry(name), params), this.withKey(params));
+    return this.nav.navigateForward(pageAddress(this.page(name), params), this.withKey(params));
   }
 
   /** Replaces the whole stack by one page. */
   setRoot(name: PageName, params?: NavParams): Promise<boolean> {
-    return this.nav.navigateRoot(pageAddress(pageEntry(name), params), this.withKey(params));
+    return this.nav.navigateRoot(pageAddress(this.page(name), params), this.withKey(params));
   }
 
   pop(): Promise<boolean> {
@@ -64,8 +66,8 @@ export class Navigator {
     params: NavParams = {},
     options: PresentOptions = {},
   ): Promise<R | undefined> {
-    const component = typeof page === 'string' ? await pageEntry(page).loadComponent() : page;
-    const title = options.title ?? (typeof page === 'string' ? pageEntry(page).dialogTitle : undefined);
+    const component = typeof page === 'string' ? await this.page(page).loadComponent() : page;
+    const title = options.title ?? (typeof page === 'string' ? this.page(page).dialogTitle : undefined);
     const htmlAttributes = title ? { 'aria-label': await this.translator.get(title) } : undefined;
     const opener = this.lastFocus ?? focusedElement(this.document);
     const modals = await this.modals();
@@ -173,6 +175,10 @@ export class Navigator {
 
   modalParams(modal: HTMLElement): NavParams {
     return this.modalHeld.get(modal) ?? {};
+  }
+
+  private page(name: PageName): PageEntry {
+    return findPage(this.pages, name);
   }
 
   private withKey(params: NavParams | undefined) {

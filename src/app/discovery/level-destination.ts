@@ -1,4 +1,4 @@
-import { PageName } from '../core/page-registry';
+import { PageName } from '../core/page-name';
 import { MapResult } from '../catalogue/map-result';
 import { SuppliersByCategory } from '../catalogue/supplier';
 

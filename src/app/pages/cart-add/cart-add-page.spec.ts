@@ -4,7 +4,6 @@ import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { Product } from '../../catalogue/product';
 import { CartService } from '../../checkout/cart-service';
-import { ProductService } from '../../catalogue/product-service';
 import { BasketItem } from '../../checkout/basket';
 import { Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
@@ -20,12 +19,11 @@ async function setUp(product: Product, email = 'awa@example.test', basket: Baske
     providers: [
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
-      { provide: ProductService, useValue: { addProductToCart } },
       { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
       { provide: Toaster, useValue: toaster },
       {
         provide: CartService,
-        useValue: { getNumberOfProductsInBasket: () => answer(0), getAllProductsInCurrentBasket },
+        useValue: { getNumberOfProductsInBasket: () => answer(0), getAllProductsInCurrentBasket, addProductToCart },
       },
     ],
   });

@@ -145,7 +145,7 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     const choices = this.choices();
     if (!choices) return;
     const units = this.units();
-    this.productService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
+    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
       next: (line) => {
         this.cartChanged();
         if (line && typeof line === 'object') this.keepLine(line);

@@ -28,7 +28,7 @@ import { failureText } from '../../core/api-failure';
 import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { NavParams, Navigator } from '../../core/navigator';
-import { PageName } from '../../core/page-registry';
+import { PageName } from '../../core/page-name';
 import { BasketItem } from '../../checkout/basket';
 import { CartService } from '../../checkout/cart-service';
 import { SETTINGS } from '../../core/settings-token';

@@ -39,7 +39,7 @@ import { OrderItem, Review } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
 import { ReviewService } from '../../orders/review-service';
 import { ratingStars } from '../../orders/rating-stars';
-import { ProductService } from '../../catalogue/product-service';
+import { CartService } from '../../checkout/cart-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
@@ -77,7 +77,7 @@ type Load = 'loading' | 'loaded' | 'failed';
 })
 export class OrderDetail implements OnInit {
   private readonly ordersService = inject(OrdersService);
-  private readonly productService = inject(ProductService);
+  private readonly cartService = inject(CartService);
   private readonly reviewService = inject(ReviewService);
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
@@ -223,7 +223,7 @@ export class OrderDetail implements OnInit {
     const additions = this.orderItems().map((item) => {
       const name = lineName(item.productName, item.choices);
       const units = wholeUnits(item.quantity) || 1;
-      return this.productService.addProductToCart({ id: item.productId, unitsInCart: units }, item.choices).pipe(
+      return this.cartService.addProductToCart({ id: item.productId, unitsInCart: units }, item.choices).pipe(
         map(() => ({ added: `${units} × ${name}` })),
         catchError((failure: unknown) => {
           const reason = failureText(failure, 'detail');

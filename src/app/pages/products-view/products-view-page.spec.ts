@@ -23,8 +23,8 @@ async function setUp(mapResult: MapResult | undefined, products: Product[] = [{ 
     providers: [
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
-      { provide: ProductService, useValue: { findAllProductsForLocationWithinRadius, addProductToCart } },
-      { provide: CartService, useValue: { getAllProductsInCurrentBasket: () => answer([]) } },
+      { provide: ProductService, useValue: { findAllProductsForLocationWithinRadius } },
+      { provide: CartService, useValue: { getAllProductsInCurrentBasket: () => answer([]), addProductToCart } },
       { provide: Toaster, useValue: toaster },
     ],
   });

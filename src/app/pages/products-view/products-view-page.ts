@@ -164,7 +164,7 @@ export class ProductsViewPage implements OnInit {
   }
 
   private sendUnits(product: Product, units: number, choices: Choice[], adding: boolean): void {
-    this.productService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
+    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
       next: () => {
         const before = this.unitsShown(product);
         const others = this.lines().filter((item) => !this.isLineOf(item, product, choices));

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, concat, defer, filter, from, ignoreElements, switchMap, timer } from 'rxjs';
-import { PAGE_REGISTRY, PageName } from './page-registry';
+import { PageName } from '../core/page-name';
+import { ignoreFailure } from '../core/pending';
 import { pagesAway } from './page-links';
-import { ignoreFailure } from './pending';
+import { PAGE_REGISTRY } from './page-registry';
 
 /** The part of the browser's network information read here, where the browser has it. */
 interface NetworkInformation {

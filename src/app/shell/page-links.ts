@@ -1,4 +1,4 @@
-import { PageName } from './page-registry';
+import { PageName } from '../core/page-name';
 
 // The cart counter in the header of the four buying screens opens these two.
 const CART_COUNTER: readonly PageName[] = ['CartPage', 'HomePage'];

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, Routes } from '@angular/router';
-import { Navigator } from './navigator';
+import { Navigator } from '../core/navigator';
 import { PAGE_REGISTRY } from './page-registry';
 
 /**

@@ -4,12 +4,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom } from 'rxjs';
-import { orderIdFromDeepLink } from './deep-link';
+import { orderIdFromDeepLink } from '../core/deep-link';
 import { OfflineNotice } from '../components/offline-notice/offline-notice';
-import { setIonicSetting } from './ionic-setup';
-import { Navigator } from './navigator';
-import { PageFocus } from './page-focus';
-import { Translator } from './translator';
+import { setIonicSetting } from '../core/ionic-setup';
+import { Navigator } from '../core/navigator';
+import { PageFocus } from '../core/page-focus';
+import { Translator } from '../core/translator';
 
 /** The address the app was opened with, read before the router rewrites it. */
 export const LAUNCH_ADDRESS = new InjectionToken<string>('LAUNCH_ADDRESS', {

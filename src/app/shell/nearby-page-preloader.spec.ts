@@ -3,7 +3,8 @@ import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { NearbyPagePreloader, SECOND_RING_DELAY_MS, isFastConnection, pageAt } from './nearby-page-preloader';
 import { pagesAway } from './page-links';
-import { PAGE_REGISTRY, PageName } from './page-registry';
+import { PageName } from '../core/page-name';
+import { PAGE_REGISTRY } from './page-registry';
 
 describe('NearbyPagePreloader', () => {
   it('reads rings of screens from the link table, each screen once, nearest first', () => {

@@ -13,11 +13,13 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { settings } from '../../environments/environment';
 import { APP_ROUTES } from './app-routes';
-import { ErrorReporter } from './error-reporter';
-import { provideIonic } from './ionic-setup';
+import { ErrorReporter } from '../core/error-reporter';
+import { provideIonic } from '../core/ionic-setup';
+import { PAGE_TABLE } from '../core/page-entry';
+import { provideShellWorker } from '../core/shell-worker';
+import { DEFAULT_LANGUAGE } from '../core/translator';
 import { NearbyPagePreloader } from './nearby-page-preloader';
-import { provideShellWorker } from './shell-worker';
-import { DEFAULT_LANGUAGE } from './translator';
+import { PAGE_REGISTRY } from './page-registry';
 
 export const APP_CONFIG: ApplicationConfig = {
   providers: [
@@ -28,6 +30,7 @@ export const APP_CONFIG: ApplicationConfig = {
     provideIonic({}),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),
+    { provide: PAGE_TABLE, useValue: PAGE_REGISTRY },
     // Only the screens near the one showing are fetched ahead, not every screen.
     provideEnvironmentInitializer(() => inject(NearbyPagePreloader).start()),
     provideHttpClient(),
