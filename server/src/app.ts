@@ -6,6 +6,7 @@ import { optionalAccount } from './auth/access.js';
 import { TokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
+import { OUTAGE_RETRY_AFTER_SECONDS, OUTAGE_TEXTS, databaseOutage } from './db/database-outage.js';
 import { drainOnStop } from './graceful-stop.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
 import { defineJobs } from './jobs/job-kinds.js';
@@ -78,7 +79,9 @@ function errorBody(status: number, detail: string, extra: Record<string, unknown
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
   // Loaded only when asked for: a production start, which refuses every stand-in, never loads their code.
   const standIns = usesStandIns(settings) ? await import('./stand-ins/stand-ins.js') : undefined;
-  const { db, kind } = await openDatabase(settings.databaseUrl);
+  // A dropped connection is replaced by the pool; requests meanwhile answer 503 (see the error handler).
+  const connectionLoss = { report: (_error: Error) => {} };
+  const { db, kind } = await openDatabase(settings.databaseUrl, (error) => connectionLoss.report(error));
   const bucket: ObjectStore = settings.s3
     ? new S3ObjectStore(settings.s3)
     : new LocalObjectStore(settings.storeDirectory);
@@ -102,6 +105,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  connectionLoss.report = (error) => app.log.warn({ err: error }, 'the database dropped a connection');
   // An empty JSON body (a PUT that carries nothing) reads as no body rather than an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -173,6 +177,14 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody(status, error.message));
+    const outage = databaseOutage(error);
+    if (outage) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', String(OUTAGE_RETRY_AFTER_SECONDS))
+        .send(errorBody(503, OUTAGE_TEXTS[outage], { retry: true }));
+    }
     request.log.error(error);
     return reply.code(500).send(errorBody(500, 'Something went wrong on the server.'));
   });

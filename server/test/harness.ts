@@ -58,9 +58,14 @@ export function closeAfterTest(server: MarketplaceApp): MarketplaceApp {
   return server;
 }
 
-/** A fresh server on a fresh database, closed after the test. */
-export async function startServer(overrides: Partial<Settings> = {}) {
-  const server = closeAfterTest(await buildApp(await freshSettings(overrides)));
+/**
+ * A fresh server on a fresh database, closed after the test. `reach` may turn the database address into another
+ * way to the same database (a proxy a test can cut).
+ */
+export async function startServer(overrides: Partial<Settings> = {}, reach?: (databaseUrl: string) => string) {
+  const settings = await freshSettings(overrides);
+  if (reach) settings.databaseUrl = reach(settings.databaseUrl);
+  const server = closeAfterTest(await buildApp(settings));
   const { app, ctx } = server;
 
   async function call(

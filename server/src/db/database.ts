@@ -39,10 +39,13 @@ export async function checkWritable(db: Db): Promise<void> {
 }
 
 /** Opens the database named by the URL, brings its schema up to date and proves it takes writes. */
-export async function openDatabase(url: string): Promise<{ db: Db; kind: DatabaseKind }> {
+export async function openDatabase(
+  url: string,
+  onConnectionLoss?: ConnectionLoss,
+): Promise<{ db: Db; kind: DatabaseKind }> {
   let opened: Db | undefined;
   try {
-    const connected = connect(url);
+    const connected = connect(url, onConnectionLoss);
     opened = connected.db;
     await migrate(connected.db as Kysely<unknown>, connected.kind);
     if (connected.kind === 'postgres') await ensurePointIndex(connected.db);
@@ -57,14 +60,29 @@ export async function openDatabase(url: string): Promise<{ db: Db; kind: Databas
   }
 }
 
+/** Told of each connection the database dropped (a restart, a failover, an idle timeout); the pool replaces it. */
+export type ConnectionLoss = (error: Error) => void;
+
+/**
+ * A pool that outlives its database: a connection dropped while idle or while lent out is reported, never thrown
+ * as an unhandled 'error' event, and a broken one leaves the pool when it is given back. While the database is
+ * away, asking for a connection fails within the timeout instead of waiting for ever.
+ */
+function postgresPool(url: string, onConnectionLoss: ConnectionLoss): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, connectionTimeoutMillis: 5000 });
+  pool.on('error', onConnectionLoss);
+  pool.on('connect', (client) => client.on('error', onConnectionLoss));
+  return pool;
+}
+
 /** Opens the database named by the URL as it stands. */
-export function connect(url: string): { db: Db; kind: DatabaseKind } {
+export function connect(url: string, onConnectionLoss: ConnectionLoss = () => {}): { db: Db; kind: DatabaseKind } {
   const kind = databaseKind(url);
   let db: Db;
   if (kind === 'postgres') {
     // Counts come back as int8 text; the schema keeps no value beyond the safe integer range.
     pg.types.setTypeParser(20, (value) => Number(value));
-    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url }) }) });
+    db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: postgresPool(url, onConnectionLoss) }) });
   } else {
     if (url !== ':memory:') mkdirSync(dirname(url), { recursive: true });
     const connection = new SQLite(url);

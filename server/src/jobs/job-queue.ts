@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { hostname } from 'node:os';
 import type { Db, DatabaseKind } from '../db/database.js';
+import { databaseOutage } from '../db/database-outage.js';
 import type { JobTable } from '../db/schema.js';
 import type { Selectable } from 'kysely';
 
 export type JobRow = Selectable<JobTable>;
+type JobOutcome = Partial<Pick<JobRow, 'status' | 'run_at' | 'last_error' | 'attempts'>>;
 
 export interface JobRun {
   id: number;
@@ -40,6 +42,8 @@ export interface EnqueueOptions {
 
 const iso = (ms: number) => new Date(ms).toISOString();
 const defaultRetryDelay = (attempt: number) => Math.min(60_000, 1000 * 2 ** (attempt - 1));
+/** A job that met a database outage is tried again this soon (and its attempt is not counted). */
+const OUTAGE_RETRY_MS = 1000;
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /**
@@ -55,6 +59,8 @@ export class JobQueue {
   private timer: NodeJS.Timeout | null = null;
   private polling: Promise<unknown> | null = null;
   private closed = false;
+  /** Outcomes the database could not take when they were known: written before anything new is claimed. */
+  private readonly unrecorded = new Map<number, { job: JobRow; values: JobOutcome }>();
 
   constructor(
     private readonly db: Db,
@@ -121,6 +127,10 @@ export class JobQueue {
   /** Claims the jobs due now and runs them; answers how many were claimed. */
   async runDue(): Promise<number> {
     if (this.closed) return 0;
+    for (const [id, { job, values }] of this.unrecorded) {
+      await this.finish(job, values);
+      this.unrecorded.delete(id);
+    }
     const jobs = await this.claim();
     await Promise.all(jobs.map((job) => this.track(this.execute(job))));
     return jobs.length;
@@ -191,25 +201,36 @@ export class JobQueue {
 
   private async execute(job: JobRow): Promise<void> {
     const kind = this.kinds.get(job.kind);
+    let outcome: JobOutcome;
     try {
       if (!kind) throw new Error(`No handler for jobs of kind ${job.kind}.`);
       await kind.run(JSON.parse(job.payload), { id: job.id, attempt: job.attempts });
-      await this.finish(job, { status: 'done', last_error: null });
+      outcome = { status: 'done', last_error: null };
     } catch (error) {
       this.options.onError?.(error, job);
       const maxAttempts = kind?.maxAttempts ?? 5;
       const delay = (kind?.retryDelayMs ?? defaultRetryDelay)(job.attempts) * (this.options.retryScale ?? 1);
-      await this.finish(
-        job,
-        job.attempts < maxAttempts
-          ? { status: 'pending', run_at: iso(Date.now() + delay), last_error: describe(error) }
-          : { status: 'failed', last_error: describe(error) },
-      ).catch((finishError: unknown) => this.options.onError?.(finishError, job));
+      if (databaseOutage(error)) {
+        // The job did not fail, the database went away: it runs again once it is back, its attempt given back.
+        outcome = {
+          status: 'pending',
+          run_at: iso(Date.now() + OUTAGE_RETRY_MS),
+          last_error: describe(error),
+          attempts: job.attempts - 1,
+        };
+      } else if (job.attempts < maxAttempts) {
+        outcome = { status: 'pending', run_at: iso(Date.now() + delay), last_error: describe(error) };
+      } else outcome = { status: 'failed', last_error: describe(error) };
     }
+    await this.finish(job, outcome).catch((finishError: unknown) => {
+      this.options.onError?.(finishError, job);
+      // Without this the job would wait for its lease to run out before any server took it again.
+      if (databaseOutage(finishError)) this.unrecorded.set(job.id, { job, values: outcome });
+    });
   }
 
   /** Records the outcome, unless the lease ran out and another server took the job meanwhile. */
-  private async finish(job: JobRow, values: Partial<Pick<JobRow, 'status' | 'run_at' | 'last_error'>>) {
+  private async finish(job: JobRow, values: JobOutcome) {
     await this.db
       .updateTable('job')
       .set({ ...values, worker: null, lease_until: null })
