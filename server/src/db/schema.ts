@@ -1,4 +1,5 @@
 import type { ColumnType, Generated } from 'kysely';
+import type { CheckoutMethod, CheckoutStatus, OrangeMoneyStatus } from '../domain/checkout-status.js';
 
 /** Tables as Kysely sees them. Money is whole hundredths (`_cents`) of the record's currency; times are ISO text. */
 export interface AccountTable {
@@ -200,16 +201,11 @@ export interface PaypalOrderTable {
   refunded_at: string | null;
 }
 
-export type CheckoutStatus = 'OPEN' | 'CAPTURED' | 'ORDERED' | 'REFUNDING' | 'REFUNDED' | 'FAILED' | 'ABANDONED';
-
-/**
- * One payment of a basket, whatever the method: OPEN (money asked for) → CAPTURED (money taken, PayPal) →
- * ORDERED, or → REFUNDING → REFUNDED when the order cannot be made; OPEN → FAILED or ABANDONED when no money moved.
- */
+/** One payment of a basket, whatever the method; its moves are in domain/checkout-status.ts. */
 export interface CheckoutTable {
   id: Generated<number>;
   customer_id: number;
-  method: 'PAYPAL' | 'ORANGE_MONEY';
+  method: CheckoutMethod;
   status: CheckoutStatus;
   /** The basket's total in its currency, and what the payment service charges. */
   currency: string;
@@ -237,7 +233,7 @@ export interface IntouchPaymentTable {
   customer_id: number;
   orange_money_number: string;
   amount_cents: number;
-  status: string;
+  status: OrangeMoneyStatus;
   message_for_supplier: string;
   collector_name: string;
   order_id: number | null;

@@ -2,10 +2,12 @@ import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
 import { isUniqueViolation, type Db } from '../db/database.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
+import { ORANGE_MONEY_STATUS } from '../domain/checkout-status.js';
 import { centsToAmount, orangeMoneyAmountCents } from '../domain/money.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
 import { validateBasket } from '../queries/basket-validation.js';
-import { moveCheckout, openCheckout, PAYMENT_UNDER_WAY } from '../queries/checkout-state.js';
+import { PAYMENT_UNDER_WAY } from '../queries/checkout-state.js';
+import { moveCheckout, openOrangeMoneyCheckout, recordCheckoutOrder, type CheckoutRef } from './checkout-machine.js';
 import { sendOrderNotices } from './order-notices.js';
 import { placeOrder } from './place-order.js';
 import { ORANGE_MONEY_UNAVAILABLE } from '../providers/orange-money.js';
@@ -44,36 +46,22 @@ export async function startOrangeMoneyPayment(
   const paymentId = await db
     .transaction()
     .execute(async (trx) => {
-      const checkout = await openCheckout(trx, {
-        customer_id: customerId,
-        method: 'ORANGE_MONEY',
-        currency: basket.currency,
-        total_cents: basket.totalCents,
-        charged_currency: ORANGE_MONEY_CURRENCY,
-        charged_cents: amountCents,
-        paypal_order_id: null,
-        intouch_payment_id: null,
-        message_for_supplier: start.messageForSupplier ?? '',
-        collector_name: start.collectorName ?? '',
-      });
-      const payment = await trx
-        .insertInto('intouch_payment')
-        .values({
+      const id = await openOrangeMoneyCheckout(
+        trx,
+        {
           customer_id: customerId,
-          orange_money_number: start.customerOrangeMoneyNumber.trim(),
-          amount_cents: amountCents,
-          status: 'INITIATED',
-          message_for_supplier: checkout.message_for_supplier,
-          collector_name: checkout.collector_name,
-          order_id: null,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await trx.updateTable('checkout').set({ intouch_payment_id: payment.id }).where('id', '=', checkout.id).execute();
+          currency: basket.currency,
+          total_cents: basket.totalCents,
+          charged_currency: ORANGE_MONEY_CURRENCY,
+          charged_cents: amountCents,
+          message_for_supplier: start.messageForSupplier ?? '',
+          collector_name: start.collectorName ?? '',
+        },
+        start.customerOrangeMoneyNumber.trim(),
+      );
       // The confirmation is written with the payment, so no payment is ever left without one.
-      await enqueueConfirmation(ctx, payment.id, trx);
-      return payment.id;
+      await enqueueConfirmation(ctx, id, trx);
+      return id;
     })
     .catch((error: unknown) => {
       // Two starts racing: the second meets a one-under-way index.
@@ -89,21 +77,7 @@ export async function startOrangeMoneyPayment(
   return { amountCents };
 }
 
-/** Moves a payment under way, and its checkout, to its outcome; false when it was no longer under way. */
-async function settlePayment(
-  trx: Db,
-  paymentId: number,
-  status: 'SUCCESSFUL' | 'FAILED' | 'REFUNDING' | 'REFUNDED',
-  from: 'INITIATED' | 'REFUNDING' = 'INITIATED',
-) {
-  const { numUpdatedRows } = await trx
-    .updateTable('intouch_payment')
-    .set({ status })
-    .where('id', '=', paymentId)
-    .where('status', '=', from)
-    .executeTakeFirst();
-  return Number(numUpdatedRows) === 1;
-}
+const paymentRef = (paymentId: number): CheckoutRef => ({ method: 'ORANGE_MONEY', paymentId });
 
 /**
  * The operator took the money but no order can be made of it: the payment is owed back. The refund is a job of its
@@ -111,13 +85,7 @@ async function settlePayment(
  */
 async function owePayment(ctx: AppContext, paymentId: number, reason: string): Promise<void> {
   await transactionWithRetry(ctx.db, async (trx) => {
-    if (!(await settlePayment(trx, paymentId, 'REFUNDING'))) return;
-    await trx
-      .updateTable('checkout')
-      .set({ status: 'REFUNDING', reason, updated_at: new Date().toISOString() })
-      .where('intouch_payment_id', '=', paymentId)
-      .where('status', '=', 'OPEN')
-      .execute();
+    if (!(await moveCheckout(trx, paymentRef(paymentId), 'REFUNDING', { reason }))) return;
     await ctx.jobs.enqueue(trx, REFUND_ORANGE_MONEY, { paymentId }, { key: `orange-money-refund:${paymentId}` });
   });
   ctx.jobs.nudge(0);
@@ -127,18 +95,16 @@ async function owePayment(ctx: AppContext, paymentId: number, reason: string): P
 export async function refundIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
   const { db, orangeMoney } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
-  if (!payment || payment.status !== 'REFUNDING') return;
+  if (!payment || payment.status !== ORANGE_MONEY_STATUS.REFUNDING) return;
   // Thrown while no operator can be asked: the job asks again later, and the payment stays owed meanwhile.
   if (!orangeMoney) throw new Error(ORANGE_MONEY_UNAVAILABLE);
   await orangeMoney.refund({ id: payment.id, amountCents: payment.amount_cents });
   await transactionWithRetry(db, async (trx) => {
-    if (!(await settlePayment(trx, paymentId, 'REFUNDED', 'REFUNDING'))) return;
+    if (!(await moveCheckout(trx, paymentRef(paymentId), 'REFUNDED'))) return;
     const checkout = await trx
-      .updateTable('checkout')
-      .set({ status: 'REFUNDED', updated_at: new Date().toISOString() })
+      .selectFrom('checkout')
+      .select('reason')
       .where('intouch_payment_id', '=', paymentId)
-      .where('status', '=', 'REFUNDING')
-      .returning('reason')
       .executeTakeFirst();
     const { email } = await trx
       .selectFrom('account')
@@ -166,19 +132,13 @@ async function endUnconfirmed(ctx: AppContext, paymentId: number): Promise<void>
 /** Ends the payment as FAILED, with nothing ordered, and tells the customer why. */
 async function failPayment(ctx: AppContext, paymentId: number, reason: string): Promise<void> {
   await transactionWithRetry(ctx.db, async (trx) => {
-    if (!(await settlePayment(trx, paymentId, 'FAILED'))) return;
+    if (!(await moveCheckout(trx, paymentRef(paymentId), 'FAILED', { reason }))) return;
     const payment = await trx
       .selectFrom('intouch_payment')
       .innerJoin('account', 'account.id', 'intouch_payment.customer_id')
       .select(['account.email'])
       .where('intouch_payment.id', '=', paymentId)
       .executeTakeFirstOrThrow();
-    await trx
-      .updateTable('checkout')
-      .set({ status: 'FAILED', reason, updated_at: new Date().toISOString() })
-      .where('intouch_payment_id', '=', paymentId)
-      .where('status', '=', 'OPEN')
-      .execute();
     await ctx.outbox.send(
       {
         to: payment.email,
@@ -198,7 +158,7 @@ async function failPayment(ctx: AppContext, paymentId: number, reason: string): 
 export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, attempt = 1): Promise<void> {
   const { db, outbox } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
-  if (!payment || payment.status !== 'INITIATED') return;
+  if (!payment || payment.status !== ORANGE_MONEY_STATUS.OPEN) return;
   if (attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS) return endUnconfirmed(ctx, paymentId);
   const outcome = ctx.orangeMoney ? await ctx.orangeMoney.outcome(payment.id) : 'FAILED';
   // Not answered yet: the job runs the confirmation again later, within the same bounded attempts.
@@ -207,7 +167,7 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
   try {
     await transactionWithRetry(db, async (trx) => {
       // Claimed first: a second confirmation of the same payment finds it settled and does nothing.
-      if (!(await settlePayment(trx, payment.id, 'SUCCESSFUL'))) return;
+      if (!(await moveCheckout(trx, paymentRef(payment.id), 'ORDERED'))) return;
       const placed = await placeOrder(trx, payment.customer_id, {
         method: 'ORANGE_MONEY',
         reference: `Orange Money ${payment.id}`,
@@ -218,13 +178,7 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
             ? null
             : 'The basket changed while the payment was under way.',
       });
-      await trx.updateTable('intouch_payment').set({ order_id: placed.orderId }).where('id', '=', payment.id).execute();
-      const checkout = await trx
-        .selectFrom('checkout')
-        .select('id')
-        .where('intouch_payment_id', '=', payment.id)
-        .executeTakeFirst();
-      if (checkout) await moveCheckout(trx, checkout.id, ['OPEN'], 'ORDERED', { order_id: placed.orderId });
+      await recordCheckoutOrder(trx, paymentRef(payment.id), placed.orderId);
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);
     });
   } catch (error) {
@@ -248,6 +202,10 @@ const enqueueConfirmation = (ctx: AppContext, paymentId: number, db: Db = ctx.db
 
 /** Payments under way from before the job table existed get their confirmation job; later ones have one. */
 export async function resumePendingPayments(ctx: AppContext): Promise<void> {
-  const pending = await ctx.db.selectFrom('intouch_payment').select('id').where('status', '=', 'INITIATED').execute();
+  const pending = await ctx.db
+    .selectFrom('intouch_payment')
+    .select('id')
+    .where('status', '=', ORANGE_MONEY_STATUS.OPEN)
+    .execute();
   for (const { id } of pending) await enqueueConfirmation(ctx, id);
 }

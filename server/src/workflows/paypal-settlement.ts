@@ -5,19 +5,23 @@ import { transactionWithRetry } from '../db/transaction-retry.js';
 import { parseUsdValue, paypalAmountUsdCents } from '../domain/money.js';
 import { PaypalError, usdValue, type PaypalOrder } from '../providers/paypal-client.js';
 import { validateBasket } from '../queries/basket-validation.js';
+import { findCheckout, PAYMENT_UNDER_WAY, type Checkout } from '../queries/checkout-state.js';
 import {
-  findCheckout,
+  attachPaypalOrder,
   moveCheckout,
+  noteCollection,
   openCheckout,
-  PAYMENT_UNDER_WAY,
-  type Checkout,
-} from '../queries/checkout-state.js';
+  recordCheckoutOrder,
+  type CheckoutRef,
+} from './checkout-machine.js';
 import { sendOrderNotices } from './order-notices.js';
 import { placeOrder } from './place-order.js';
 
 export const SETTLE_PAYPAL = 'settle-paypal';
 /** Unexpected failures after the capture are retried this often before the money is given back. */
 const ORDER_ATTEMPTS = 5;
+
+const paypalRef = (checkoutId: number): CheckoutRef => ({ method: 'PAYPAL', checkoutId });
 
 const REPLACED = 'Another payment of this basket was started meanwhile.';
 const NOT_COMPLETED = 'The order could not be completed.';
@@ -121,10 +125,10 @@ export async function createPaypalOrder(
     });
   } catch (error) {
     // Nothing was asked of the buyer: the basket is free for another payment.
-    await moveCheckout(db, checkout.id, ['OPEN'], 'FAILED', { reason: 'PayPal refused to create the order.' });
+    await moveCheckout(db, paypalRef(checkout.id), 'FAILED', { reason: 'PayPal refused to create the order.' });
     throw paypalUnavailable(error);
   }
-  await db.updateTable('checkout').set({ paypal_order_id: order.id }).where('id', '=', checkout.id).execute();
+  await attachPaypalOrder(db, checkout.id, order.id);
   return { id: order.id, amount: { currency_code: 'USD', value: usdValue(usdCents) } };
 }
 
@@ -136,7 +140,7 @@ export async function cancelPaypalOrder(ctx: AppContext, customerId: number, pay
     throw paypalUnavailable(error);
   });
   if (order.status === 'COMPLETED') return;
-  await moveCheckout(ctx.db, checkout.id, ['OPEN'], 'ABANDONED', { reason: 'The buyer cancelled in PayPal.' });
+  await moveCheckout(ctx.db, paypalRef(checkout.id), 'ABANDONED', { reason: 'The buyer cancelled in PayPal.' });
 }
 
 async function customersCheckout(ctx: AppContext, customerId: number, paypalOrderId: string): Promise<Checkout> {
@@ -164,7 +168,7 @@ function captureOf(order: PaypalOrder, checkout: Checkout): { id: string; matche
 /** Gives the capture back; the same checkout never refunds twice, however often this runs. */
 async function refund(ctx: AppContext, checkout: Checkout, reason: string): Promise<PaypalOutcome> {
   const { db } = ctx;
-  await moveCheckout(db, checkout.id, ['OPEN', 'CAPTURED', 'ABANDONED', 'FAILED'], 'REFUNDING', {
+  await moveCheckout(db, paypalRef(checkout.id), 'REFUNDING', {
     reason,
     capture_id: checkout.capture_id,
   });
@@ -181,11 +185,11 @@ async function refund(ctx: AppContext, checkout: Checkout, reason: string): Prom
       requestId: `vuzla-refund-${current.id}`,
       note: outcome.reason,
     });
-    await moveCheckout(db, current.id, ['REFUNDING'], 'REFUNDED', { refund_id: refunded.id });
+    await moveCheckout(db, paypalRef(current.id), 'REFUNDED', { refund_id: refunded.id });
     return { ...outcome, settled: true };
   } catch (error) {
     if (error instanceof PaypalError && error.issue === 'CAPTURE_FULLY_REFUNDED') {
-      await moveCheckout(db, current.id, ['REFUNDING'], 'REFUNDED');
+      await moveCheckout(db, paypalRef(current.id), 'REFUNDED');
       return { ...outcome, settled: true };
     }
     // The refund is owed and stays owed: the settlement job asks PayPal again until it is done.
@@ -202,7 +206,7 @@ async function refund(ctx: AppContext, checkout: Checkout, reason: string): Prom
 /** Makes the order of a captured checkout, in one transaction that also claims the checkout. */
 async function order(ctx: AppContext, checkout: Checkout): Promise<PaypalOutcome> {
   const placed = await transactionWithRetry(ctx.db, async (trx) => {
-    if (!(await moveCheckout(trx, checkout.id, ['CAPTURED'], 'ORDERED'))) return null;
+    if (!(await moveCheckout(trx, paypalRef(checkout.id), 'ORDERED'))) return null;
     const made = await placeOrder(trx, checkout.customer_id, {
       method: 'PAYPAL',
       reference: `PayPal ${checkout.capture_id}`,
@@ -213,7 +217,7 @@ async function order(ctx: AppContext, checkout: Checkout): Promise<PaypalOutcome
           ? null
           : 'The basket changed while it was being paid.',
     });
-    await trx.updateTable('checkout').set({ order_id: made.orderId }).where('id', '=', checkout.id).execute();
+    await recordCheckoutOrder(trx, paypalRef(checkout.id), made.orderId);
     await sendOrderNotices(trx, ctx.outbox, checkout.customer_id, made);
     return made.number;
   });
@@ -262,7 +266,7 @@ async function settle(
       if (!capture.matches) return refund(ctx, taken, 'The amount paid does not match the basket.');
       // Taken after the checkout ended (cancelled, or replaced by another payment): it goes back.
       if (checkout.status !== 'OPEN') return refund(ctx, taken, REPLACED);
-      await moveCheckout(ctx.db, checkout.id, ['OPEN'], 'CAPTURED', { capture_id: capture.id });
+      await moveCheckout(ctx.db, paypalRef(checkout.id), 'CAPTURED', { capture_id: capture.id });
       return settle(ctx, (await findCheckout(ctx.db, checkout.id))!, { lastAttempt });
     }
   }
@@ -277,14 +281,10 @@ export async function confirmPaypalCheckout(
 ): Promise<PaypalOutcome> {
   const checkout = await customersCheckout(ctx, customerId, paypalOrderId);
   if (checkout.status === 'OPEN' && (notes.messageForSupplier || notes.collectorName)) {
-    await ctx.db
-      .updateTable('checkout')
-      .set({
-        message_for_supplier: notes.messageForSupplier || checkout.message_for_supplier,
-        collector_name: notes.collectorName || checkout.collector_name,
-      })
-      .where('id', '=', checkout.id)
-      .execute();
+    await noteCollection(ctx.db, checkout.id, {
+      messageForSupplier: notes.messageForSupplier || checkout.message_for_supplier,
+      collectorName: notes.collectorName || checkout.collector_name,
+    });
   }
   try {
     return await settle(ctx, (await findCheckout(ctx.db, checkout.id))!, { lastAttempt: false });
@@ -310,7 +310,7 @@ export async function settlePaypalJob(ctx: AppContext, checkoutId: number, attem
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     // PayPal never took the money: the checkout ends with nothing owed.
-    await moveCheckout(ctx.db, checkout.id, ['OPEN'], 'ABANDONED', { reason: error.detail });
+    await moveCheckout(ctx.db, paypalRef(checkout.id), 'ABANDONED', { reason: error.detail });
   }
   const after = await findCheckout(ctx.db, checkoutId);
   if (after?.status === 'REFUNDING') throw new Error(`The refund of checkout ${checkoutId} is still owed.`);

@@ -1,0 +1,50 @@
+/**
+ * One payment of a basket, whatever the method: OPEN (money asked for) → CAPTURED (money taken, PayPal) →
+ * ORDERED, or → REFUNDING → REFUNDED when the order cannot be made; OPEN → FAILED or ABANDONED when no money moved.
+ */
+export type CheckoutStatus = 'OPEN' | 'CAPTURED' | 'ORDERED' | 'REFUNDING' | 'REFUNDED' | 'FAILED' | 'ABANDONED';
+
+export type CheckoutMethod = 'PAYPAL' | 'ORANGE_MONEY';
+
+/** Statuses in which the basket's payment is under way: the customer has at most one such checkout. */
+export const UNDER_WAY: readonly CheckoutStatus[] = ['OPEN', 'CAPTURED'];
+
+/** Where a checkout of each method may go from each status; a status not listed is the end. */
+const MOVES: Record<CheckoutMethod, Partial<Record<CheckoutStatus, readonly CheckoutStatus[]>>> = {
+  PAYPAL: {
+    OPEN: ['CAPTURED', 'REFUNDING', 'FAILED', 'ABANDONED'],
+    CAPTURED: ['ORDERED', 'REFUNDING'],
+    // PayPal may take the money of a checkout that had ended meanwhile: it goes back.
+    FAILED: ['REFUNDING'],
+    ABANDONED: ['REFUNDING'],
+    REFUNDING: ['REFUNDED'],
+  },
+  // The operator's confirmation takes the money and makes the order in one step.
+  ORANGE_MONEY: {
+    OPEN: ['ORDERED', 'REFUNDING', 'FAILED'],
+    REFUNDING: ['REFUNDED'],
+  },
+};
+
+export function isAllowedCheckoutMove(method: CheckoutMethod, from: CheckoutStatus, to: CheckoutStatus): boolean {
+  return MOVES[method][from]?.includes(to) ?? false;
+}
+
+/** The statuses a checkout of this method may reach `to` from. */
+export function checkoutMovesInto(method: CheckoutMethod, to: CheckoutStatus): CheckoutStatus[] {
+  return (Object.keys(MOVES[method]) as CheckoutStatus[]).filter((from) => isAllowedCheckoutMove(method, from, to));
+}
+
+export type OrangeMoneyStatus = 'INITIATED' | 'SUCCESSFUL' | 'FAILED' | 'REFUNDING' | 'REFUNDED';
+
+/** The statuses an Orange Money checkout can be in. */
+export type OrangeMoneyCheckoutStatus = Exclude<CheckoutStatus, 'CAPTURED' | 'ABANDONED'>;
+
+/** The Orange Money payment's own status, which the cart reads, for each status of its checkout. */
+export const ORANGE_MONEY_STATUS: Record<OrangeMoneyCheckoutStatus, OrangeMoneyStatus> = {
+  OPEN: 'INITIATED',
+  ORDERED: 'SUCCESSFUL',
+  FAILED: 'FAILED',
+  REFUNDING: 'REFUNDING',
+  REFUNDED: 'REFUNDED',
+};
