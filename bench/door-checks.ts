@@ -5,11 +5,12 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { OTHER_PNG, SAMPLE_PICTURES } from '../server/test/picture-samples.js';
 
 const port = Number(process.env.DOOR_CHECK_PORT ?? 9172);
 const base = `http://127.0.0.1:${port}`;
 const KEY = 'LocalSigningKey0000000000000000000000000';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const PNG = SAMPLE_PICTURES.png;
 const scratch = mkdtempSync(join(tmpdir(), 'vuzla-door-checks-'));
 
 interface Row {
@@ -214,7 +215,7 @@ async function liveChecks() {
       }).then((answer) => answer.status);
     const first = await put(PNG);
     const same = await put(PNG);
-    const replaced = await put(Buffer.concat([PNG, Buffer.from('other bytes')]));
+    const replaced = await put(OTHER_PNG);
     const svgName = { ...picture, imageFilename: '_prod_1734912000001', imageContentContentType: 'image/svg+xml' };
     const svgSigning = await call('POST', '/signing/urls', [svgName], { 'x-api-key': KEY });
     const surrogate = await call('POST', '/signing/urls', [{ ...picture, imageFilename: '_prod_\ud800' }], {

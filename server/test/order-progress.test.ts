@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fillBasket, paidOrder, payWithPaypal } from './harness.js';
+import { OTHER_PNG, SAMPLE_PICTURES } from './picture-samples.js';
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const PNG = SAMPLE_PICTURES.png;
 const proofOf = (bytes: Buffer, imageContentContentType = 'image/png', imageFilename = '_prod_1700000000001') => ({
   imageContent: bytes.toString('base64'),
   imageContentContentType,
@@ -82,7 +83,7 @@ describe('order progress and delivery recording', () => {
   it.each([
     ['an SVG picture', proofOf(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'), 415],
     ['HTML declared as PNG', proofOf(Buffer.from('<html><script>alert(1)</script></html>')), 415],
-    ['a name another picture holds', proofOf(Buffer.concat([PNG, Buffer.from('other')]), 'image/png', 'taken'), 409],
+    ['a name another picture holds', proofOf(OTHER_PNG, 'image/png', 'taken'), 409],
     ["another school's logo name", proofOf(PNG, 'image/png', '_prod_Someone Else_logo_1700000000000'), 403],
   ])('refuses a delivery record carrying %s, and records nothing', async (_case, proof, status) => {
     const { server, ready, delivered, status: orderStatus } = await paidOrder();

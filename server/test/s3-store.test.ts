@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { S3ObjectStore } from '../src/store/s3-object-store.js';
 import { startServer, type TestServer } from './harness.js';
+import { OTHER_PNG, SAMPLE_PICTURES } from './picture-samples.js';
 import { startS3StandIn } from './s3-stand-in.js';
 
 const KEY = 'LocalSigningKey0000000000000000000000000';
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+const PNG = SAMPLE_PICTURES.png;
 // Object names are free text: blanks, accents and slashes travel to the bucket as they are.
 const picture = {
   imageContentContentType: 'image/png',
@@ -55,7 +56,7 @@ describe('object store on an S3-compatible server', () => {
     const request = { ...picture, imageFilename: '_prod_1734912000001' };
     expect(await upload(server, PNG, request)).toBe(200);
     expect(await upload(server, PNG, request)).toBe(200);
-    expect(await upload(server, Buffer.concat([PNG, Buffer.from('other')]), request)).toBe(409);
+    expect(await upload(server, OTHER_PNG, request)).toBe(409);
     expect((await direct(request.imageFilename)).bytes.equals(PNG)).toBe(true);
   });
 

@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { signatureProblem, uploadSignature } from '../src/store/upload-signature.js';
 import { startServer, type TestServer } from './harness.js';
+import { OTHER_PNG, SAMPLE_PICTURES } from './picture-samples.js';
 
 const KEY = 'LocalSigningKey0000000000000000000000000';
 const picture = {
@@ -8,8 +12,10 @@ const picture = {
   defaultFileName: 'logo.png',
   imageFilename: '_prod_ 1734912000000',
 };
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const JPEG = Buffer.from('ffd8ffe000104a464946', 'hex');
+const { png: PNG, jpeg: JPEG } = SAMPLE_PICTURES;
+const PNG_SIGNATURE = PNG.subarray(0, 8);
+/** The signature and the header chunk of a PNG (2×2 pixels), then a web page where the pixels should be. */
+const PNG_HEADER_THEN_HTML = Buffer.concat([PNG.subarray(0, 33), Buffer.from('<html><script>alert(1)</script>')]);
 
 describe('signing service and object store', () => {
   const sign = async (server: Awaited<ReturnType<typeof startServer>>, body: unknown = [picture], key = KEY) =>
@@ -113,22 +119,52 @@ describe('signing service and object store', () => {
     const server = await startServer();
     expect(await upload(server, PNG)).toBe(200);
     expect(await upload(server, PNG)).toBe(200);
-    expect(await upload(server, Buffer.concat([PNG, Buffer.from('other')]))).toBe(409);
+    expect(await upload(server, OTHER_PNG)).toBe(409);
     expect(await upload(server, JPEG, 'image/jpeg')).toBe(409);
     const read = await server.call('GET', `/store/${encodeURIComponent(picture.imageFilename)}`);
     expect(read.raw.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it('writes a name once across two servers on one store folder: one upload wins, the other is told 409', async () => {
+    const storeDirectory = mkdtempSync(join(tmpdir(), 'vuzla-shared-store-'));
+    try {
+      const [one, two] = [await startServer({ storeDirectory }), await startServer({ storeDirectory })];
+      for (let round = 0; round < 20; round++) {
+        const name = `_prod_race_${round}`;
+        const signed = await sign(one, [{ ...picture, imageFilename: name }]);
+        const address = path((signed.body as Record<string, string>)['logo.png']!);
+        const put = (server: TestServer, body: Buffer) =>
+          server.call('PUT', address, { body, headers: { 'content-type': 'image/png' } });
+        const [first, second] = await Promise.all([put(one, PNG), put(two, OTHER_PNG)]);
+        expect([first.status, second.status].sort()).toEqual([200, 409]);
+        const winner = first.status === 200 ? PNG : OTHER_PNG;
+        for (const server of [one, two]) {
+          const read = await server.call('GET', `/store/${encodeURIComponent(name)}`);
+          expect(read.raw.rawPayload.equals(winner)).toBe(true);
+        }
+      }
+    } finally {
+      rmSync(storeDirectory, { recursive: true, force: true });
+    }
   });
 
   it.each([
     ['PNG', 'image/png', PNG, 200],
     ['JPEG', 'image/jpeg', JPEG, 200],
     ['JPEG reported as image/jpg', 'image/jpg', JPEG, 200],
-    ['GIF', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 200],
-    ['WebP', 'image/webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), 200],
-    ['HEIC', 'image/heic', Buffer.from('00000018667479706865696300000000', 'hex'), 200],
-    ['HEIC with mif1 major brand', 'image/heic', Buffer.from('00000018667479706d69663100000000', 'hex'), 200],
+    ['GIF', 'image/gif', SAMPLE_PICTURES.gif, 200],
+    ['WebP', 'image/webp', SAMPLE_PICTURES.webp, 200],
+    ['HEIF', 'image/heif', SAMPLE_PICTURES.heif, 200],
+    ['HEIF reported as image/heic', 'image/heic', SAMPLE_PICTURES.heif, 200],
     ['PNG bytes declared JPEG', 'image/jpeg', PNG, 415],
     ['HTML declared PNG', 'image/png', Buffer.from('<html><script>alert(1)</script>'), 415],
+    ['the eight bytes of the PNG signature alone', 'image/png', PNG_SIGNATURE, 415],
+    ['a PNG header followed by HTML', 'image/png', PNG_HEADER_THEN_HTML, 415],
+    ['a PNG cut short', 'image/png', PNG.subarray(0, PNG.length - 20), 415],
+    ['a JPEG start followed by HTML', 'image/jpeg', Buffer.concat([JPEG.subarray(0, 4), Buffer.from('<html>')]), 415],
+    ['a GIF signature alone', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 415],
+    ['a WebP header alone', 'image/webp', Buffer.from('RIFF\x1a\x00\x00\x00WEBPVP8 ', 'latin1'), 415],
+    ['a HEIC file type box alone', 'image/heic', Buffer.from('00000018667479706865696300000000', 'hex'), 415],
     ['an empty body', 'image/png', Buffer.alloc(0), 400],
   ])('stores %s only when the bytes are a picture of the declared type', async (_case, type, bytes, status) => {
     const server = await startServer();

@@ -14,7 +14,7 @@ const RASTER_TYPES = new Set([
   'image/tiff',
 ]);
 // A phone photo is 12 to 50 megapixels; far beyond that is a decompression bomb, not a photo.
-const MAX_INPUT_PIXELS = 120_000_000;
+export const MAX_INPUT_PIXELS = 120_000_000;
 
 export interface Variant {
   width: VariantWidth;

@@ -49,7 +49,7 @@ export function storeRoutes(app: FastifyInstance, ctx: AppContext): void {
         const name = objectName(request);
         const contentType = baseContentType(request.headers['content-type']);
         const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-        const picture = storablePicture(contentType, bytes);
+        const picture = await storablePicture(contentType, bytes);
         if ('problem' in picture) throw new ApiError(picture.status, picture.problem);
         const outcome = await ctx.store.put(name, picture.object);
         if (outcome === 'taken') throw new ApiError(409, 'Another picture is already stored under this name.');

@@ -1,3 +1,6 @@
+import sharp from 'sharp';
+import { MAX_INPUT_PIXELS } from '../pictures/make-variants.js';
+
 /** The picture types the store keeps, each with the first bytes its files start with. */
 const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
   'image/png': (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
@@ -38,12 +41,42 @@ export function storedPictureType(contentType: string): string | null {
 
 export const ACCEPTED_PICTURE_TYPES = 'PNG, JPEG, GIF, WebP or HEIC';
 
+/** What the image library calls each type it reads. */
+const DECODED_FORMATS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpeg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heif',
+  'image/heif': 'heif',
+};
+
+/**
+ * True when the image library reads these bytes as a picture of this type, every pixel decoded (down to a small
+ * size, which JPEG and WebP decode at a fraction of the cost). HEVC pictures, the usual HEIC, cannot be decoded by
+ * the library's build: their container and its description of the picture are read instead.
+ */
+async function decodesAs(type: string, bytes: Buffer): Promise<boolean> {
+  try {
+    const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, animated: false });
+    const { format, width, height, compression } = await image.metadata();
+    if (format !== DECODED_FORMATS[type] || !width || !height) return false;
+    if (format === 'heif' && compression === 'hevc') return true;
+    await image.resize({ width: 64, height: 64, fit: 'inside', withoutEnlargement: true }).raw().toBuffer();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Why these bytes may not be stored as this type, or null when they are such a picture. */
-export function pictureProblem(contentType: string, bytes: Buffer): string | null {
+export async function pictureProblem(contentType: string, bytes: Buffer): Promise<string | null> {
   const type = storedPictureType(contentType);
   if (!type) return `Only ${ACCEPTED_PICTURE_TYPES} pictures can be stored.`;
   if (!bytes.length) return 'The picture is empty.';
-  if (!SIGNATURES[type]!(bytes)) return `The bytes are not a ${type.slice('image/'.length).toUpperCase()} picture.`;
+  if (!SIGNATURES[type]!(bytes) || !(await decodesAs(type, bytes))) {
+    return `The bytes are not a ${type.slice('image/'.length).toUpperCase()} picture.`;
+  }
   return null;
 }
 
@@ -51,12 +84,12 @@ export function pictureProblem(contentType: string, bytes: Buffer): string | nul
 export const PICTURE_SIZE_LIMIT = 25 * 1024 * 1024;
 
 /** The object to store for these bytes, or the status and text that refuse them. */
-export function storablePicture(
+export async function storablePicture(
   contentType: string,
   bytes: Buffer,
-): { object: { contentType: string; bytes: Buffer } } | { status: number; problem: string } {
+): Promise<{ object: { contentType: string; bytes: Buffer } } | { status: number; problem: string }> {
   if (bytes.length > PICTURE_SIZE_LIMIT) return { status: 413, problem: 'The picture is larger than 25 MiB.' };
-  const problem = pictureProblem(contentType, bytes);
+  const problem = await pictureProblem(contentType, bytes);
   if (problem) return { status: bytes.length ? 415 : 400, problem };
   return { object: { contentType: storedPictureType(contentType)!, bytes } };
 }

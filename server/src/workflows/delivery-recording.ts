@@ -74,7 +74,10 @@ async function carriedPictures(
   const carried = new Map<string, StoredObject>();
   for (const image of images) {
     if (!image.imageContent) continue;
-    const picture = storablePicture(image.imageContentContentType ?? '', Buffer.from(image.imageContent, 'base64'));
+    const picture = await storablePicture(
+      image.imageContentContentType ?? '',
+      Buffer.from(image.imageContent, 'base64'),
+    );
     if ('problem' in picture) throw new ApiError(picture.status, `${image.imageFilename}: ${picture.problem}`);
     const claimed = schoolNameInPictureName(image.imageFilename);
     if (claimed !== null) {
