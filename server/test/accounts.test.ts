@@ -95,6 +95,31 @@ describe('accounts', () => {
     expect((await server.call('GET', `/reset-password?key=${key}`)).status).toBe(404);
   });
 
+  it('spends a reset key once when two resets race with it: one password is set, the other is refused', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    await server.call('POST', '/api/account/reset-password/init', {
+      body: customer.email,
+      headers: { 'content-type': 'text/plain' },
+    });
+    const [mail] = (await server.call('GET', '/outbox')).body as { link: string }[];
+    const key = new URL(mail!.link).searchParams.get('key')!;
+    const reset = (password: string) =>
+      server.call('POST', '/reset-password', {
+        body: new URLSearchParams({ key, password }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const [first, second] = await Promise.all([reset('FirstPass1'), reset('SecondPass2')]);
+    expect([first.status, second.status].sort()).toEqual([200, 404]);
+    const spent = await reset('ThirdPass3');
+    expect(spent.status).toBe(404);
+    expect((first.status === 404 ? first : second).raw.body).toBe(spent.raw.body);
+    const set = first.status === 200 ? 'FirstPass1' : 'SecondPass2';
+    const refused = first.status === 200 ? 'SecondPass2' : 'FirstPass1';
+    expect(await server.signIn(customer.email, set)).toBeTruthy();
+    await expect(server.signIn(customer.email, refused)).rejects.toThrow('sign-in failed: 401');
+  });
+
   it('refuses every token it did not issue or that has expired', async () => {
     const server = await startServer();
     const customer = await server.account('Customer');

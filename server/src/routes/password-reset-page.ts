@@ -45,7 +45,9 @@ export function passwordResetPageRoutes(app: FastifyInstance, ctx: AppContext): 
         .code(400)
         .send(htmlPage('Password reset', `<h1>Please choose another password</h1><p>${escapeHtml(problem)}</p>`));
     }
-    await setNewPassword(ctx.db, account.id, password as string);
+    if (!(await setNewPassword(ctx.db, account.id, key as string, password as string))) {
+      return reply.code(404).send(invalid);
+    }
     return htmlPage('Password changed', '<h1>Your password is changed</h1><p>You can sign in with it now.</p>');
   });
 }

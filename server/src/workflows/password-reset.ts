@@ -53,11 +53,12 @@ export async function accountForResetKey(db: Db, key: unknown) {
 
 /**
  * Sets the new password and spends the key; the account is active from now on. Raising the token version
- * signs out every device that held the old password.
+ * signs out every device that held the old password. The update holds only while the key is still the account's,
+ * so of two resets racing with one key exactly one wins; false for the other, as for a key already spent.
  */
-export async function setNewPassword(db: Db, accountId: number, password: string): Promise<void> {
+export async function setNewPassword(db: Db, accountId: number, key: string, password: string): Promise<boolean> {
   const passwordHash = await hashPassword(password);
-  await db
+  const { numUpdatedRows } = await db
     .updateTable('account')
     .set((eb) => ({
       password_hash: passwordHash,
@@ -67,5 +68,7 @@ export async function setNewPassword(db: Db, accountId: number, password: string
       activated: 1,
     }))
     .where('id', '=', accountId)
-    .execute();
+    .where('reset_key', '=', key)
+    .executeTakeFirst();
+  return numUpdatedRows > 0n;
 }
