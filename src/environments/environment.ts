@@ -1,7 +1,10 @@
 import { Settings } from './settings';
 
+/** The local server's address, set by `npm start` when the server runs on another port. */
+declare const VUZLA_SERVER_ORIGIN: string | undefined;
+
 // Local marketplace server (npm run server). Keys here are the local server's defaults, not secrets.
-const local = 'http://localhost:8080';
+const local = typeof VUZLA_SERVER_ORIGIN === 'string' ? VUZLA_SERVER_ORIGIN : 'http://localhost:8080';
 
 export const settings: Settings = {
   vuzlaBase: `${local}/api`,
