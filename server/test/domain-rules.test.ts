@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isValidEmailAddress } from '../src/domain/email-address.js';
 import { boundingBox, distanceKm } from '../src/domain/great-circle.js';
-import { basketTotalCents, orangeMoneyAmountCents, parseUsdValue, paypalAmountUsdCents } from '../src/domain/money.js';
+import { orangeMoneyAmountCents, parseUsdValue } from '../src/domain/money.js';
 import { formatMoney } from '../src/domain/money-format.js';
 import { paymentFigures, usdCentsOf } from '../src/domain/payment-figures.js';
 import { isAllowedMove } from '../src/domain/order-status.js';
@@ -18,26 +18,6 @@ describe('money', () => {
   ])('Orange Money charges %d XOF as %d', (total, charged) => {
     expect(orangeMoneyAmountCents(total * 100)).toBe(charged * 100);
   });
-
-  it.each([
-    [[{ priceCents: 500000, quantity: 2 }], 4.4, 580, 1800],
-    [[{ priceCents: 123450, quantity: 3 }], 4.4, 1, 386645],
-    [
-      [
-        { priceCents: 45000, quantity: 1 },
-        { priceCents: 25000, quantity: 2 },
-      ],
-      4.4,
-      18.5,
-      5361,
-    ],
-    [[{ priceCents: 10, quantity: 3 }], 0, 1, 30],
-  ])(
-    'PayPal is asked for the total with fee, in dollars (%j, fee %d, rate %d → %d cents)',
-    (lines, fee, rate, cents) => {
-      expect(paypalAmountUsdCents(basketTotalCents(lines), fee, rate)).toBe(cents);
-    },
-  );
 
   it.each([
     ['18.00', 1800],

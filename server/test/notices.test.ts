@@ -71,12 +71,20 @@ describe('mails in the account’s language', () => {
     const [toCustomer] = await mailsTo(server, customer);
     expect(toCustomer).toMatchObject({
       subject: `Votre commande Vuzla ${number} est payée`,
-      text: expect.stringContaining('XOF 10\u202f000,00'),
+      text: expect.stringContaining(
+        'Articles\u00a0: 10\u202f000\u00a0F\u202fCFA · Frais\u00a0: 440\u00a0F\u202fCFA · Payé\u00a0: 10\u202f440\u00a0F\u202fCFA',
+      ),
     });
     const [toSchool] = await mailsTo(server, school);
     expect(toSchool).toMatchObject({
       subject: `New paid order ${number}`,
-      text: `Order ${number} is paid:\n2 × ${product.name}`,
+      text: [
+        `Order ${number} is paid:`,
+        `2 × ${product.name}`,
+        'Goods: CFA\u00a010,000 · Fee: CFA\u00a0440 · Paid: CFA\u00a010,440',
+        'Collector: Moussa',
+        'Message to the school: Blue, please',
+      ].join('\n'),
     });
   });
 });

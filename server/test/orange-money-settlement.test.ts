@@ -38,7 +38,9 @@ describe('Orange Money checkout', () => {
     expect(answer.body).toMatchObject({ message: 'INITIATED', amount: 10150 });
     await server.ctx.jobs.idle();
     expect(await basket()).toEqual([]);
-    expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY', total: 10000, currency: 'XOF' }]);
+    expect(await orders()).toMatchObject([
+      { paymentMethod: 'ORANGE_MONEY', goods: 10000, fee: 150, paid: 10150, currency: 'XOF' },
+    ]);
   });
 
   it('tells the cart a payment is under way with its amount, then the order it made', async () => {

@@ -71,7 +71,14 @@ describe('PayPal checkout', () => {
     const { server, customer, school, product, checkout } = await setUp(2);
     // Two units at 5,000 XOF with the 4.4 % fee at 580 XOF a dollar: 18.00 USD, quoted before the buttons show.
     const quote = await server.call('GET', '/api/checkout/paypal/quote', { token: customer.token });
-    expect(quote.body).toEqual({ currency: 'XOF', total: 10000, amount: { currency_code: 'USD', value: '18.00' } });
+    expect(quote.body).toEqual({
+      currency: 'XOF',
+      total: 10000,
+      goods: 10000,
+      fee: 440,
+      paid: 10440,
+      amount: { currency_code: 'USD', value: '18.00' },
+    });
     const created = await createPaypalOrder(server, customer);
     expect([created.status, created.body]).toEqual([
       201,

@@ -419,6 +419,17 @@ const paymentFiguresKept: Migration = {
   },
 };
 
+/** The cart tells how a payment ended until the customer puts it aside. */
+const checkoutSeen: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema.alterTable('checkout').addColumn('seen_at', 'text').execute();
+    // Payments that ended before the cart told them from here have been told by their mails.
+    await sql`update checkout set seen_at = updated_at where status not in ('OPEN', 'CAPTURED', 'REFUNDING')`.execute(
+      db,
+    );
+  },
+};
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -434,6 +445,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         // Named after every migration that main already ran, so databases made there migrate in order.
         '2026-12-25-mail-delivery-token-version': deliveryAndTokenVersion,
         '2027-01-02-payment-figures': paymentFiguresKept,
+        '2027-01-03-checkout-seen': checkoutSeen,
       }),
     },
   });

@@ -226,6 +226,8 @@ export interface CheckoutTable {
   collector_name: string;
   created_at: string;
   updated_at: string;
+  /** When the customer put the outcome aside; until then the cart tells it. */
+  seen_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface IntouchPaymentTable {

@@ -21,12 +21,6 @@ export function orangeMoneyAmountCents(totalCents: number): number {
   return Math.ceil((rounded * 1015) / (500 * 1000)) * 500;
 }
 
-/** US dollars (in cents) PayPal is asked for: the total plus the fee, converted at `rate` units per dollar. */
-export function paypalAmountUsdCents(totalCents: number, feePercent: number, rate: number): number {
-  const dollars = ((totalCents / 100) * (1 + feePercent / 100)) / rate;
-  return Math.round(dollars * 100);
-}
-
 /** Parses a PayPal amount text ("18.00") into cents; null unless it is a plain decimal with at most two places. */
 export function parseUsdValue(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\d{1,9}(\.\d{1,2})?$/.test(value)) return null;

@@ -1,4 +1,5 @@
 import { choicesText, type Choice } from '../domain/basket-choices.js';
+import { formatMoney } from '../domain/money-format.js';
 
 /** The languages mails are written in; an account's `langKey` picks one, anything else reads English. */
 export type MailLanguage = 'en' | 'fr';
@@ -18,13 +19,29 @@ export interface NoticeLine {
   choices?: Choice[];
 }
 
-/** An amount as the language writes it, with two decimals: 7,500.50 in English, 7 500,50 in French. */
-export function mailAmount(language: MailLanguage, amount: number, currency: string): string {
-  const figure = new Intl.NumberFormat(language === 'fr' ? 'fr-FR' : 'en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  }).format(amount);
-  return `${currency} ${figure}`;
+/** Money in a mail, in whole hundredths of its currency, as every screen writes it. */
+export interface MailFigures {
+  currency: string;
+  goodsCents: number;
+  /** Absent where the reader sees only part of the order (a school among others). */
+  feeCents?: number;
+  paidCents?: number;
+}
+
+const FIGURE_LABELS: Record<MailLanguage, { goods: string; fee: string; paid: string }> = {
+  en: { goods: 'Goods', fee: 'Fee', paid: 'Paid' },
+  fr: { goods: 'Articles', fee: 'Frais', paid: 'Payé' },
+};
+
+/** "Goods: CFA 7,500 · Fee: CFA 115 · Paid: CFA 7,615", with the labels and figures of the order screens. */
+export function figuresText(language: MailLanguage, figures: MailFigures): string {
+  const labels = FIGURE_LABELS[language];
+  const colon = language === 'fr' ? '\u00a0:' : ':';
+  const money = (cents: number) => formatMoney(cents / 100, figures.currency, language);
+  const parts = [`${labels.goods}${colon} ${money(figures.goodsCents)}`];
+  if (figures.feeCents !== undefined) parts.push(`${labels.fee}${colon} ${money(figures.feeCents)}`);
+  if (figures.paidCents !== undefined) parts.push(`${labels.paid}${colon} ${money(figures.paidCents)}`);
+  return parts.join(' · ');
 }
 
 /** One line of an order mail: "2 × School blazer (SIZE 8ANS)". */
@@ -35,28 +52,36 @@ const lineText = (line: NoticeLine) =>
 export const noticeTexts = {
   orderPaidToCustomer(
     language: MailLanguage,
-    order: { number: string; amount: string; lines: NoticeLine[] },
+    order: { number: string; figures: MailFigures; lines: NoticeLine[] },
   ): MailText {
     const lines = order.lines.map(lineText).join('\n');
+    const figures = figuresText(language, order.figures);
     return language === 'fr'
       ? {
           subject: `Votre commande Vuzla ${order.number} est payée`,
-          text: `Merci. La commande ${order.number} (${order.amount}) est payée ; l’école vous dira quand elle sera prête pour la collecte.\n${lines}`,
+          text: `Merci. La commande ${order.number} est payée ; l’école vous dira quand elle sera prête pour la collecte.\n${figures}\n${lines}`,
         }
       : {
           subject: `Your Vuzla order ${order.number} is paid`,
-          text: `Thank you. Order ${order.number} (${order.amount}) is paid; the school will tell you when it is ready for collection.\n${lines}`,
+          text: `Thank you. Order ${order.number} is paid; the school will tell you when it is ready for collection.\n${figures}\n${lines}`,
         };
   },
 
-  orderPaidToSchool(language: MailLanguage, order: { number: string; lines: NoticeLine[] }): MailText {
+  orderPaidToSchool(
+    language: MailLanguage,
+    order: { number: string; figures: MailFigures; collectorName: string; message: string; lines: NoticeLine[] },
+  ): MailText {
     const lines = order.lines.map(lineText).join('\n');
+    const figures = figuresText(language, order.figures);
     return language === 'fr'
       ? {
           subject: `Nouvelle commande payée ${order.number}`,
-          text: `La commande ${order.number} est payée :\n${lines}`,
+          text: `La commande ${order.number} est payée :\n${lines}\n${figures}\nCollecteur : ${order.collectorName}\nMessage à l’école : ${order.message}`,
         }
-      : { subject: `New paid order ${order.number}`, text: `Order ${order.number} is paid:\n${lines}` };
+      : {
+          subject: `New paid order ${order.number}`,
+          text: `Order ${order.number} is paid:\n${lines}\n${figures}\nCollector: ${order.collectorName}\nMessage to the school: ${order.message}`,
+        };
   },
 
   readyForCollection(language: MailLanguage, order: { number: string; school: string; lines: NoticeLine[] }): MailText {
@@ -85,6 +110,18 @@ export const noticeTexts = {
       : {
           subject: `Your Vuzla order ${order.number} has been delivered`,
           text: `${order.school} handed your order ${order.number} over to ${order.collectorName}:\n${lines}`,
+        };
+  },
+
+  paypalGivenBack(language: MailLanguage, refund: { reason: string; paid: string; usd: string }): MailText {
+    return language === 'fr'
+      ? {
+          subject: 'Votre paiement PayPal vous a été rendu',
+          text: `${refund.reason} Les ${refund.paid} (${refund.usd}) que vous avez payés sont retournés sur votre compte PayPal. Votre panier est tel que vous l’avez laissé.`,
+        }
+      : {
+          subject: 'Your PayPal payment was given back',
+          text: `${refund.reason} The ${refund.paid} (${refund.usd}) you paid went back to your PayPal account. Your basket is as you left it.`,
         };
   },
 

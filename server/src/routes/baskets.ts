@@ -4,6 +4,7 @@ import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { basketItems, basketLines } from '../queries/basket.js';
 import { addToBasket, basketUnits, setBasketQuantity } from '../workflows/basket-changes.js';
+import { basketTotals } from '../queries/basket-totals.js';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 const Choices = Type.Optional(
@@ -32,6 +33,12 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get('/all/products-baskets', async (request) => {
     const claims = await requireCustomer(request, ctx);
     return basketItems(await basketLines(db, claims.accountId));
+  });
+
+  // Every total the cart and the payment screens show: the screens show these and work none out.
+  api.get('/products-baskets/totals', async (request) => {
+    const claims = await requireCustomer(request, ctx);
+    return basketTotals(ctx, claims.accountId);
   });
 
   api.get('/count/products-baskets', async (request) => {

@@ -8,8 +8,8 @@ import { markReadyForCollection } from '../workflows/order-progress.js';
 import { SCHOOL_ORDER_FILTERS, schoolOrders } from '../queries/school-orders.js';
 import {
   customerOrderSummaries,
+  orderAnswer,
   orderItem,
-  orderSummary,
   visibleOrder,
   waitingOrderSummaries,
 } from '../queries/order-records.js';
@@ -60,9 +60,10 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   // No such order and someone else's order answer alike: with nothing.
   api.get<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request, reply) => {
-    const visible = await visibleOrder(db, await requireViewer(request, ctx), request.params.orderId);
+    const viewer = await requireViewer(request, ctx);
+    const visible = await visibleOrder(db, viewer, request.params.orderId);
     if (!visible) return reply.code(200).send();
-    return orderSummary(visible.order, visible.items);
+    return orderAnswer(db, viewer, visible);
   });
 
   api.get<{ Params: { orderId: string } }>('/order-items/orderId/:orderId', async (request) => {

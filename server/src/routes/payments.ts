@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { requireCustomer } from '../auth/access.js';
+import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { ApiError } from '../api-error.js';
 import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../workflows/orange-money-settlement.js';
 import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
+import { latestCheckout, putCheckoutAside } from '../queries/latest-checkout.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 import {
   cancelPaypalOrder,
@@ -34,6 +35,7 @@ const PaypalCheckoutBody = Type.Object({
   messageForSupplier: Note,
   collectorName: Note,
 });
+const CheckoutParams = Type.Object({ checkoutId: Type.String({ minLength: 1, maxLength: 20 }) });
 const PaypalOrderParams = Type.Object({ orderId: Type.String({ minLength: 1, maxLength: 64 }) });
 
 const paypalOrderId = (id: string) => {
@@ -58,6 +60,25 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
     const payment = await latestOrangeMoneyPayment(ctx.db, claims.accountId);
     return payment ?? reply.code(200).send();
   });
+
+  // The cart tells how the latest payment of either method stands or ended, from this record.
+  api.get('/checkout/latest', async (request, reply) => {
+    const claims = await requireCustomer(request, ctx);
+    const checkout = await latestCheckout(ctx.db, claims.accountId);
+    return checkout ?? reply.code(200).send();
+  });
+
+  api.post<{ Params: Static<typeof CheckoutParams> }>(
+    '/checkout/:checkoutId/seen',
+    { schema: { params: CheckoutParams } },
+    async (request, reply) => {
+      const claims = await requireCustomer(request, ctx);
+      const id = parseId(request.params.checkoutId);
+      if (id === null) throw new ApiError(400, 'No such payment.');
+      await putCheckoutAside(ctx.db, claims.accountId, id);
+      return reply.code(204).send();
+    },
+  );
 
   // Asked before the PayPal buttons appear: a basket that cannot be paid says why, and no buttons show.
   api.get('/checkout/paypal/quote', async (request) => {

@@ -30,7 +30,8 @@ export type NewCheckout = Omit<
   | 'goods_cents'
   | 'fee_cents'
   | 'paid_cents'
->;
+  | 'seen_at'
+> & { goods_cents: number; fee_cents: number; paid_cents: number };
 
 /** What a move may note beside the new status. */
 export type MoveNotes = Pick<Updateable<CheckoutTable>, 'reason' | 'capture_id' | 'refund_id'>;

@@ -4,6 +4,8 @@ import { isUniqueViolation, type Db } from '../db/database.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { ORANGE_MONEY_STATUS } from '../domain/checkout-status.js';
 import { centsToAmount, orangeMoneyAmountCents } from '../domain/money.js';
+import { formatMoney } from '../domain/money-format.js';
+import { paymentFigures } from '../domain/payment-figures.js';
 import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
 import { validateBasket } from '../queries/basket-validation.js';
 import { PAYMENT_UNDER_WAY } from '../queries/checkout-state.js';
@@ -42,7 +44,8 @@ export async function startOrangeMoneyPayment(
     throw new ApiError(400, 'Only CFA currency is supported for this type of payment');
   }
   // The amount comes from the basket, never from the phone.
-  const amountCents = orangeMoneyAmountCents(basket.totalCents);
+  const figures = paymentFigures('ORANGE_MONEY', basket.totalCents, basket.currency);
+  const amountCents = figures.paidCents;
   const paymentId = await db
     .transaction()
     .execute(async (trx) => {
@@ -52,6 +55,9 @@ export async function startOrangeMoneyPayment(
           customer_id: customerId,
           currency: basket.currency,
           total_cents: basket.totalCents,
+          goods_cents: figures.goodsCents,
+          fee_cents: figures.feeCents,
+          paid_cents: figures.paidCents,
           charged_currency: ORANGE_MONEY_CURRENCY,
           charged_cents: amountCents,
           message_for_supplier: start.messageForSupplier ?? '',
@@ -106,16 +112,17 @@ export async function refundIntouchPayment(ctx: AppContext, paymentId: number): 
       .select('reason')
       .where('intouch_payment_id', '=', paymentId)
       .executeTakeFirst();
-    const { email } = await trx
+    const account = await trx
       .selectFrom('account')
-      .select('email')
+      .select(['email', 'lang_key'])
       .where('id', '=', payment.customer_id)
       .executeTakeFirstOrThrow();
+    const amount = formatMoney(centsToAmount(payment.amount_cents), ORANGE_MONEY_CURRENCY, account.lang_key);
     await ctx.outbox.send(
       {
-        to: email,
+        to: account.email,
         subject: 'Your Orange Money payment was given back',
-        text: `${checkout?.reason ?? NOT_COMPLETED} The ${centsToAmount(payment.amount_cents)} XOF you paid went back to your Orange Money account. Your basket is as you left it.`,
+        text: `${checkout?.reason ?? NOT_COMPLETED} The ${amount} you paid went back to your Orange Money account. Your basket is as you left it.`,
       },
       trx,
     );
@@ -177,6 +184,7 @@ export async function confirmIntouchPayment(ctx: AppContext, paymentId: number, 
           currency === ORANGE_MONEY_CURRENCY && orangeMoneyAmountCents(totalCents) === payment.amount_cents
             ? null
             : 'The basket changed while the payment was under way.',
+        figures: (totalCents, currency) => paymentFigures('ORANGE_MONEY', totalCents, currency),
       });
       await recordCheckoutOrder(trx, paymentRef(payment.id), placed.orderId);
       await sendOrderNotices(trx, outbox, payment.customer_id, placed);

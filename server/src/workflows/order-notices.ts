@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import { parseChoices, type Choice } from '../domain/basket-choices.js';
-import { mailAmount, mailLanguage, noticeTexts } from '../mail/notice-texts.js';
+import { mailLanguage, noticeTexts } from '../mail/notice-texts.js';
+import { goodsCents } from '../domain/payment-figures.js';
+import type { OrderFigures } from './place-order.js';
 import type { Outbox } from '../mail/outbox.js';
 import type { LowStock } from './place-order.js';
 import { schoolName } from '../queries/product-listing.js';
@@ -12,9 +14,11 @@ export async function sendOrderNotices(
   customerId: number,
   order: {
     number: string;
-    totalCents: number;
+    figures: OrderFigures;
     currency: string;
-    lines: { supplierId: number; productName: string; quantity: number; choices: Choice[] }[];
+    collectorName: string;
+    messageForSupplier: string;
+    lines: { supplierId: number; productName: string; quantity: number; priceCents: number; choices: Choice[] }[];
     /** Products the order brought down to their re-order level: their schools are told as well. */
     lowStock?: LowStock[];
   },
@@ -30,7 +34,7 @@ export async function sendOrderNotices(
       to: customer.email,
       ...noticeTexts.orderPaidToCustomer(language, {
         number: order.number,
-        amount: mailAmount(language, order.totalCents / 100, order.currency),
+        figures: { currency: order.currency, ...order.figures },
         lines: order.lines,
       }),
     },
@@ -45,10 +49,22 @@ export async function sendOrderNotices(
     .execute();
   for (const school of schools) {
     const lines = order.lines.filter((line) => line.supplierId === school.id);
+    // A school that shares the order with others sees the goods of its own lines, as on its screens.
+    const whole = lines.length === order.lines.length;
+    const sum = lines.reduce((total, line) => total + line.priceCents * line.quantity, 0);
+    const figures = whole
+      ? { currency: order.currency, ...order.figures }
+      : { currency: order.currency, goodsCents: goodsCents(sum, order.currency) };
     await outbox.send(
       {
         to: school.email,
-        ...noticeTexts.orderPaidToSchool(mailLanguage(school.lang_key), { number: order.number, lines }),
+        ...noticeTexts.orderPaidToSchool(mailLanguage(school.lang_key), {
+          number: order.number,
+          figures,
+          collectorName: order.collectorName,
+          message: order.messageForSupplier,
+          lines,
+        }),
       },
       trx,
     );

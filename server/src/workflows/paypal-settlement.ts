@@ -1,8 +1,10 @@
 import { ApiError } from '../api-error.js';
 import type { AppContext } from '../context.js';
-import type { Db } from '../db/database.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
-import { parseUsdValue, paypalAmountUsdCents } from '../domain/money.js';
+import { centsToAmount, parseUsdValue } from '../domain/money.js';
+import { formatMoney } from '../domain/money-format.js';
+import { mailLanguage, noticeTexts } from '../mail/notice-texts.js';
+import { paypalCharge } from '../queries/paypal-charge.js';
 import { PaypalError, usdValue, type PaypalOrder } from '../providers/paypal-client.js';
 import { validateBasket } from '../queries/basket-validation.js';
 import { findCheckout, PAYMENT_UNDER_WAY, type Checkout } from '../queries/checkout-state.js';
@@ -48,22 +50,6 @@ export function refundRefusal(outcome: Extract<PaypalOutcome, { kind: 'refunded'
   });
 }
 
-/** What PayPal is asked for the basket: its total with the active PayPal fee, in US cents at the stored rate. */
-async function usdCentsFor(db: Db, totalCents: number, currency: string): Promise<number> {
-  const fee = await db
-    .selectFrom('payment_fee')
-    .select('rate')
-    .where('code', '=', 'PAYPAL')
-    .where('active', '=', 1)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  const rate = await db.selectFrom('currency').select('usd_rate').where('code', '=', currency).executeTakeFirst();
-  if (!fee || !rate || !(rate.usd_rate > 0)) throw new ApiError(409, `PayPal cannot take payments in ${currency} now.`);
-  const cents = paypalAmountUsdCents(totalCents, fee.rate, rate.usd_rate);
-  if (cents < 1) throw new ApiError(409, 'The basket is too small to pay with PayPal.');
-  return cents;
-}
-
 const paypalUnavailable = (error: unknown) =>
   error instanceof PaypalError && error.passing
     ? new ApiError(503, 'PayPal cannot be reached just now. Please try again.')
@@ -73,12 +59,22 @@ const paypalUnavailable = (error: unknown) =>
 export async function quotePaypal(
   ctx: AppContext,
   customerId: number,
-): Promise<{ currency: string; total: number; amount: { currency_code: string; value: string } }> {
+): Promise<{
+  currency: string;
+  total: number;
+  goods: number;
+  fee: number;
+  paid: number;
+  amount: { currency_code: string; value: string };
+}> {
   const basket = await validateBasket(ctx.db, customerId);
-  const usdCents = await usdCentsFor(ctx.db, basket.totalCents, basket.currency);
+  const { figures, usdCents } = await paypalCharge(ctx.db, basket.totalCents, basket.currency);
   return {
     currency: basket.currency,
-    total: basket.totalCents / 100,
+    total: centsToAmount(basket.totalCents),
+    goods: centsToAmount(figures.goodsCents),
+    fee: centsToAmount(figures.feeCents),
+    paid: centsToAmount(figures.paidCents),
     amount: { currency_code: 'USD', value: usdValue(usdCents) },
   };
 }
@@ -94,13 +90,16 @@ export async function createPaypalOrder(
 ): Promise<{ id: string; amount: { currency_code: string; value: string } }> {
   const { db } = ctx;
   const basket = await validateBasket(db, customerId);
-  const usdCents = await usdCentsFor(db, basket.totalCents, basket.currency);
+  const { figures, usdCents } = await paypalCharge(db, basket.totalCents, basket.currency);
   const checkout = await db.transaction().execute(async (trx) => {
     const opened = await openCheckout(trx, {
       customer_id: customerId,
       method: 'PAYPAL',
       currency: basket.currency,
       total_cents: basket.totalCents,
+      goods_cents: figures.goodsCents,
+      fee_cents: figures.feeCents,
+      paid_cents: figures.paidCents,
       charged_currency: 'USD',
       charged_cents: usdCents,
       paypal_order_id: null,
@@ -185,11 +184,11 @@ async function refund(ctx: AppContext, checkout: Checkout, reason: string): Prom
       requestId: `vuzla-refund-${current.id}`,
       note: outcome.reason,
     });
-    await moveCheckout(db, paypalRef(current.id), 'REFUNDED', { refund_id: refunded.id });
+    await markRefunded(ctx, current, { refund_id: refunded.id });
     return { ...outcome, settled: true };
   } catch (error) {
     if (error instanceof PaypalError && error.issue === 'CAPTURE_FULLY_REFUNDED') {
-      await moveCheckout(db, paypalRef(current.id), 'REFUNDED');
+      await markRefunded(ctx, current);
       return { ...outcome, settled: true };
     }
     // The refund is owed and stays owed: the settlement job asks PayPal again until it is done.
@@ -201,6 +200,30 @@ async function refund(ctx: AppContext, checkout: Checkout, reason: string): Prom
     );
     return { ...outcome, settled: false };
   }
+}
+
+/** The refund is done: the checkout says so, and the customer is told once, as for Orange Money. */
+async function markRefunded(ctx: AppContext, checkout: Checkout, values: { refund_id?: string } = {}): Promise<void> {
+  await transactionWithRetry(ctx.db, async (trx) => {
+    if (!(await moveCheckout(trx, paypalRef(checkout.id), 'REFUNDED', values))) return;
+    const account = await trx
+      .selectFrom('account')
+      .select(['email', 'lang_key'])
+      .where('id', '=', checkout.customer_id)
+      .executeTakeFirstOrThrow();
+    const language = mailLanguage(account.lang_key);
+    await ctx.outbox.send(
+      {
+        to: account.email,
+        ...noticeTexts.paypalGivenBack(language, {
+          reason: checkout.reason ?? NOT_COMPLETED,
+          paid: formatMoney(centsToAmount(checkout.paid_cents), checkout.currency, language),
+          usd: formatMoney(centsToAmount(checkout.charged_cents), checkout.charged_currency, language),
+        }),
+      },
+      trx,
+    );
+  });
 }
 
 /** Makes the order of a captured checkout, in one transaction that also claims the checkout. */
@@ -216,6 +239,11 @@ async function order(ctx: AppContext, checkout: Checkout): Promise<PaypalOutcome
         currency === checkout.currency && totalCents === checkout.total_cents
           ? null
           : 'The basket changed while it was being paid.',
+      figures: () => ({
+        goodsCents: checkout.goods_cents,
+        feeCents: checkout.fee_cents,
+        paidCents: checkout.paid_cents,
+      }),
     });
     await recordCheckoutOrder(trx, paypalRef(checkout.id), made.orderId);
     await sendOrderNotices(trx, ctx.outbox, checkout.customer_id, made);

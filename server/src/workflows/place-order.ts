@@ -3,6 +3,7 @@ import { ApiError } from '../api-error.js';
 import { choicesKey } from '../domain/basket-choices.js';
 import { newOrderNumber } from '../domain/order-number.js';
 import { today } from '../domain/price-in-force.js';
+import type { PaymentFigures } from '../domain/payment-figures.js';
 import { crossesReOrderLevel } from '../domain/re-order-level.js';
 import { basketLines } from '../queries/basket.js';
 import { validateBasket } from '../queries/basket-validation.js';
@@ -14,7 +15,11 @@ export interface Payment {
   collectorName: string;
   /** The basket must still cost this much (in cents of its currency), or nothing is ordered. */
   expectTotalCents?: (totalCents: number, currency: string) => string | null;
+  /** What the customer paid for the basket, as charged: kept on the order. */
+  figures: (totalCents: number, currency: string) => OrderFigures;
 }
+
+export type OrderFigures = Pick<PaymentFigures, 'goodsCents' | 'feeCents' | 'paidCents'>;
 
 /** A product this order brought down to its re-order level. */
 export interface LowStock {
@@ -80,6 +85,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
   const amountProblem = payment.expectTotalCents?.(check.totalCents, check.currency);
   if (amountProblem) throw new ApiError(400, amountProblem);
   await takeBasketLines(trx, customerId, basket);
+  const figures = payment.figures(check.totalCents, check.currency);
 
   const number = await freeOrderNumber(trx);
   const order = await trx
@@ -93,6 +99,10 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
       message_for_supplier: payment.messageForSupplier,
       collector_name: payment.collectorName,
       created_at: new Date().toISOString(),
+      goods_cents: figures.goodsCents,
+      fee_cents: figures.feeCents,
+      paid_cents: figures.paidCents,
+      currency: check.currency,
     })
     .returning(['id', 'main_order_sequence_id'])
     .executeTakeFirstOrThrow();
@@ -138,7 +148,10 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
     orderId: order.id,
     number: order.main_order_sequence_id,
     totalCents: check.totalCents,
+    figures,
     currency: check.currency,
+    collectorName: payment.collectorName,
+    messageForSupplier: payment.messageForSupplier,
     lines: check.lines,
     lowStock,
   };
