@@ -322,12 +322,10 @@ test.describe('the school back office', () => {
     await expectStored(server, String(record.images[0]['imageFilename']), 'proof.png');
   });
 
-  test('a school records a delivery with four 8 MB photos: the record names them once stored, without their bytes', async ({
+  test('a school records a delivery with four 8 MB photos: each goes up small, upright and without its metadata', async ({
     page,
     server,
   }) => {
-    // Four 9 MB files go through the browser's file picker and up to the server: some 40 s on a quiet machine.
-    test.slow();
     // Noise does not compress: a 2100 × 1600 JPEG of it weighs about 9 MB, like a phone photo.
     const photo = await sharp({
       create: {
@@ -339,11 +337,17 @@ test.describe('the school back office', () => {
       },
     })
       .jpeg({ quality: 100, chromaSubsampling: '4:4:4' })
+      .withExif({ IFD0: { Make: 'PhoneMaker', Model: 'Phone 12', Copyright: 'Dakar 14.69N 17.44W' } })
       .toBuffer();
     expect(photo.length).toBeGreaterThan(8 * 1024 * 1024);
     const { detail, delivery } = await startCollection(page, server);
     await delivery.getByLabel("Collector's name").fill('Moussa Sow');
     await delivery.getByLabel("Collector's cellphone No.").fill('776543210');
+    const uploaded: number[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/store/'))
+        uploaded.push(request.postDataBuffer()!.length);
+    });
     for (const index of [1, 2, 3, 4]) {
       const chooser = page.waitForEvent('filechooser');
       await delivery.getByRole('button', { name: 'Add a picture' }).click();
@@ -359,9 +363,14 @@ test.describe('the school back office', () => {
     expect(record.images.map((image) => image.imageContent)).toEqual([null, null, null, null]);
     await expect(delivery).toHaveCount(0);
     await expect(detail.getByText('Delivered').first()).toBeVisible();
+    // Pure noise is the worst case for any encoder; even so each goes up at a fraction of its 9 MB.
+    expect(uploaded).toHaveLength(4);
+    for (const bytes of uploaded) expect(bytes).toBeLessThan(photo.length / 6);
     for (const { imageFilename } of record.images) {
       const stored = await server.http.get(`/store/${encodeURIComponent(imageFilename)}`);
-      expect((await stored.body()).length).toBe(photo.length);
+      const metadata = await sharp(await stored.body()).metadata();
+      expect(metadata).toMatchObject({ width: 1600, height: 1219 });
+      expect(metadata.exif).toBeUndefined();
       const small = await server.http.get(`/store/${encodeURIComponent(imageFilename)}.w160.webp`);
       expect(small.headers()['content-type']).toBe('image/webp');
     }

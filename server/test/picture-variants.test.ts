@@ -51,8 +51,7 @@ describe('smaller copies of stored pictures', () => {
     expect(variants.every((variant) => variant.object.contentType === 'image/webp')).toBe(true);
   });
 
-  it('makes none of an SVG, and keeps a picture whose bytes cannot be decoded without copies', async () => {
-    expect(await makeVariants({ contentType: 'image/svg+xml', bytes: Buffer.from('<svg/>') })).toEqual([]);
+  it('keeps a picture whose bytes cannot be decoded without copies', async () => {
     const inner = bucket();
     const failures: string[] = [];
     const store = new VariantMakingStore(inner, (_error, name) => failures.push(name));
@@ -83,6 +82,31 @@ describe('smaller copies of stored pictures', () => {
       expect(copy.headers['content-type']).toBe('image/webp');
       expect(await sizeOf(copy.raw.rawPayload)).toMatchObject({ format: 'webp', width });
     }
+  });
+
+  it('makes a missing copy when it is first asked for, from its original, and keeps it', async () => {
+    const inner = bucket();
+    const store = new VariantMakingStore(inner, () => undefined);
+    // The seed's drawn pictures, and pictures stored before copies were made, have none yet.
+    const drawn = Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240"><rect width="320" height="240" fill="#1e88e5"/></svg>',
+    );
+    inner.objects.set('_seed_logo_1', { contentType: 'image/svg+xml', bytes: drawn });
+    inner.objects.set('_prod_2', { contentType: 'image/jpeg', bytes: await photo(1000, 500) });
+
+    const copy = await store.get(variantName('_seed_logo_1', 160));
+    expect(copy?.contentType).toBe('image/webp');
+    expect(await sizeOf(copy!.bytes)).toEqual({ format: 'webp', width: 160, height: 120 });
+    expect(inner.objects.has(variantName('_seed_logo_1', 480))).toBe(true);
+    expect(await sizeOf((await store.get(variantName('_prod_2', 480)))!.bytes)).toMatchObject({ width: 480 });
+
+    // Kept: asked again, it is read, not made.
+    const made = inner.objects.get(variantName('_prod_2', 480));
+    expect((await store.get(variantName('_prod_2', 480)))?.bytes).toBe(made?.bytes);
+    // Nothing is made for a name whose original does not exist, nor for a name not in the copies' form.
+    expect(await store.get(variantName('_prod_404', 160))).toBeNull();
+    expect(await store.get('_prod_404')).toBeNull();
+    expect([...inner.objects.keys()].filter((name) => name.includes('404'))).toEqual([]);
   });
 
   it('refuses to sign an upload to the name of a copy', async () => {

@@ -22,4 +22,5 @@ export const settings: Settings = {
   deepLinkScheme: 'vuzla',
   serviceWorker: true,
   deepLinkHost: 'app.vuzla.sn',
+  pictureLongestSide: 1600,
 };

@@ -24,4 +24,6 @@ export interface Settings {
   /** A browser build registers its service worker, which keeps the app shell for an offline start. */
   serviceWorker: boolean;
   deepLinkHost: string;
+  /** Longest side, in pixels, of a picture as it is sent: picked photos are made this small first. */
+  pictureLongestSide: number;
 }

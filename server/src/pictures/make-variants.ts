@@ -2,8 +2,12 @@ import sharp from 'sharp';
 import type { StoredObject } from '../store/object-store.js';
 import { VARIANT_WIDTHS, type VariantWidth } from './variant-name.js';
 
-/** Pictures whose pixels are decoded here; anything else (SVG among them) keeps only its original. */
-const RASTER_TYPES = new Set([
+/**
+ * Pictures whose pixels are decoded here; anything else keeps only its original. SVG is drawn only from
+ * the demo seed: uploads of it are refused before they reach the store.
+ */
+const DECODED_TYPES = new Set([
+  'image/svg+xml',
   'image/jpeg',
   'image/jpg',
   'image/pjpeg',
@@ -26,7 +30,7 @@ export interface Variant {
  * None for a type that is not decoded here; fails on bytes that are not the picture they claim.
  */
 export async function makeVariants(original: StoredObject): Promise<Variant[]> {
-  if (!RASTER_TYPES.has(original.contentType)) return [];
+  if (!DECODED_TYPES.has(original.contentType)) return [];
   return Promise.all(
     VARIANT_WIDTHS.map(async (width) => {
       const bytes = await sharp(original.bytes, { limitInputPixels: MAX_INPUT_PIXELS, animated: false })

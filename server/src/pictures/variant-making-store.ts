@@ -1,11 +1,13 @@
 import type { ObjectStore, PutOutcome, StoredObject } from '../store/object-store.js';
 import { makeVariants } from './make-variants.js';
-import { isVariantName, variantName } from './variant-name.js';
+import { isVariantName, originalOfVariant, variantName } from './variant-name.js';
 
 /**
  * The store as the server writes to it: every picture stored gets its smaller copies beside it,
  * made once. A picture that cannot be decoded is still stored, without copies (the app then
  * shows its original). Every upload passes through this server, whichever store keeps the bytes.
+ * A copy asked for and missing (a picture stored before copies were made, or drawn by the seed) is
+ * made from its original then, and kept.
  */
 export class VariantMakingStore implements ObjectStore {
   constructor(
@@ -19,7 +21,13 @@ export class VariantMakingStore implements ObjectStore {
     return outcome;
   }
 
-  get(name: string): Promise<StoredObject | null> {
+  async get(name: string): Promise<StoredObject | null> {
+    const found = await this.inner.get(name);
+    if (found || !isVariantName(name)) return found;
+    const originalName = originalOfVariant(name);
+    const original = originalName === null ? null : await this.inner.get(originalName);
+    if (!original) return null;
+    await this.storeVariants(originalName!, original);
     return this.inner.get(name);
   }
 

@@ -9,6 +9,11 @@ export function variantName(name: string, width: VariantWidth): string {
   return `${name}.w${width}.webp`;
 }
 
+/** The name of the picture a copy's name was made from, or null for a name not in the copies' form. */
+export function originalOfVariant(name: string): string | null {
+  return isVariantName(name) ? name.replace(VARIANT_SUFFIX, '') : null;
+}
+
 /** Names in the copies' form belong to the server: nothing is made from them and nobody uploads to them. */
 export function isVariantName(name: string): boolean {
   return VARIANT_SUFFIX.test(name);

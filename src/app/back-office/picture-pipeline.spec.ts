@@ -125,20 +125,22 @@ describe('signing requests', () => {
 });
 
 describe('readPicture', () => {
+  const asPicked = (picture: Blob) => Promise.resolve(picture);
+
   it.each([
     ['a PDF', new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' })],
     ['a file without a MIME type', new File(['x'], 'noext')],
     ['no file', undefined],
   ])('ignores %s', async (_case, file) => {
     const nameNow = vi.fn(() => 'name');
-    expect(await readPicture(file, nameNow)).toBeUndefined();
+    expect(await readPicture(file, nameNow, asPicked)).toBeUndefined();
     expect(nameNow).not.toHaveBeenCalled();
   });
 
   it('keeps the file and builds the five members, naming the picture when the read completes', async () => {
     const file = new File(['ABC'], 'logo.png', { type: 'image/png' });
     let calls = 0;
-    const read = readPicture(file, () => `name-${++calls}`);
+    const read = readPicture(file, () => `name-${++calls}`, asPicked);
     expect(calls).toBe(0);
     expect(await read).toEqual({
       image: {
@@ -149,6 +151,22 @@ describe('readPicture', () => {
         imageFilename: 'name-1',
       },
       file,
+    });
+  });
+
+  it('sends and shows the small copy, in its own type, under the name picked', async () => {
+    const file = new File(['a large photo'], 'parcel.jpg', { type: 'image/jpeg' });
+    const small = new Blob(['ABC'], { type: 'image/webp' });
+    const picked = await readPicture(
+      file,
+      () => 'name',
+      () => Promise.resolve(small),
+    );
+    expect(picked?.file).toBe(small);
+    expect(picked?.image).toMatchObject({
+      imageContent: 'QUJD',
+      imageContentContentType: 'image/webp',
+      defaultFileName: 'parcel.jpg',
     });
   });
 });

@@ -36,6 +36,7 @@ import { PictureActionSheet } from '../../back-office/picture-action-sheet';
 import { pendingPictureSource } from '../../back-office/picture-data-url';
 import { productPictureName } from '../../back-office/picture-object-name';
 import { readPicture } from '../../back-office/picture-reader';
+import { PictureShrinker } from '../../back-office/picture-shrinker';
 import { PictureUpload } from '../../back-office/picture-upload';
 import { DeliveryInformation } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
@@ -71,6 +72,7 @@ export class DeliveryDetailsPage implements OnInit {
   protected readonly limits = TEXT_LIMITS;
   protected readonly counter = nearLimitCounter;
   private readonly ordersService = inject(OrdersService);
+  private readonly shrinker = inject(PictureShrinker);
   private readonly navigator = inject(Navigator);
   private readonly pictureUpload = inject(PictureUpload);
   private readonly uploadToasts = inject(UploadToasts);
@@ -131,7 +133,11 @@ export class DeliveryDetailsPage implements OnInit {
   }
 
   protected async processWebImage(file: File): Promise<void> {
-    const picture = await readPicture(file, () => productPictureName(this.installedApp, Date.now()));
+    const picture = await readPicture(
+      file,
+      () => productPictureName(this.installedApp, Date.now()),
+      (small) => this.shrinker.shrink(small),
+    );
     if (picture) this.images.update((images) => [...images, picture]);
   }
 

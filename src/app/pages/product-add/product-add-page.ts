@@ -53,6 +53,7 @@ import { PictureActionSheet } from '../../back-office/picture-action-sheet';
 import { pendingPictureSource } from '../../back-office/picture-data-url';
 import { productPictureName } from '../../back-office/picture-object-name';
 import { readPicture } from '../../back-office/picture-reader';
+import { PictureShrinker } from '../../back-office/picture-shrinker';
 import { PictureUpload } from '../../back-office/picture-upload';
 import { featureFromInput } from '../../back-office/product-feature';
 import { emptyProductForm, productFormFromAnswer, withPictureNames } from '../../back-office/product-form';
@@ -132,6 +133,7 @@ interface ProductField {
 })
 export class ProductAddPage implements OnInit {
   private readonly productService = inject(ProductService);
+  private readonly shrinker = inject(PictureShrinker);
   private readonly navigator = inject(Navigator);
   private readonly pictureUpload = inject(PictureUpload);
   private readonly uploadToasts = inject(UploadToasts);
@@ -279,7 +281,11 @@ export class ProductAddPage implements OnInit {
   }
 
   protected async processWebImage(file: File): Promise<void> {
-    const picture = await readPicture(file, () => productPictureName(this.installedApp, Date.now()));
+    const picture = await readPicture(
+      file,
+      () => productPictureName(this.installedApp, Date.now()),
+      (small) => this.shrinker.shrink(small),
+    );
     if (picture) this.newProductImages.update((pictures) => [...pictures, picture]);
   }
 

@@ -42,6 +42,7 @@ import { PickedPicture } from '../../back-office/picked-picture';
 import { pendingPictureSource } from '../../back-office/picture-data-url';
 import { SchoolPictureKind, schoolPictureName } from '../../back-office/picture-object-name';
 import { readPicture } from '../../back-office/picture-reader';
+import { PictureShrinker } from '../../back-office/picture-shrinker';
 import { PictureUpload } from '../../back-office/picture-upload';
 import { Currency } from '../../checkout/currency';
 import { RetailType } from '../../back-office/retail-type';
@@ -110,6 +111,7 @@ interface TextField {
 })
 export class SupplierProfile implements OnInit {
   private readonly supplierService = inject(SupplierService);
+  private readonly shrinker = inject(PictureShrinker);
   private readonly retailTypeService = inject(RetailTypeService);
   private readonly currencyService = inject(CurrencyService);
   private readonly pictureUpload = inject(PictureUpload);
@@ -221,8 +223,10 @@ export class SupplierProfile implements OnInit {
 
   protected async processWebImage(file: File, isLogo: boolean): Promise<void> {
     const kind: SchoolPictureKind = isLogo ? 'logo' : 'store';
-    const picture = await readPicture(file, () =>
-      schoolPictureName(this.developmentMode(), this.supplier().longName, kind, Date.now()),
+    const picture = await readPicture(
+      file,
+      () => schoolPictureName(this.developmentMode(), this.supplier().longName, kind, Date.now()),
+      (small) => this.shrinker.shrink(small),
     );
     if (picture) (isLogo ? this.logoImage : this.shopImage).set(picture);
   }
