@@ -8,7 +8,3 @@ export class ApiError extends Error {
     super(detail);
   }
 }
-
-export const notFound = (what: string) => new ApiError(404, `${what} not found.`);
-export const badRequest = (detail: string) => new ApiError(400, detail);
-export const conflict = (detail: string) => new ApiError(409, detail);

@@ -17,11 +17,6 @@ export interface ObjectStore {
 
 export const UPLOAD_LIFETIME_SECONDS = 15 * 60;
 
-/** Only pictures go into the store; the type names them, so keep it to a plain MIME form. */
-export function isPictureType(contentType: string): boolean {
-  return /^image\/[a-z0-9.+-]{1,60}$/i.test(contentType);
-}
-
 /** The MIME type without parameters, lower case. */
 export function baseContentType(header: string | undefined): string {
   return (header ?? '').split(';')[0]!.trim().toLowerCase();
