@@ -7,7 +7,6 @@ import { BasketItem } from '../../checkout/basket';
 import { CartService } from '../../checkout/cart-service';
 import { IntouchService } from '../../checkout/intouch-service';
 import { OrangeMoneyPaymentState } from '../../checkout/payments';
-import { SHEET_MODAL_CLASS } from '../../core/sheet-modal';
 import { CartPage } from './cart-page';
 
 const line = (productName: string, quantity: number, price: number, currency = 'XOF', extra = {}): BasketItem => ({
@@ -164,7 +163,7 @@ describe('CartPage', () => {
       answer({ ...underWay, status: 'SUCCESSFUL', mainOrderSequenceId: '7KX3M' }),
     );
     cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([]));
-    page['checkPayment']();
+    await enter();
     await fixture.whenStable();
     expect(element.textContent).toContain('ORDER_IS_PAID');
     expect(element.querySelector('ion-footer ion-button')).not.toBeNull();
@@ -187,7 +186,7 @@ describe('CartPage', () => {
     page.ionViewWillLeave();
     intouchService.getLatestIntouchPayment.mockReturnValue(answer({ ...underWay, status }));
     cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([line('Shirt', 3, 1000)]));
-    page['checkPayment']();
+    await enter();
     await fixture.whenStable();
     expect(element.querySelector('.cart-notice')?.textContent?.trim()).toBe(text);
     expect(element.querySelectorAll('.cart-line')).toHaveLength(1);
@@ -264,87 +263,39 @@ describe('CartPage', () => {
     expect(pictures()).toBe(30);
   });
 
-  describe('checkout sequence', () => {
+  describe('checkout', () => {
     const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
 
-    it.each([
-      ['Close on the collector details', xof, [undefined], ['CollectorDetailsPage'], []],
-      [
-        'mixed currencies, after the collector details',
-        [line('Shirt', 1, 1000), line('Cap', 1, 10, 'USD')],
-        [collector],
-        ['CollectorDetailsPage'],
-        ['Ordering products with different currency not allowed.'],
-      ],
-      [
-        'Close on the payment choice',
-        xof,
-        [collector, undefined],
-        ['CollectorDetailsPage', 'PaymentSelectionPage'],
-        [],
-      ],
-      [
-        'Orange Money for a basket not in CFA francs',
-        [line('Cap', 1, 10, 'USD')],
-        [collector, { payment: 'orange' }],
-        ['CollectorDetailsPage', 'PaymentSelectionPage'],
-        ['Only CFA currency is supported for this type of payment'],
-      ],
-      [
-        'an unknown payment choice',
-        xof,
-        [collector, { payment: 'cash' }],
-        ['CollectorDetailsPage', 'PaymentSelectionPage'],
-        [],
-      ],
-    ])('%s ends the sequence', async (_case, basket, results, pages, shown) => {
-      const { enter, page, navigator, toasts, cartService } = setUp(basket, results);
-      await enter();
-      await page['selectBuyerInformation']();
-      await settleAll();
-      expect(navigator.present.mock.calls.map(([name]) => name)).toEqual(pages);
-      expect(toasts).toEqual(shown.map((message) => ({ message, duration: 5000 })));
-      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(1);
-    });
-
-    it('opens Orange Money with the rounded total, the message and the collector, then reloads', async () => {
-      const { enter, page, navigator, cartService, publish } = setUp(xof, [
-        collector,
-        { payment: 'orange' },
-        undefined,
-      ]);
+    it('runs the sequence for the lines that hold units and the total, then reloads', async () => {
+      const { enter, page, navigator, cartService, publish } = setUp(
+        [...xof, line('Old', 0, 5)],
+        [collector, { payment: 'orange' }, undefined],
+      );
       await enter();
       publish.mockClear();
       await page['selectBuyerInformation']();
-      expect(navigator.present.mock.calls).toEqual([
-        ['CollectorDetailsPage', {}, { cssClass: SHEET_MODAL_CLASS }],
-        ['PaymentSelectionPage', {}, { cssClass: SHEET_MODAL_CLASS }],
-        [
-          'IntouchPage',
-          { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
-          { cssClass: SHEET_MODAL_CLASS },
-        ],
-      ]);
+      expect(navigator.present.mock.calls[2][1]).toEqual({
+        total: 3005,
+        messageToTheSupplier: 'After school',
+        collectorName: 'Awa Diop',
+      });
       expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
       expect(publish).toHaveBeenCalledWith('cartChanged', {});
     });
 
-    it('opens PayPal with the basket’s lines, for any single currency, then reloads and names the order', async () => {
-      const basket = [line('Cap', 3, 1234.5, 'USD')];
-      const { enter, page, navigator, cartService, element, fixture } = setUp(basket, [
-        collector,
-        { payment: 'paypal' },
-        { orderId: '7KX3M' },
-      ]);
+    it('names the order PayPal made', async () => {
+      const { enter, page, element, fixture } = setUp(xof, [collector, { payment: 'paypal' }, { orderId: '7KX3M' }]);
       await enter();
       await page['selectBuyerInformation']();
-      const [name, params, options] = navigator.present.mock.calls[2];
-      expect(name).toBe('PaypalPage');
-      expect(params).toEqual({ messageToTheSupplier: 'After school', collectorName: 'Awa Diop', items: basket });
-      expect(options).toEqual({ cssClass: SHEET_MODAL_CLASS });
-      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(2);
       await fixture.whenStable();
       expect(element.textContent).toContain('ORDER_IS_PAID');
+    });
+
+    it('does not reload when the sequence ends before a payment', async () => {
+      const { enter, page, cartService } = setUp(xof, [undefined]);
+      await enter();
+      await page['selectBuyerInformation']();
+      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(1);
     });
 
     it('starts one sequence at a time', async () => {
@@ -357,14 +308,6 @@ describe('CartPage', () => {
       close(undefined);
       await first;
       expect(navigator.present).toHaveBeenCalledTimes(1);
-    });
-
-    it('ends quietly when a modal cannot be opened', async () => {
-      const { enter, page, navigator, toasts } = setUp(xof);
-      navigator.present.mockRejectedValue(new Error('chunk failed'));
-      await enter();
-      await expect(page['selectBuyerInformation']()).resolves.toBeUndefined();
-      expect(toasts).toEqual([]);
     });
   });
 });

@@ -8,14 +8,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
+import { CollectorDetails } from '../../checkout/checkout-steps';
 import { Navigator } from '../../core/navigator';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
-
-/** What the collector details hand to the checkout, as typed. */
-export interface CollectorDetails {
-  collectorName: string;
-  messageToTheSupplier: string;
-}
 
 /** Asks who will collect the order and for a message to the school. */
 @Component({

@@ -3,14 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
+import { PaymentChoice, PaymentMethod } from '../../checkout/checkout-steps';
 import { Navigator } from '../../core/navigator';
-
-export type PaymentMethod = 'orange' | 'paypal';
-
-/** The payment choice handed to the checkout. */
-export interface PaymentChoice {
-  payment: PaymentMethod;
-}
 
 /** Asks whether to pay with Orange Money or PayPal. */
 @Component({

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../testing/checkout-fakes';
+import { SHEET_MODAL_CLASS } from '../core/sheet-modal';
+import { BasketItem } from './basket';
+import { CheckoutSequence } from './checkout-sequence';
+
+const line = (productName: string, quantity: number, price: number, currency = 'XOF'): BasketItem => ({
+  productName,
+  quantity,
+  price,
+  currency,
+});
+const collector = { collectorName: 'Awa Diop', messageToTheSupplier: 'After school' };
+const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
+
+function setUp(modalResults: unknown[] = []) {
+  const navigator = fakeCheckoutNavigator({}, modalResults);
+  const { toasts } = provideCheckoutFakes(navigator);
+  return { sequence: TestBed.inject(CheckoutSequence), navigator, toasts };
+}
+
+describe('CheckoutSequence', () => {
+  it.each([
+    ['Close on the collector details', xof, [undefined], ['CollectorDetailsPage'], []],
+    [
+      'mixed currencies, after the collector details',
+      [line('Shirt', 1, 1000), line('Cap', 1, 10, 'USD')],
+      [collector],
+      ['CollectorDetailsPage'],
+      ['Ordering products with different currency not allowed.'],
+    ],
+    ['Close on the payment choice', xof, [collector, undefined], ['CollectorDetailsPage', 'PaymentSelectionPage'], []],
+    [
+      'Orange Money for a basket not in CFA francs',
+      [line('Cap', 1, 10, 'USD')],
+      [collector, { payment: 'orange' }],
+      ['CollectorDetailsPage', 'PaymentSelectionPage'],
+      ['Only CFA currency is supported for this type of payment'],
+    ],
+    [
+      'an unknown payment choice',
+      xof,
+      [collector, { payment: 'cash' }],
+      ['CollectorDetailsPage', 'PaymentSelectionPage'],
+      [],
+    ],
+  ])('%s ends the sequence before any payment', async (_case, basket, results, pages, shown) => {
+    const { sequence, navigator, toasts } = setUp(results);
+    await expect(sequence.run(basket, 3005)).resolves.toBeUndefined();
+    await settleAll();
+    expect(navigator.present.mock.calls.map(([name]) => name)).toEqual(pages);
+    expect(toasts).toEqual(shown.map((message) => ({ message, duration: 5000 })));
+  });
+
+  it('opens Orange Money with the total, the message and the collector, as sheets', async () => {
+    const { sequence, navigator } = setUp([collector, { payment: 'orange' }, undefined]);
+    await expect(sequence.run(xof, 3005)).resolves.toEqual({});
+    expect(navigator.present.mock.calls).toEqual([
+      ['CollectorDetailsPage', {}, { cssClass: SHEET_MODAL_CLASS }],
+      ['PaymentSelectionPage', {}, { cssClass: SHEET_MODAL_CLASS }],
+      [
+        'IntouchPage',
+        { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
+        { cssClass: SHEET_MODAL_CLASS },
+      ],
+    ]);
+  });
+
+  it.each([
+    [{ orderId: '7KX3M' }, { paidOrder: '7KX3M' }],
+    [undefined, {}],
+    [{ orderId: '' }, {}],
+  ])('opens PayPal with the lines for any single currency; closed with %j it answers %j', async (closed, end) => {
+    const basket = [line('Cap', 3, 1234.5, 'USD')];
+    const { sequence, navigator } = setUp([collector, { payment: 'paypal' }, closed]);
+    await expect(sequence.run(basket, 0)).resolves.toEqual(end);
+    expect(navigator.present.mock.calls[2]).toEqual([
+      'PaypalPage',
+      { messageToTheSupplier: 'After school', collectorName: 'Awa Diop', items: basket },
+      { cssClass: SHEET_MODAL_CLASS },
+    ]);
+  });
+
+  it('ends quietly when a modal cannot be opened', async () => {
+    const { sequence, navigator, toasts } = setUp();
+    navigator.present.mockRejectedValue(new Error('chunk failed'));
+    await expect(sequence.run(xof, 3005)).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { NavParams, Navigator } from '../core/navigator';
+import { PageName } from '../core/page-name';
+import { SHEET_MODAL_CLASS } from '../core/sheet-modal';
+import { TOAST_WARNING, Toaster } from '../core/toaster';
+import { Translator } from '../core/translator';
+import { BasketItem } from './basket';
+import { CFA_FRANC, isCurrencyTheSame } from './basket-currency';
+import { CollectorDetails, PaymentChoice } from './checkout-steps';
+
+/** A sequence that reached a payment screen: the basket changed, and PayPal may name the order it made. */
+export interface CheckoutEnd {
+  paidOrder?: string;
+}
+
+/**
+ * The checkout's modals in turn: who collects, how to pay, then Orange Money or PayPal. Close on
+ * any of them, or one that cannot be opened, ends the sequence.
+ */
+@Injectable({ providedIn: 'root' })
+export class CheckoutSequence {
+  private readonly navigator = inject(Navigator);
+  private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
+
+  /** Runs the sequence for the lines that hold units; `total` is what Orange Money is asked for. */
+  async run(items: BasketItem[], total: number): Promise<CheckoutEnd | undefined> {
+    const details = await this.step<CollectorDetails>('CollectorDetailsPage');
+    if (!details) return undefined;
+    const { collectorName, messageToTheSupplier } = details;
+    if (!isCurrencyTheSame(items)) {
+      await this.warn(await this.translator.get('ORDERING_PRODUCTS_WITH_DIFFERENT_PRODUCTS_NOT_ALLOWED'));
+      return undefined;
+    }
+    const choice = await this.step<PaymentChoice>('PaymentSelectionPage');
+    if (choice?.payment === 'orange') {
+      if (items[0]?.currency !== CFA_FRANC) {
+        await this.warn('Only CFA currency is supported for this type of payment');
+        return undefined;
+      }
+      await this.step('IntouchPage', { total, messageToTheSupplier, collectorName });
+      return {};
+    }
+    if (choice?.payment === 'paypal') {
+      const paid = await this.step<{ orderId?: unknown }>('PaypalPage', { messageToTheSupplier, collectorName, items });
+      return typeof paid?.orderId === 'string' && paid.orderId ? { paidOrder: paid.orderId } : {};
+    }
+    return undefined;
+  }
+
+  private warn(text: string): Promise<void> {
+    return this.toaster.show(text, TOAST_WARNING);
+  }
+
+  /** One modal of the sequence; one that cannot be opened ends the sequence like Close. */
+  private async step<R>(page: PageName, params: NavParams = {}): Promise<R | undefined> {
+    try {
+      return await this.navigator.present<R>(page, params, { cssClass: SHEET_MODAL_CLASS });
+    } catch {
+      return undefined;
+    }
+  }
+}

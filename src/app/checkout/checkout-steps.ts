@@ -1,0 +1,12 @@
+/** What the collector details hand to the checkout, as typed. */
+export interface CollectorDetails {
+  collectorName: string;
+  messageToTheSupplier: string;
+}
+
+export type PaymentMethod = 'orange' | 'paypal';
+
+/** The payment choice handed to the checkout. */
+export interface PaymentChoice {
+  payment: PaymentMethod;
+}
