@@ -430,6 +430,71 @@ const checkoutSeen: Migration = {
   },
 };
 
+/**
+ * What the marketplace owes each school, as entries only ever added; refunds of order lines owed to families; what
+ * the operators' desk did; the schools' registration numbers and suspension. Orders paid before the ledger get
+ * their sale entries, at the time they were paid.
+ */
+function ledger(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) => withId(db.schema.createTable(name) as unknown as Table, kind);
+      await table('ledger_entry')
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('amount_cents', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('order_id', 'integer', (c) => c.references('orders.id'))
+        .addColumn('refund_id', 'integer')
+        .addColumn('reverses_id', 'integer', (c) => c.unique().references('ledger_entry.id'))
+        .addColumn('paid_on', 'text')
+        .addColumn('method', 'text')
+        .addColumn('reference', 'text')
+        .addColumn('recorded_by', 'integer', (c) => c.references('account.id'))
+        .addColumn('at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('ledger_entry_school').on('ledger_entry').columns(['supplier_id', 'at']).execute();
+      // A school's sale of an order is written once, however often the order's transaction is retried.
+      await db.schema
+        .createIndex('ledger_entry_one_sale')
+        .unique()
+        .on('ledger_entry')
+        .columns(['order_id', 'supplier_id', 'currency'])
+        .where(sql<boolean>`kind = 'ORDER' and reverses_id is null`)
+        .execute();
+      await table('order_refund')
+        .addColumn('order_item_id', 'integer', (c) => c.notNull().unique().references('order_item.id'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('amount_cents', 'integer', (c) => c.notNull())
+        .addColumn('currency', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('refunded_by', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('refunded_at', 'text', (c) => c.notNull())
+        .addColumn('paid_back_at', 'text')
+        .addColumn('paid_back_by', 'integer', (c) => c.references('account.id'))
+        .addColumn('paid_back_reference', 'text')
+        .execute();
+      await table('desk_action')
+        .addColumn('operator_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('subject', 'text', (c) => c.notNull())
+        .addColumn('details', 'text', (c) => c.notNull())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .execute();
+      for (const column of ['trade_register', 'tax_id', 'suspended_at'])
+        await db.schema.alterTable('supplier').addColumn(column, 'text').execute();
+      await sql`
+        insert into ledger_entry (supplier_id, kind, amount_cents, currency, order_id, at)
+        select order_item.supplier_id, 'ORDER', sum(order_item.unit_price_cents * order_item.quantity),
+               order_item.currency, orders.id, orders.created_at
+        from order_item join orders on orders.id = order_item.order_id
+        group by order_item.supplier_id, order_item.currency, orders.id, orders.created_at
+      `.execute(db);
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -446,6 +511,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-25-mail-delivery-token-version': deliveryAndTokenVersion,
         '2027-01-02-payment-figures': paymentFiguresKept,
         '2027-01-03-checkout-seen': checkoutSeen,
+        '2027-01-02-ledger': ledger(kind),
       }),
     },
   });

@@ -48,6 +48,11 @@ export interface SupplierTable {
   longitude: number | null;
   logo_image: string | null;
   shop_image: string | null;
+  /** Registration numbers a receipt shows when given. */
+  trade_register: ColumnType<string | null, string | null | undefined, string | null>;
+  tax_id: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Set while the operators keep the school's products out of discovery; its orders go on. */
+  suspended_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface CurrencyTable {
@@ -282,6 +287,51 @@ export interface RateLimitHitTable {
   resets_at: number;
 }
 
+/** One entry of what the marketplace owes a school (see domain/ledger-entry.ts); never updated, never deleted. */
+export interface LedgerEntryTable {
+  id: Generated<number>;
+  supplier_id: number;
+  kind: 'ORDER' | 'REFUND' | 'PAYOUT';
+  amount_cents: number;
+  currency: string;
+  order_id: number | null;
+  refund_id: number | null;
+  reverses_id: number | null;
+  /** A payout's own date, method and reference, as the operator recorded them. */
+  paid_on: string | null;
+  method: string | null;
+  reference: string | null;
+  recorded_by: number | null;
+  at: string;
+}
+
+/** An order line the marketplace gives back to its customer, owed until an operator marks it paid back. */
+export interface OrderRefundTable {
+  id: Generated<number>;
+  order_item_id: number;
+  order_id: number;
+  supplier_id: number;
+  amount_cents: number;
+  currency: string;
+  reason: string;
+  refunded_by: number;
+  refunded_at: string;
+  paid_back_at: string | null;
+  paid_back_by: number | null;
+  paid_back_reference: string | null;
+}
+
+/** What an operator did at the desk, by whom and when. */
+export interface DeskActionTable {
+  id: Generated<number>;
+  operator_id: number;
+  action: string;
+  subject: string;
+  /** JSON. */
+  details: string;
+  at: string;
+}
+
 export interface Database {
   account: AccountTable;
   customer: CustomerTable;
@@ -307,4 +357,7 @@ export interface Database {
   checkout: CheckoutTable;
   rate_limit_hit: RateLimitHitTable;
   health_check: HealthCheckTable;
+  ledger_entry: LedgerEntryTable;
+  order_refund: OrderRefundTable;
+  desk_action: DeskActionTable;
 }
