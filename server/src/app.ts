@@ -14,6 +14,7 @@ import { JobQueue } from './jobs/job-queue.js';
 import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
 import { PaypalClient, fetchTransport } from './providers/paypal-client.js';
+import { receiptAttachments } from './receipts/receipt-attachment.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './workflows/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -22,6 +23,8 @@ import { basketRoutes } from './routes/baskets.js';
 import { customerRoutes } from './routes/customers.js';
 import { healthRoutes } from './routes/health.js';
 import { orderRoutes } from './routes/orders.js';
+import { salesRoutes } from './routes/sales.js';
+import { deskRoutes } from './routes/desk.js';
 import { passwordResetPageRoutes } from './routes/password-reset-page.js';
 import { paymentRoutes } from './routes/payments.js';
 import { productRoutes } from './routes/products.js';
@@ -127,7 +130,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     onError: (error, job) => app.log.error({ err: error, job: job.id, kind: job.kind }, 'job failed'),
   });
   const transport = settings.providers.mail === 'smtp' && settings.smtp ? smtpTransport(settings.smtp) : undefined;
-  const outbox = new Outbox(db, jobs, transport);
+  const outbox = new Outbox(db, jobs, transport, receiptAttachments(db));
   const ctx: AppContext = {
     settings,
     db,
@@ -214,6 +217,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       paymentRoutes(api, ctx);
       orderRoutes(api, ctx);
       reviewRoutes(api, ctx);
+      salesRoutes(api, ctx);
+      deskRoutes(api, ctx);
     },
     { prefix: '/api' },
   );

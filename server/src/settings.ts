@@ -97,6 +97,8 @@ export interface Settings {
   seed: boolean;
   demoCustomer: { email: string; password: string };
   demoSchool: { email: string; password: string };
+  /** The demo marketplace operator, made with the demo data (never in production, which refuses demo data). */
+  demoOperator: { email: string; password: string };
   production: boolean;
   testing: boolean;
   /** Disk folder of the local object store; absent means pictures live in memory. */
@@ -218,6 +220,10 @@ export function readSettings(env: Environment = process.env): Settings {
     demoSchool: {
       email: (env.DEMO_SCHOOL_EMAIL || 'school@vuzla.local').toLowerCase(),
       password: env.DEMO_SCHOOL_PASSWORD || 'School123',
+    },
+    demoOperator: {
+      email: (env.DEMO_OPERATOR_EMAIL || 'operator@vuzla.local').toLowerCase(),
+      password: env.DEMO_OPERATOR_PASSWORD || 'Operator123',
     },
     production,
     testing: !production && flag(env.TESTING, false),

@@ -36,6 +36,8 @@ const SCHOOL_ROUTES: Route[] = [
     },
   },
   { method: 'GET', url: '/api/orders/status/payed' },
+  { method: 'GET', url: '/api/sales?period=day&date=2027-01-05' },
+  { method: 'GET', url: '/api/sales/export?period=day&date=2027-01-05' },
   { method: 'PUT', url: '/api/orders/orderId/12345', body: {} },
   {
     method: 'PUT',
@@ -49,6 +51,20 @@ const SIGNED_IN_ROUTES: Route[] = [
   { method: 'GET', url: '/api/orders/orderId/12345' },
   { method: 'GET', url: '/api/order-items/orderId/12345' },
   { method: 'GET', url: '/api/reviews/order/12345' },
+  { method: 'GET', url: '/api/orders/orderId/12345/receipt' },
+];
+
+const OPERATOR_ROUTES: Route[] = [
+  { method: 'GET', url: '/api/desk' },
+  { method: 'GET', url: '/api/desk/orders/12345' },
+  {
+    method: 'POST',
+    url: '/api/desk/payouts',
+    body: { supplierId: 1, amount: 1000, paidOn: '2027-01-05', method: 'Bank', reference: 'T1' },
+  },
+  { method: 'POST', url: '/api/desk/refunds', body: { orderItemId: 1, reason: 'Not supplied' } },
+  { method: 'PUT', url: '/api/desk/refunds/1/paid-back', body: { reference: 'OM 1' } },
+  { method: 'PUT', url: '/api/desk/schools/1/suspension', body: { suspended: true } },
 ];
 
 const request = (server: TestServer, route: Route, who?: TestAccount) =>
@@ -59,7 +75,8 @@ describe('who may call what', () => {
     const server = await startServer();
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
-    for (const route of [...CUSTOMER_ROUTES, ...SCHOOL_ROUTES, ...SIGNED_IN_ROUTES]) {
+    const operator = await server.account('Operator');
+    for (const route of [...CUSTOMER_ROUTES, ...SCHOOL_ROUTES, ...SIGNED_IN_ROUTES, ...OPERATOR_ROUTES]) {
       expect((await request(server, route)).status, `${route.method} ${route.url} without a token`).toBe(401);
     }
     for (const route of CUSTOMER_ROUTES) {
@@ -67,6 +84,16 @@ describe('who may call what', () => {
     }
     for (const route of SCHOOL_ROUTES) {
       expect((await request(server, route, customer)).status, `${route.method} ${route.url} as a customer`).toBe(403);
+    }
+    const before = await server.rowCounts();
+    for (const route of OPERATOR_ROUTES) {
+      for (const who of [customer, school])
+        expect((await request(server, route, who)).status, `${route.method} ${route.url} as ${who.email}`).toBe(403);
+    }
+    expect(await server.rowCounts()).toEqual(before);
+    // An operator is neither: the desk's account buys nothing and runs no school.
+    for (const route of [...CUSTOMER_ROUTES, ...SCHOOL_ROUTES]) {
+      expect((await request(server, route, operator)).status, `${route.method} ${route.url} as an operator`).toBe(403);
     }
   });
 
@@ -94,6 +121,8 @@ describe('who may call what', () => {
       ],
       [stranger, { method: 'PUT', url: '/api/products-baskets/update/quantity', body: { id: line!.id, quantity: 3 } }],
       [otherSchool, { method: 'GET', url: `/api/order-items/orderId/${number}` }],
+      [otherSchool, { method: 'GET', url: `/api/orders/orderId/${number}/receipt` }],
+      [stranger, { method: 'GET', url: `/api/orders/orderId/${number}/receipt` }],
       [otherSchool, { method: 'PUT', url: `/api/orders/orderId/${number}`, body: {} }],
       [
         otherSchool,

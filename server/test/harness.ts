@@ -98,7 +98,7 @@ export async function startServer(overrides: Partial<Settings> = {}, reach?: (da
   }
 
   /** An activated account; a complete school has two priced XOF products in "Grade 1" near Dakar. */
-  async function account(role: 'Customer' | 'Supplier', complete = true): Promise<TestAccount> {
+  async function account(role: 'Customer' | 'Supplier' | 'Operator', complete = true): Promise<TestAccount> {
     const answer = await call('POST', '/testing/accounts', { body: { role, complete } });
     const { email, password } = answer.body as { email: string; password: string };
     return { email, password, token: await signIn(email, password) };

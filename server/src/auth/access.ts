@@ -21,17 +21,26 @@ export async function optionalAccount(request: FastifyRequest, ctx: AppContext):
   return account && account.token_version === claims.version ? claims : null;
 }
 
+const REFUSALS: Record<Role, string> = {
+  ROLE_CUSTOMER: 'Only customers can do this.',
+  ROLE_SUPPLIER: 'Only schools can do this.',
+  ROLE_OPERATOR: "Only the marketplace's operators can do this.",
+};
+
 export async function requireAccount(request: FastifyRequest, ctx: AppContext, role?: Role): Promise<TokenClaims> {
   const claims = await optionalAccount(request, ctx);
   if (!claims) throw new ApiError(401, 'Please sign in first.');
   if (role && claims.role !== role) {
-    throw new ApiError(403, role === 'ROLE_CUSTOMER' ? 'Only customers can do this.' : 'Only schools can do this.');
+    throw new ApiError(403, REFUSALS[role]);
   }
   return claims;
 }
 
 export const requireCustomer = (request: FastifyRequest, ctx: AppContext) =>
   requireAccount(request, ctx, 'ROLE_CUSTOMER');
+
+export const requireOperator = (request: FastifyRequest, ctx: AppContext) =>
+  requireAccount(request, ctx, 'ROLE_OPERATOR');
 
 /** The signed-in school's supplier id. */
 export async function requireSupplier(

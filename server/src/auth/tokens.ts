@@ -1,6 +1,9 @@
 import { SignJWT, jwtVerify } from 'jose';
 
-export type Role = 'ROLE_CUSTOMER' | 'ROLE_SUPPLIER';
+/** Operators run the marketplace's desk; their accounts are made by a server command, never by sign-up. */
+export type Role = 'ROLE_CUSTOMER' | 'ROLE_SUPPLIER' | 'ROLE_OPERATOR';
+
+const ROLES: readonly unknown[] = ['ROLE_CUSTOMER', 'ROLE_SUPPLIER', 'ROLE_OPERATOR'] satisfies Role[];
 
 export interface TokenClaims {
   accountId: number;
@@ -34,10 +37,10 @@ export class TokenService {
       const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
       const accountId = Number(payload.sub);
       if (!Number.isInteger(accountId) || typeof payload.email !== 'string') return null;
-      if (payload.auth !== 'ROLE_CUSTOMER' && payload.auth !== 'ROLE_SUPPLIER') return null;
+      if (!ROLES.includes(payload.auth)) return null;
       const version = payload.ver === undefined ? 0 : payload.ver;
       if (typeof version !== 'number' || !Number.isInteger(version)) return null;
-      return { accountId, email: payload.email, role: payload.auth, version };
+      return { accountId, email: payload.email, role: payload.auth as Role, version };
     } catch {
       return null;
     }

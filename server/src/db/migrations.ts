@@ -482,6 +482,8 @@ function ledger(kind: DatabaseKind): Migration {
         .addColumn('details', 'text', (c) => c.notNull())
         .addColumn('at', 'text', (c) => c.notNull())
         .execute();
+      // A mail's attachment is named here and made when the mail is delivered (a receipt: {"receipt": "AB2CD"}).
+      await db.schema.alterTable('mail').addColumn('attachment', 'text').execute();
       for (const column of ['trade_register', 'tax_id', 'suspended_at'])
         await db.schema.alterTable('supplier').addColumn(column, 'text').execute();
       await sql`
@@ -511,7 +513,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2026-12-25-mail-delivery-token-version': deliveryAndTokenVersion,
         '2027-01-02-payment-figures': paymentFiguresKept,
         '2027-01-03-checkout-seen': checkoutSeen,
-        '2027-01-02-ledger': ledger(kind),
+        '2027-01-03-ledger': ledger(kind),
       }),
     },
   });

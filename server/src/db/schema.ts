@@ -255,6 +255,8 @@ export interface MailTable {
   link: string | null;
   sent_at: string;
   delivered_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** JSON naming what to attach when the mail is delivered; made then, from the database. */
+  attachment: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface HealthCheckTable {

@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords.js';
 import type { Settings } from '../settings.js';
 import type { ObjectStore } from '../store/object-store.js';
 import { createAccount } from '../workflows/account-creation.js';
+import { saveOperatorAccount } from '../workflows/operator-account.js';
 import type { Db } from './database.js';
 import { pictures, storePicture } from './seed-pictures.js';
 
@@ -393,6 +394,7 @@ export async function seedDemoData(db: Db, store: ObjectStore, settings: Setting
     }),
   );
   await completeCustomer(db, customerId, { firstName: 'Awa', lastName: 'Diop' });
+  await saveOperatorAccount(db, settings.demoOperator.email, settings.demoOperator.password);
 }
 
 export async function completeCustomer(

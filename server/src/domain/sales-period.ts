@@ -16,6 +16,9 @@ function parseDay(text: string | undefined): Date | null {
   return Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== text ? null : day;
 }
 
+/** True for a real calendar day written YYYY-MM-DD. */
+export const isCalendarDay = (text: string): boolean => parseDay(text) !== null;
+
 const isoDay = (day: Date) => day.toISOString().slice(0, 10);
 const addDays = (day: Date, days: number) => new Date(day.getTime() + days * DAY_MS);
 

@@ -1,10 +1,17 @@
 import { createTransport } from 'nodemailer';
 import type { SmtpSettings } from '../settings.js';
 
+export interface MailFile {
+  filename: string;
+  contentType: string;
+  content: Buffer;
+}
+
 export interface OutgoingMail {
   to: string;
   subject: string;
   text: string;
+  attachments?: MailFile[];
 }
 
 /** Where mails leave this server; absent in local runs, where the outbox page is the delivery. */
@@ -25,7 +32,13 @@ export function smtpTransport(settings: SmtpSettings): MailTransport {
   });
   return {
     async deliver(mail) {
-      await transporter.sendMail({ from: settings.sender, to: mail.to, subject: mail.subject, text: mail.text });
+      await transporter.sendMail({
+        from: settings.sender,
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        ...(mail.attachments?.length ? { attachments: mail.attachments } : {}),
+      });
     },
     close: () => transporter.close(),
   };

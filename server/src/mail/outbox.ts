@@ -1,14 +1,24 @@
 import type { Db } from '../db/database.js';
 import type { JobQueue } from '../jobs/job-queue.js';
-import type { MailTransport } from './mail-transport.js';
+import type { MailFile, MailTransport } from './mail-transport.js';
+
+/** What a mail carries beside its text, named when it is sent and made when it is delivered. */
+export interface MailAttachment {
+  /** The receipt of the order with this number, in the recipient's language. */
+  receipt: string;
+  language: 'en' | 'fr';
+}
 
 export interface Mail {
   to: string;
   subject: string;
   text: string;
   link?: string;
+  attachment?: MailAttachment;
   sentAt: string;
 }
+
+export type AttachmentMaker = (attachment: MailAttachment) => Promise<MailFile>;
 
 export const DELIVER_MAIL = 'deliver-mail';
 
@@ -22,6 +32,8 @@ export class Outbox {
     private readonly db: Db,
     private readonly jobs: JobQueue,
     private readonly transport?: MailTransport,
+    /** Set once the app is built: receipts need the database and the PDF maker. */
+    public attachmentMaker?: AttachmentMaker,
   ) {}
 
   async send(mail: Omit<Mail, 'sentAt'>, db: Db = this.db): Promise<void> {
@@ -32,6 +44,7 @@ export class Outbox {
         subject: mail.subject,
         body: mail.text,
         link: mail.link ?? null,
+        attachment: mail.attachment ? JSON.stringify(mail.attachment) : null,
         sent_at: new Date().toISOString(),
       })
       .returning('id')
@@ -46,7 +59,9 @@ export class Outbox {
     if (!this.transport) return;
     const row = await this.db.selectFrom('mail').selectAll().where('id', '=', mailId).executeTakeFirst();
     if (!row || row.delivered_at) return;
-    await this.transport.deliver({ to: row.recipient, subject: row.subject, text: row.body });
+    const attachment = row.attachment ? (JSON.parse(row.attachment) as MailAttachment) : null;
+    const attachments = attachment && this.attachmentMaker ? [await this.attachmentMaker(attachment)] : [];
+    await this.transport.deliver({ to: row.recipient, subject: row.subject, text: row.body, attachments });
     await this.db
       .updateTable('mail')
       .set({ delivered_at: new Date().toISOString() })
@@ -61,6 +76,7 @@ export class Outbox {
       subject: row.subject,
       text: row.body,
       ...(row.link ? { link: row.link } : {}),
+      ...(row.attachment ? { attachment: JSON.parse(row.attachment) as MailAttachment } : {}),
       sentAt: row.sent_at,
     }));
   }

@@ -18,12 +18,16 @@ export interface NearbySuppliers {
 }
 
 function baseQuery(db: Db) {
-  return db
-    .selectFrom('supplier')
-    .leftJoin('retail_type', 'retail_type.id', 'supplier.retail_type_id')
-    .leftJoin('currency', 'currency.id', 'supplier.currency_id')
-    .selectAll('supplier')
-    .select(['retail_type.name as retail_type_name', 'currency.code as currency_code']);
+  return (
+    db
+      .selectFrom('supplier')
+      .leftJoin('retail_type', 'retail_type.id', 'supplier.retail_type_id')
+      .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+      .selectAll('supplier')
+      .select(['retail_type.name as retail_type_name', 'currency.code as currency_code'])
+      // A suspended school is out of discovery; its orders go on.
+      .where('supplier.suspended_at', 'is', null)
+  );
 }
 
 type Row = Awaited<ReturnType<ReturnType<typeof baseQuery>['execute']>>[number];

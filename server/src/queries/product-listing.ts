@@ -44,6 +44,8 @@ export interface ProductFilter {
   customerId?: number | null;
   /** Adds each product's review figures (the school's own list). */
   withReviews?: boolean;
+  /** Only what customers may find: no product of a suspended school. */
+  discoverable?: boolean;
 }
 
 export const schoolName = (row: { long_name: string | null; short_name: string | null }) =>
@@ -127,6 +129,7 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
       'currency.code as currency_code',
     ]);
   if (filter.supplierIds) query = query.where('product.supplier_id', 'in', filter.supplierIds);
+  if (filter.discoverable) query = query.where('supplier.suspended_at', 'is', null);
   if (filter.productIds) query = query.where('product.id', 'in', filter.productIds.length ? filter.productIds : [0]);
   if (filter.levelName !== undefined) {
     const levelName = filter.levelName;
@@ -194,7 +197,7 @@ export async function productsNear(
     const id = parseId(chosen.supplierId);
     supplierIds = supplierIds.filter((candidate) => candidate === id);
   }
-  return listProducts(db, { supplierIds, customerId });
+  return listProducts(db, { supplierIds, customerId, discoverable: true });
 }
 
 /** One school's products of one level; an unknown school is refused. */
@@ -205,5 +208,5 @@ export async function schoolProducts(
   customerId: number | null,
 ): Promise<ProductRecord[]> {
   const supplierId = await knownSchoolId(db, supplierIdText);
-  return listProducts(db, { supplierIds: [supplierId], levelName, customerId });
+  return listProducts(db, { supplierIds: [supplierId], levelName, customerId, discoverable: true });
 }

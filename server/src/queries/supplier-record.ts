@@ -29,6 +29,8 @@ export function supplierProfile(row: SupplierRow, accountEmail: string) {
     vatNumber: row.vat_number,
     supplierBankDetails: row.supplier_bank_details,
     orangeMoneyNumber: row.orange_money_number,
+    tradeRegister: row.trade_register,
+    taxId: row.tax_id,
     currencyId: row.currency_id,
     retailTypeId: row.retail_type_id,
   };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
-import { requireCustomer, requireSupplier, requireViewer } from '../auth/access.js';
+import { requireAccount, requireCustomer, requireSupplier, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { recordDelivery } from '../workflows/delivery-recording.js';
 import { markReadyForCollection } from '../workflows/order-progress.js';
@@ -14,6 +14,9 @@ import {
   waitingOrderSummaries,
 } from '../queries/order-records.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
+import { mailLanguage } from '../mail/notice-texts.js';
+import { orderReceipt } from '../queries/order-receipt.js';
+import { receiptPdf } from '../receipts/receipt-pdf.js';
 
 const DeliveryImage = Type.Object({
   imageContent: Type.Optional(Type.Union([Type.String(), Type.Null()])),
@@ -70,6 +73,23 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
     const visible = await visibleOrder(db, await requireViewer(request, ctx), request.params.orderId);
     if (!visible) throw new ApiError(404, 'Order not found.');
     return visible.items.map((item) => orderItem(item, visible.order));
+  });
+
+  // The order's receipt, for its customer and its schools, in the language of the account that asks.
+  api.get<{ Params: { orderId: string } }>('/orders/orderId/:orderId/receipt', async (request, reply) => {
+    const claims = await requireAccount(request, ctx);
+    const receipt = await orderReceipt(db, await requireViewer(request, ctx), request.params.orderId);
+    if (!receipt) throw new ApiError(404, 'Order not found.');
+    const account = await db
+      .selectFrom('account')
+      .select('lang_key')
+      .where('id', '=', claims.accountId)
+      .executeTakeFirst();
+    const pdf = await receiptPdf(receipt, mailLanguage(account?.lang_key));
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `attachment; filename="receipt-${receipt.orderNumber}.pdf"`)
+      .send(pdf);
   });
 
   api.put<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request) => {

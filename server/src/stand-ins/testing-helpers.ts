@@ -8,9 +8,11 @@ import { insertPlainSchools } from '../db/plain-schools.js';
 import { createAccount } from '../workflows/account-creation.js';
 
 const AccountBody = Type.Object({
-  role: Type.Union([Type.Literal('Customer'), Type.Literal('Supplier')]),
+  role: Type.Union([Type.Literal('Customer'), Type.Literal('Supplier'), Type.Literal('Operator')]),
   complete: Type.Optional(Type.Boolean()),
 });
+
+const ROLES = { Customer: 'ROLE_CUSTOMER', Supplier: 'ROLE_SUPPLIER', Operator: 'ROLE_OPERATOR' } as const;
 
 const SchoolsBody = Type.Object({
   latitude: Type.Number({ minimum: -90, maximum: 90 }),
@@ -52,7 +54,7 @@ export function testingRoutes(app: FastifyInstance, ctx: AppContext): void {
         createAccount(trx, {
           email,
           passwordHash: await hashPassword(password),
-          role: role === 'Customer' ? 'ROLE_CUSTOMER' : 'ROLE_SUPPLIER',
+          role: ROLES[role],
           langKey: 'en',
         }),
       );

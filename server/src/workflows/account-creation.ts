@@ -11,7 +11,7 @@ export interface NewAccount {
   activationKey?: string;
 }
 
-/** An account with its empty customer or school profile. */
+/** An account with its empty customer or school profile; an operator has no profile. */
 export async function createAccount(trx: Kysely<Database>, account: NewAccount): Promise<number> {
   const { id } = await trx
     .insertInto('account')
@@ -30,7 +30,7 @@ export async function createAccount(trx: Kysely<Database>, account: NewAccount):
     .executeTakeFirstOrThrow();
   if (account.role === 'ROLE_CUSTOMER') {
     await trx.insertInto('customer').values({ account_id: id }).execute();
-  } else {
+  } else if (account.role === 'ROLE_SUPPLIER') {
     await trx.insertInto('supplier').values({ account_id: id, contact_email: account.email }).execute();
   }
   return id;

@@ -37,6 +37,7 @@ export async function sendOrderNotices(
         figures: { currency: order.currency, ...order.figures },
         lines: order.lines,
       }),
+      attachment: { receipt: order.number, language },
     },
     trx,
   );

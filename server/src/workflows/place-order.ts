@@ -7,6 +7,7 @@ import type { PaymentFigures } from '../domain/payment-figures.js';
 import { crossesReOrderLevel } from '../domain/re-order-level.js';
 import { basketLines } from '../queries/basket.js';
 import { validateBasket } from '../queries/basket-validation.js';
+import { recordSaleEntries } from './sale-entries.js';
 
 export interface Payment {
   method: 'PAYPAL' | 'ORANGE_MONEY';
@@ -88,6 +89,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
   const figures = payment.figures(check.totalCents, check.currency);
 
   const number = await freeOrderNumber(trx);
+  const paidAt = new Date().toISOString();
   const order = await trx
     .insertInto('orders')
     .values({
@@ -98,7 +100,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
       payment_reference: payment.reference,
       message_for_supplier: payment.messageForSupplier,
       collector_name: payment.collectorName,
-      created_at: new Date().toISOString(),
+      created_at: paidAt,
       goods_cents: figures.goodsCents,
       fee_cents: figures.feeCents,
       paid_cents: figures.paidCents,
@@ -144,6 +146,7 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
       })),
     )
     .execute();
+  await recordSaleEntries(trx, { orderId: order.id, at: paidAt }, check.lines);
   return {
     orderId: order.id,
     number: order.main_order_sequence_id,

@@ -21,6 +21,9 @@ export const SupplierBody = Type.Object({
   vatNumber: Type.Optional(Text),
   supplierBankDetails: Type.Optional(Text),
   orangeMoneyNumber: Type.Optional(Text),
+  /** Registration numbers shown on receipts when given. */
+  tradeRegister: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
+  taxId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
   currencyId: Type.Optional(Id),
   retailTypeId: Type.Optional(Id),
   latitude: Type.Optional(Coordinate),
@@ -68,6 +71,9 @@ export async function saveSupplierProfile(
     longitude: coordinate(body.longitude, 180, 'longitude'),
     logo_image: body.logoImage ?? null,
     shop_image: body.shopImage ?? null,
+    // Absent (an app from before they existed) keeps them as they are.
+    ...(body.tradeRegister !== undefined ? { trade_register: body.tradeRegister?.trim() || null } : {}),
+    ...(body.taxId !== undefined ? { tax_id: body.taxId?.trim() || null } : {}),
   };
   await db.updateTable('supplier').set(values).where('id', '=', claims.supplierId).execute();
   return ownSupplierProfile(db, claims);

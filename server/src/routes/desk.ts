@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { badRequest, notFound } from '../api-error.js';
+import { parseId, requireOperator } from '../auth/access.js';
+import type { AppContext } from '../context.js';
+import { transactionWithRetry } from '../db/transaction-retry.js';
+import { centsToAmount, toCents } from '../domain/money.js';
+import { isCalendarDay } from '../domain/sales-period.js';
+import { deskActions, paymentTroubles, refundsOwed, schoolBalances } from '../queries/desk-overview.js';
+import { deskOrderLines } from '../queries/desk-order.js';
+import { recordPayout } from '../workflows/payout-recording.js';
+import { refundOrderLine } from '../workflows/order-line-refund.js';
+import { markRefundPaidBack } from '../workflows/refund-paid-back.js';
+import { setSchoolSuspended } from '../workflows/school-suspension.js';
+
+const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+const PayoutBody = Type.Object({
+  supplierId: Type.Integer({ minimum: 1 }),
+  amount: Type.Number({ exclusiveMinimum: 0, maximum: 1e10 }),
+  paidOn: Type.String({ maxLength: 10 }),
+  method: DeskText(100),
+  reference: DeskText(200),
+});
+const RefundBody = Type.Object({ orderItemId: Type.Integer({ minimum: 1 }), reason: DeskText(500) });
+const PaidBackBody = Type.Object({ reference: DeskText(200) });
+const SuspensionBody = Type.Object({ suspended: Type.Boolean() });
+
+function idOf(text: string, what: string): number {
+  const id = parseId(text);
+  if (id === null) throw notFound(what);
+  return id;
+}
+
+/** The marketplace's desk: every route here is for operators only, and every change is logged with its operator. */
+export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const cents = <T extends { amountCents: number }>({ amountCents, ...rest }: T) => ({
+    ...rest,
+    amount: centsToAmount(amountCents),
+  });
+
+  api.get('/desk', async (request) => {
+    await requireOperator(request, ctx);
+    const [schools, refunds, payments, actions] = await Promise.all([
+      schoolBalances(db),
+      refundsOwed(db),
+      paymentTroubles(db),
+      deskActions(db),
+    ]);
+    return {
+      schools: schools.map(({ balanceCents, ...school }) => ({ ...school, balance: centsToAmount(balanceCents) })),
+      refundsOwed: refunds.map(cents),
+      payments: payments.map(cents),
+      actions,
+    };
+  });
+
+  api.get<{ Params: { number: string } }>('/desk/orders/:number', async (request) => {
+    await requireOperator(request, ctx);
+    const lines = await deskOrderLines(db, request.params.number);
+    if (!lines) throw notFound('Order');
+    return lines.map(cents);
+  });
+
+  api.post<{ Body: Static<typeof PayoutBody> }>(
+    '/desk/payouts',
+    { schema: { body: PayoutBody } },
+    async (request, reply) => {
+      const operator = await requireOperator(request, ctx);
+      const { supplierId, amount, paidOn, method, reference } = request.body;
+      if (!isCalendarDay(paidOn)) throw badRequest('The payout date must be a calendar day written YYYY-MM-DD.');
+      if (Math.abs(amount * 100 - toCents(amount)) > 1e-6) throw badRequest('An amount has at most two decimals.');
+      const entry = await transactionWithRetry(db, (trx) =>
+        recordPayout(trx, operator.accountId, {
+          supplierId,
+          amountCents: toCents(amount),
+          paidOn,
+          method: method.trim(),
+          reference: reference.trim(),
+        }),
+      );
+      return reply.code(201).send(entry);
+    },
+  );
+
+  api.post<{ Body: Static<typeof RefundBody> }>(
+    '/desk/refunds',
+    { schema: { body: RefundBody } },
+    async (request, reply) => {
+      const operator = await requireOperator(request, ctx);
+      const refund = await transactionWithRetry(db, (trx) =>
+        refundOrderLine(trx, operator.accountId, request.body.orderItemId, request.body.reason.trim()),
+      );
+      return reply.code(201).send(refund);
+    },
+  );
+
+  api.put<{ Params: { refundId: string }; Body: Static<typeof PaidBackBody> }>(
+    '/desk/refunds/:refundId/paid-back',
+    { schema: { body: PaidBackBody } },
+    async (request) => {
+      const operator = await requireOperator(request, ctx);
+      const refundId = idOf(request.params.refundId, 'Refund');
+      await transactionWithRetry(db, (trx) =>
+        markRefundPaidBack(trx, operator.accountId, refundId, request.body.reference.trim()),
+      );
+      return { refundId, paidBack: true };
+    },
+  );
+
+  api.put<{ Params: { supplierId: string }; Body: Static<typeof SuspensionBody> }>(
+    '/desk/schools/:supplierId/suspension',
+    { schema: { body: SuspensionBody } },
+    async (request) => {
+      const operator = await requireOperator(request, ctx);
+      const supplierId = idOf(request.params.supplierId, 'School');
+      await transactionWithRetry(db, (trx) =>
+        setSchoolSuspended(trx, operator.accountId, supplierId, request.body.suspended),
+      );
+      return { supplierId, suspended: request.body.suspended };
+    },
+  );
+}

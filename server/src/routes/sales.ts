@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { Type, type Static } from 'typebox';
+import { badRequest } from '../api-error.js';
+import { requireSupplier } from '../auth/access.js';
+import type { AppContext } from '../context.js';
+import { centsToAmount } from '../domain/money.js';
+import { salesCsv } from '../domain/sales-csv.js';
+import { salesPeriod, type SalesPeriod } from '../domain/sales-period.js';
+import type { Statement } from '../domain/statement.js';
+import { mailAmount, mailLanguage } from '../mail/notice-texts.js';
+import { schoolSales, schoolSalesLines } from '../queries/school-sales.js';
+
+const PeriodQuery = Type.Object({
+  period: Type.String({ maxLength: 10 }),
+  date: Type.String({ maxLength: 10 }),
+  until: Type.Optional(Type.String({ maxLength: 10 })),
+});
+type PeriodQuery = Static<typeof PeriodQuery>;
+
+function periodOf(query: PeriodQuery): SalesPeriod {
+  const period = salesPeriod(query.period, query.date, query.until);
+  if ('problem' in period) throw badRequest(period.problem);
+  return period;
+}
+
+const statementAmounts = (statement: Statement) => ({
+  currency: statement.currency,
+  opening: centsToAmount(statement.openingCents),
+  orders: statement.orders,
+  goods: centsToAmount(statement.goodsCents),
+  refunds: centsToAmount(statement.refundsCents),
+  payouts: centsToAmount(statement.payoutsCents),
+  balance: centsToAmount(statement.closingCents),
+});
+
+/** The school's own money: what a period sold, what it is owed, what it was paid; and the period's export. */
+export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  api.get<{ Querystring: PeriodQuery }>('/sales', { schema: { querystring: PeriodQuery } }, async (request) => {
+    const { supplierId } = await requireSupplier(request, ctx);
+    const sales = await schoolSales(db, supplierId, periodOf(request.query));
+    return {
+      period: sales.period,
+      currency: sales.currency,
+      statements: sales.statements.map(statementAmounts),
+      products: sales.products.map(({ amountCents, ...product }) => ({
+        ...product,
+        amount: centsToAmount(amountCents),
+      })),
+      payouts: sales.payouts.map(({ amountCents, ...payout }) => ({ ...payout, amount: centsToAmount(amountCents) })),
+    };
+  });
+
+  api.get<{ Querystring: PeriodQuery }>(
+    '/sales/export',
+    { schema: { querystring: PeriodQuery } },
+    async (request, reply) => {
+      const claims = await requireSupplier(request, ctx);
+      const period = periodOf(request.query);
+      const account = await db
+        .selectFrom('account')
+        .select('lang_key')
+        .where('id', '=', claims.accountId)
+        .executeTakeFirst();
+      const language = mailLanguage(account?.lang_key);
+      const lines = await schoolSalesLines(db, claims.supplierId, period);
+      const csv = salesCsv(lines, (cents, currency) => mailAmount(language, centsToAmount(cents), currency));
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="sales-${period.from}-${period.to}.csv"`)
+        .send(csv);
+    },
+  );
+}
