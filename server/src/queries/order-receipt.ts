@@ -29,14 +29,7 @@ export async function orderReceipt(db: Db, viewer: Viewer, number: string): Prom
     .where('id', 'in', supplierIds)
     .execute();
   const goodsCents = items.reduce((sum, item) => sum + item.unit_price_cents * item.quantity, 0);
-  const checkout = wholeOrder
-    ? await db
-        .selectFrom('checkout')
-        .select(['charged_cents', 'charged_currency', 'currency', 'total_cents'])
-        .where('order_id', '=', order.id)
-        .executeTakeFirst()
-    : undefined;
-  const currency = items[0]?.currency ?? '';
+  const currency = order.currency || items[0]?.currency || '';
   return {
     marketplace: MARKETPLACE_NAME,
     orderNumber: order.main_order_sequence_id,
@@ -60,9 +53,9 @@ export async function orderReceipt(db: Db, viewer: Viewer, number: string): Prom
       };
     }),
     currency,
-    goodsCents,
-    // A fee in the goods' currency is known where the payment was taken in it (mobile money).
-    feeCents: checkout && checkout.charged_currency === currency ? checkout.charged_cents - goodsCents : null,
-    paid: checkout ? { cents: checkout.charged_cents, currency: checkout.charged_currency } : null,
+    // The order's own figures for whoever sees all of it; a school with part of a larger order sees its goods.
+    goodsCents: wholeOrder ? order.goods_cents : goodsCents,
+    feeCents: wholeOrder ? order.fee_cents : null,
+    paid: wholeOrder ? { cents: order.paid_cents, currency } : null,
   };
 }

@@ -1,6 +1,7 @@
 import PDFDocument from 'pdfkit';
 import { choicesText } from '../domain/basket-choices.js';
-import { mailAmount, type MailLanguage } from '../mail/notice-texts.js';
+import { formatMoney } from '../domain/money-format.js';
+import type { MailLanguage } from '../mail/notice-texts.js';
 import type { Receipt } from './receipt.js';
 import { RECEIPT_TEXTS } from './receipt-texts.js';
 
@@ -8,7 +9,7 @@ import { RECEIPT_TEXTS } from './receipt-texts.js';
 const printable = (text: string) => text.replace(/\u202f/g, '\u00a0');
 
 const money = (language: MailLanguage, cents: number, currency: string) =>
-  printable(mailAmount(language, cents / 100, currency));
+  printable(formatMoney(cents / 100, currency, language));
 
 /** The day an order was paid, as the language writes it, in the marketplace's time (UTC). */
 const paidDay = (language: MailLanguage, at: string) =>

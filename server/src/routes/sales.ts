@@ -7,7 +7,7 @@ import { centsToAmount } from '../domain/money.js';
 import { salesCsv } from '../domain/sales-csv.js';
 import { salesPeriod, type SalesPeriod } from '../domain/sales-period.js';
 import type { Statement } from '../domain/statement.js';
-import { mailAmount, mailLanguage } from '../mail/notice-texts.js';
+import { formatMoney } from '../domain/money-format.js';
 import { schoolSales, schoolSalesLines } from '../queries/school-sales.js';
 
 const PeriodQuery = Type.Object({
@@ -63,9 +63,8 @@ export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
         .select('lang_key')
         .where('id', '=', claims.accountId)
         .executeTakeFirst();
-      const language = mailLanguage(account?.lang_key);
       const lines = await schoolSalesLines(db, claims.supplierId, period);
-      const csv = salesCsv(lines, (cents, currency) => mailAmount(language, centsToAmount(cents), currency));
+      const csv = salesCsv(lines, (cents, currency) => formatMoney(centsToAmount(cents), currency, account?.lang_key));
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="sales-${period.from}-${period.to}.csv"`)
