@@ -142,10 +142,14 @@ describe("a school's ledger", () => {
     expect(answer.headers['content-type']).toMatch(/^text\/csv/);
     const rows = answer.raw.body.split('\r\n').filter(Boolean);
     expect(rows[0]).toBe('Date,Order number,Product,Choices,Units,Amount,Method,Status');
-    expect(rows.slice(1).map((row) => row.replace(/Test (uniform|books) \w+/, 'Test $1'))).toEqual([
-      `2027-01-05,${first},Test uniform,,2,"XOF 10,000.00",PAYPAL,REFUNDED`,
-      `2027-01-20,${second},Test uniform,,3,"XOF 15,000.00",PAYPAL,PAYED`,
-      `2027-01-20,${second},Test books,,2,"XOF 2,000.00",PAYPAL,PAYED`,
+    // Amounts as the app writes money, in the school's language (English here).
+    const lines = rows
+      .slice(1)
+      .map((row) => row.replace(/Test (uniform|books) \w+/, 'Test $1').replace(/\u00a0/g, ' '));
+    expect(lines).toEqual([
+      `2027-01-05,${first},Test uniform,,2,"CFA 10,000",PAYPAL,REFUNDED`,
+      `2027-01-20,${second},Test uniform,,3,"CFA 15,000",PAYPAL,PAYED`,
+      `2027-01-20,${second},Test books,,2,"CFA 2,000",PAYPAL,PAYED`,
     ]);
   });
 
@@ -287,10 +291,15 @@ describe('receipts', () => {
         number,
         'Registre du commerce: SN-DKR-2027-B-123',
         'Identifiant fiscal: 0012345 2G3',
-        'Articles',
-        'XOF 11 000,00',
-        'Montant payé',
         'PayPal',
+        '10 000 F CFA',
+        'Articles',
+        '11 000 F CFA',
+        // PayPal's 4.4 %, rounded up to 5 francs.
+        'Frais',
+        '485 F CFA',
+        'Montant payé',
+        '11 485 F CFA',
       ]),
     );
     expect(text.some((shown) => /^2 × Test uniform/.test(shown))).toBe(true);
@@ -298,7 +307,16 @@ describe('receipts', () => {
       (await server.call('GET', `/api/orders/orderId/${number}/receipt`, { token: school.token })).raw.rawPayload,
     );
     expect(asSchool).toEqual(
-      expect.arrayContaining(['Receipt · Vuzla', 'Goods', 'XOF 11,000.00', 'Trade register: SN-DKR-2027-B-123']),
+      expect.arrayContaining([
+        'Receipt · Vuzla',
+        'Goods',
+        'CFA 11,000',
+        'Fee',
+        'CFA 485',
+        'Amount paid',
+        'CFA 11,485',
+        'Trade register: SN-DKR-2027-B-123',
+      ]),
     );
   });
 
@@ -311,6 +329,6 @@ describe('receipts', () => {
     expect(paid.attachment).toEqual({ receipt: number, language: 'en' });
     const file = await server.ctx.outbox.attachmentMaker!(paid.attachment!);
     expect(file.filename).toBe(`receipt-${number}.pdf`);
-    expect(pdfText(file.content)).toEqual(expect.arrayContaining([number, 'XOF 5,000.00']));
+    expect(pdfText(file.content)).toEqual(expect.arrayContaining([number, 'CFA 5,000', 'CFA 220', 'CFA 5,220']));
   });
 });
