@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { badRequest, notFound } from '../api-error.js';
+import { ApiError } from '../api-error.js';
 import { parseId, requireOperator } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
@@ -27,7 +27,7 @@ const SuspensionBody = Type.Object({ suspended: Type.Boolean() });
 
 function idOf(text: string, what: string): number {
   const id = parseId(text);
-  if (id === null) throw notFound(what);
+  if (id === null) throw new ApiError(404, `${what} not found.`);
   return id;
 }
 
@@ -58,7 +58,7 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
   api.get<{ Params: { number: string } }>('/desk/orders/:number', async (request) => {
     await requireOperator(request, ctx);
     const lines = await deskOrderLines(db, request.params.number);
-    if (!lines) throw notFound('Order');
+    if (!lines) throw new ApiError(404, 'Order not found.');
     return lines.map(cents);
   });
 
@@ -68,8 +68,9 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const operator = await requireOperator(request, ctx);
       const { supplierId, amount, paidOn, method, reference } = request.body;
-      if (!isCalendarDay(paidOn)) throw badRequest('The payout date must be a calendar day written YYYY-MM-DD.');
-      if (Math.abs(amount * 100 - toCents(amount)) > 1e-6) throw badRequest('An amount has at most two decimals.');
+      if (!isCalendarDay(paidOn)) throw new ApiError(400, 'The payout date must be a calendar day written YYYY-MM-DD.');
+      if (Math.abs(amount * 100 - toCents(amount)) > 1e-6)
+        throw new ApiError(400, 'An amount has at most two decimals.');
       const entry = await transactionWithRetry(db, (trx) =>
         recordPayout(trx, operator.accountId, {
           supplierId,

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { badRequest } from '../api-error.js';
+import { ApiError } from '../api-error.js';
 import { requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { centsToAmount } from '../domain/money.js';
@@ -19,7 +19,7 @@ type PeriodQuery = Static<typeof PeriodQuery>;
 
 function periodOf(query: PeriodQuery): SalesPeriod {
   const period = salesPeriod(query.period, query.date, query.until);
-  if ('problem' in period) throw badRequest(period.problem);
+  if ('problem' in period) throw new ApiError(400, period.problem);
   return period;
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { ApiError, notFound } from '../api-error.js';
+import { ApiError } from '../api-error.js';
 import { logDeskAction } from './desk-log.js';
 
 /**
@@ -17,7 +17,7 @@ export async function refundOrderLine(
     .select(['id', 'order_id', 'supplier_id', 'unit_price_cents', 'quantity', 'currency'])
     .where('id', '=', orderItemId)
     .executeTakeFirst();
-  if (!line) throw notFound('Order line');
+  if (!line) throw new ApiError(404, 'Order line not found.');
   const taken = await trx
     .selectFrom('order_refund')
     .select('id')

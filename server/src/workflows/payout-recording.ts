@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { notFound } from '../api-error.js';
+import { ApiError } from '../api-error.js';
 import { logDeskAction } from './desk-log.js';
 
 export interface Payout {
@@ -18,7 +18,7 @@ export async function recordPayout(trx: Db, operatorId: number, payout: Payout):
     .select(['id', 'currency_id'])
     .where('id', '=', payout.supplierId)
     .executeTakeFirst();
-  if (!school) throw notFound('School');
+  if (!school) throw new ApiError(404, 'School not found.');
   const currency = await schoolCurrency(trx, school.currency_id);
   const entry = await trx
     .insertInto('ledger_entry')

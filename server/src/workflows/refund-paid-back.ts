@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { ApiError, notFound } from '../api-error.js';
+import { ApiError } from '../api-error.js';
 import { logDeskAction } from './desk-log.js';
 
 /** An operator has given a refund owed back to the family by hand: it leaves the list, with who did it and when. */
@@ -9,7 +9,7 @@ export async function markRefundPaidBack(trx: Db, operatorId: number, refundId: 
     .select(['id', 'paid_back_at'])
     .where('id', '=', refundId)
     .executeTakeFirst();
-  if (!refund) throw notFound('Refund');
+  if (!refund) throw new ApiError(404, 'Refund not found.');
   if (refund.paid_back_at) throw new ApiError(409, 'This refund is already paid back.');
   await trx
     .updateTable('order_refund')
