@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     lines.push(
       `  demo customer  ${settings.demoCustomer.email} / ${settings.demoCustomer.password}`,
       `  demo school    ${settings.demoSchool.email} / ${settings.demoSchool.password}`,
+      `  demo operator  ${settings.demoOperator.email} / ${settings.demoOperator.password}`,
     );
   }
   console.log(lines.join('\n') + '\n');
