@@ -69,6 +69,7 @@ async function productionStarts() {
     NODE_ENV: 'production',
     PORT: String(port),
     DATABASE_URL: join(scratch, 'production.sqlite'),
+    SINGLE_SERVER_SQLITE: 'on',
     PUBLIC_ADDRESS: 'https://api.example.org',
     JWT_SECRET: 'j'.repeat(40),
     STORE_SECRET: 's'.repeat(40),
@@ -88,6 +89,11 @@ async function productionStarts() {
     { SEED: 'true' },
     { JWT_SECRET: '' },
     { PAYPAL_CLIENT_SECRET: '' },
+    { JWT_SECRET: 'j' },
+    { PAYPAL_CLIENT_SECRET: 'local-paypal-secret' },
+    { PUBLIC_ADDRESS: 'http://api.example.org' },
+    { CORS_ORIGINS: '*' },
+    { SINGLE_SERVER_SQLITE: '' },
   ];
   const exits = await Promise.all(attempts.map((change) => exitOf(server({ ...complete, ...change }))));
   // With every setting given it starts, and the stand-ins and the outbox are gone.
@@ -112,7 +118,8 @@ async function productionStarts() {
     await exitOf(production);
   }
   record(
-    'production start with a stand-in, the local key, demo accounts or a missing secret',
+    'production start with a stand-in, the local key, demo accounts, a missing, short or documented secret, ' +
+      'an http address, any origin, or SQLite not meant for one server',
     exits.map((code) => (code === 1 ? 403 : 200)),
     (s) => s === 403,
   );

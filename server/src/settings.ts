@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { databaseKind } from './db/database.js';
 
 /** Where the server keeps its local files (database, secrets, pictures) unless told otherwise. */
 export const dataDirectory = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -111,6 +112,28 @@ export class SettingsError extends Error {}
 type Environment = Record<string, string | undefined>;
 
 export const LOCAL_SIGNING_KEY = 'LocalSigningKey0000000000000000000000000';
+/** Keys a production start must be given, each at least this long, so that none can be guessed. */
+const SECRET_SETTINGS = ['JWT_SECRET', 'STORE_SECRET', 'SIGNING_KEY'];
+const MIN_SECRET_BYTES = 32;
+/** Values this server's README and code spell out: known to anyone, so never a secret. */
+const DOCUMENTED_DEFAULTS = [
+  LOCAL_SIGNING_KEY,
+  LOCAL_PAYPAL_SECRET,
+  'local-release-client',
+  'local-sandbox-client',
+  'Customer123',
+  'School123',
+];
+
+/** https, or plain http to this machine itself (a balancer or tunnel in front that speaks https). */
+function isSafePublicAddress(address: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(address);
+    return protocol === 'https:' || (protocol === 'http:' && ['localhost', '127.0.0.1', '[::1]'].includes(hostname));
+  } catch {
+    return false;
+  }
+}
 const LOCAL_PAYPAL_CLIENT_IDS = ['local-release-client', 'local-sandbox-client'];
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -252,6 +275,17 @@ export function productionProblems(env: Environment, settings: Settings): string
   );
   if (missing.length) problems.push(`missing ${missing.join(', ')}`);
   if (env.SIGNING_KEY === LOCAL_SIGNING_KEY) problems.push('SIGNING_KEY is the local default key');
+  const weak = SECRET_SETTINGS.filter((name) => env[name] && Buffer.byteLength(env[name]) < MIN_SECRET_BYTES);
+  if (weak.length) problems.push(`${weak.join(', ')} must be at least ${MIN_SECRET_BYTES} bytes long`);
+  const documented = [...SECRET_SETTINGS, 'PAYPAL_CLIENT_SECRET', 'SMTP_PASSWORD'].filter(
+    (name) => name !== 'SIGNING_KEY' && env[name] && DOCUMENTED_DEFAULTS.includes(env[name]),
+  );
+  if (documented.length) problems.push(`${documented.join(', ')} cannot be a value documented in this server`);
+  if (env.PUBLIC_ADDRESS && !isSafePublicAddress(env.PUBLIC_ADDRESS))
+    problems.push('PUBLIC_ADDRESS must be an https:// address');
+  if (settings.corsOrigins.includes('*')) problems.push("CORS_ORIGINS cannot hold * (name the web app's origins)");
+  if (env.DATABASE_URL && databaseKind(settings.databaseUrl) === 'sqlite' && !flag(env.SINGLE_SERVER_SQLITE, false))
+    problems.push('DATABASE_URL is SQLite (PostgreSQL, or SINGLE_SERVER_SQLITE=on for one server alone)');
   if (settings.seed) problems.push('SEED would create the demo accounts with known passwords');
   if (flag(env.TESTING, false)) problems.push('TESTING would open the testing helpers');
   if (!settings.rateLimits) problems.push('RATE_LIMITS cannot be off');

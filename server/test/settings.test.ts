@@ -6,8 +6,8 @@ const complete: Record<string, string> = {
   NODE_ENV: 'production',
   DATABASE_URL: 'postgres://db/vuzla',
   PUBLIC_ADDRESS: 'https://api.example.org',
-  JWT_SECRET: 'j',
-  STORE_SECRET: 's',
+  JWT_SECRET: 'j'.repeat(32),
+  STORE_SECRET: 's'.repeat(32),
   SIGNING_KEY: 'DeploymentSigningKey00000000000000000000',
   SMTP_HOST: 'smtp.example.org',
   MAIL_FROM: 'Vuzla <no-reply@example.org>',
@@ -47,10 +47,31 @@ describe('settings', () => {
     ['no PayPal secret', { PAYPAL_CLIENT_SECRET: '' }, 'PayPal needs PAYPAL_CLIENT_SECRET'],
     ["the stand-in's PayPal client", { PAYPAL_CLIENT_ID: 'local-release-client' }, 'PAYPAL_CLIENT_ID is a local'],
     ['the Orange Money stand-in', { ORANGE_MONEY_PROVIDER: 'stand-in' }, 'ORANGE_MONEY_PROVIDER=stand-in'],
+    ['a one-character token secret', { JWT_SECRET: 'j' }, 'JWT_SECRET must be at least 32 bytes long'],
+    ['an upload secret one byte short', { STORE_SECRET: 's'.repeat(31) }, 'STORE_SECRET must be at least 32 bytes'],
+    ['a short signing key', { SIGNING_KEY: 'k'.repeat(20) }, 'SIGNING_KEY must be at least 32 bytes'],
+    [
+      'the documented local PayPal secret',
+      { PAYPAL_CLIENT_SECRET: 'local-paypal-secret' },
+      'PAYPAL_CLIENT_SECRET cannot be a value documented in this server',
+    ],
+    ['a plain http public address', { PUBLIC_ADDRESS: 'http://api.example.org' }, 'PUBLIC_ADDRESS must be an https://'],
+    ['a public address that is not one', { PUBLIC_ADDRESS: 'api.example.org' }, 'PUBLIC_ADDRESS must be an https://'],
+    ['any origin allowed', { CORS_ORIGINS: 'https://app.example.org, *' }, 'CORS_ORIGINS cannot hold *'],
+    ['SQLite', { DATABASE_URL: '/srv/vuzla/vuzla.sqlite' }, 'DATABASE_URL is SQLite'],
   ])('refuses a production start with %s, naming it', (_case, change, named) => {
     const start = () => readSettings({ ...complete, ...change });
     expect(start).toThrow(SettingsError);
     expect(start).toThrow(named);
+  });
+
+  it.each([
+    ['an https address and origins', { CORS_ORIGINS: 'https://app.example.org,capacitor://localhost' }],
+    ['plain http to this machine itself', { PUBLIC_ADDRESS: 'http://localhost:8080' }],
+    ['SQLite meant for one server', { DATABASE_URL: '/srv/vuzla/vuzla.sqlite', SINGLE_SERVER_SQLITE: 'on' }],
+    ['secrets of exactly 32 bytes, multi-byte characters counted as bytes', { JWT_SECRET: 'é'.repeat(16) }],
+  ])('accepts a production start with %s', (_case, change) => {
+    expect(() => readSettings({ ...complete, ...change })).not.toThrow();
   });
 
   it('names every problem at once', () => {
