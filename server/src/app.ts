@@ -8,6 +8,7 @@ import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { OUTAGE_RETRY_AFTER_SECONDS, OUTAGE_TEXTS, databaseOutage } from './db/database-outage.js';
 import { drainOnStop } from './graceful-stop.js';
+import { drainRefusedBodies } from './refused-bodies.js';
 import { seedDemoData, seedReferenceData } from './db/seed.js';
 import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
@@ -235,6 +236,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     if (!settings.production && settings.providers.mail === 'outbox') standIns?.outboxRoutes(pages, ctx);
   });
   const drain = drainOnStop(app);
+  drainRefusedBodies(app);
   healthRoutes(app, ctx, drain.draining);
   if (settings.testing) standIns?.testingRoutes(app, ctx);
 

@@ -1,6 +1,6 @@
-import { execFile, execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,6 +79,79 @@ describe('large bodies', () => {
     expect(answer.text).toMatch(/connection: close/i);
     expect(answer.text).toContain('Please sign in first.');
   });
+});
+
+/** A server in a process of its own, as in a deployment: the client's writes and the server's reads do not share a loop. */
+async function serverProcess() {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = probe.address() as { port: number };
+      probe.close(() => resolve(free));
+    });
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: { PATH: process.env.PATH, DATABASE_URL: ':memory:', PORT: String(port), SEED: 'false', TESTING: '1' },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (text: Buffer) => text.toString().includes('marketplace server') && resolve());
+    child.on('exit', () => reject(new Error('the server did not start')));
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const created = (await (
+    await fetch(`${base}/testing/accounts`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"role":"Customer"}',
+    })
+  ).json()) as { email: string; password: string };
+  const signedIn = await fetch(`${base}/api/authenticate`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', division: 'education' },
+    body: JSON.stringify({ username: created.email, password: created.password }),
+  });
+  const { id_token: token } = (await signedIn.json()) as { id_token: string };
+  return { port, token, stop: () => child.kill() };
+}
+
+/** Sends a 2 MB body in one go, then reads until the server closes. */
+function sendLargeBody(port: number, head: string, size = 2 * 1024 * 1024) {
+  return new Promise<{ text: string; errors: string[] }>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let text = '';
+    const errors: string[] = [];
+    socket.on('connect', () => {
+      socket.write(`${head}Content-Type: application/json\r\nContent-Length: ${size}\r\n\r\n`);
+      socket.write(Buffer.alloc(size, ' '));
+    });
+    socket.on('data', (chunk) => (text += chunk.toString()));
+    socket.on('error', (error: NodeJS.ErrnoException) => errors.push(error.code ?? error.message));
+    socket.on('close', () => resolve({ text, errors }));
+  });
+}
+
+describe('refusals of large bodies', () => {
+  it('reach a client sending 2 MB to the basket quantity or the Orange Money start as answers, signed in or not', async () => {
+    const server = await serverProcess();
+    try {
+      for (const request of ['PUT /api/products-baskets/update/quantity', 'POST /api/payments/intouch/checkout']) {
+        for (const token of [undefined, server.token]) {
+          for (let round = 0; round < 3; round++) {
+            const signedIn = token ? `Authorization: Bearer ${token}\r\n` : '';
+            const head = `${request} HTTP/1.1\r\nHost: localhost\r\ndivision: education\r\n${signedIn}`;
+            const { text, errors } = await sendLargeBody(server.port, head);
+            expect(errors, request).toEqual([]);
+            expect(text).toMatch(/^HTTP\/1\.1 413/);
+            expect(text).toMatch(/connection: close/i);
+            expect(text).toContain('"detail":"Request body is too large"');
+          }
+        }
+      }
+    } finally {
+      server.stop();
+    }
+  }, 30_000);
 });
 
 describe('health', () => {
