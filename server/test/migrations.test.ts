@@ -214,3 +214,88 @@ it('gives every earlier order its goods, fee and paid figures from its payment',
     await db.destroy();
   }
 });
+
+it('keeps basket lines and their ids when lines become per child, one line per product, choices and child', async () => {
+  const { db: typed, kind } = connect((await freshSettings()).databaseUrl);
+  const db = typed as unknown as Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    const steps = migrator(db, kind);
+    expect((await steps.migrateTo('2026-12-25-mail-delivery-token-version')).error).toBeUndefined();
+    const now = new Date().toISOString();
+    const account = { password_hash: 'x', lang_key: 'fr', activated: 1, created_at: now };
+    const { id: schoolAccount } = await db
+      .insertInto('account')
+      .values({ ...account, email: 's@b.c', role: 'ROLE_SUPPLIER' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: customerId } = await db
+      .insertInto('account')
+      .values({ ...account, email: 'c@b.c', role: 'ROLE_CUSTOMER' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: supplierId } = await db
+      .insertInto('supplier')
+      .values({ account_id: schoolAccount })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: productId } = await db
+      .insertInto('product')
+      .values({
+        supplier_id: supplierId,
+        name: 'Uniforme',
+        description: '',
+        product_type: 'GOOD',
+        units_in_stock: 9,
+        quantiy_per_unit: 1,
+        re_order_level: 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const line = { customer_id: customerId, product_id: productId, quantity: 1, choices: '[]' };
+    await db.insertInto('basket_line').values(line).execute();
+    await db.deleteFrom('basket_line').execute();
+    await db.insertInto('basket_line').values(line).execute();
+    const [{ id: keptId }] = await db.selectFrom('basket_line').select('id').execute();
+
+    expect((await steps.migrateToLatest()).error).toBeUndefined();
+    expect(await db.selectFrom('basket_line').select(['id', 'child_id']).execute()).toEqual([
+      { id: keptId, child_id: null },
+    ]);
+    const { id: levelId } = await db
+      .insertInto('level')
+      .values({ name: 'CE1', position: 5 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const child = { customer_id: customerId, supplier_id: supplierId, level_id: levelId, sizes: '[]', created_at: now };
+    const { id: awa } = await db
+      .insertInto('child')
+      .values({ ...child, first_name: 'Awa' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const { id: moussa } = await db
+      .insertInto('child')
+      .values({ ...child, first_name: 'Moussa' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // The same product and choices for the family and for two children: three lines; a second family line is refused.
+    await db
+      .insertInto('basket_line')
+      .values({ ...line, child_id: awa })
+      .execute();
+    const { id: newId } = await db
+      .insertInto('basket_line')
+      .values({ ...line, child_id: moussa })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(newId).toBeGreaterThan(keptId);
+    await expect(db.insertInto('basket_line').values(line).execute()).rejects.toThrow();
+    await expect(
+      db
+        .insertInto('basket_line')
+        .values({ ...line, child_id: awa })
+        .execute(),
+    ).rejects.toThrow();
+  } finally {
+    await db.destroy();
+  }
+});

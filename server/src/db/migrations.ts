@@ -497,6 +497,66 @@ function ledger(kind: DatabaseKind): Migration {
   };
 }
 
+/**
+ * The family's children and the schools' class lists. A basket line may be for one child, so the same product
+ * with the same choices for two children is two lines; order lines keep the child's name and level as bought.
+ */
+function childrenAndClassLists(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) => withId(db.schema.createTable(name) as unknown as Table, kind);
+      await table('child')
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('first_name', 'text', (c) => c.notNull())
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('level_id', 'integer', (c) => c.notNull().references('level.id'))
+        .addColumn('sizes', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('child_customer').on('child').column('customer_id').execute();
+      await table('class_list')
+        .addColumn('supplier_id', 'integer', (c) => c.notNull().references('supplier.id'))
+        .addColumn('level_id', 'integer', (c) => c.notNull().references('level.id'))
+        .addColumn('note', 'text', (c) => c.notNull())
+        .addUniqueConstraint('class_list_level', ['supplier_id', 'level_id'])
+        .execute();
+      await table('class_list_line')
+        .addColumn('class_list_id', 'integer', (c) => c.notNull().references('class_list.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('class_list_line_list').on('class_list_line').column('class_list_id').execute();
+
+      await withId(db.schema.createTable('basket_line_next') as unknown as Table, kind)
+        .addColumn('customer_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('product_id', 'integer', (c) => c.notNull().references('product.id'))
+        .addColumn('quantity', 'integer', (c) => c.notNull())
+        .addColumn('choices', 'text', (c) => c.notNull())
+        .addColumn('child_id', 'integer', (c) => c.references('child.id'))
+        .execute();
+      // Lines keep their ids: a phone may still name a line by the id it was given.
+      await sql`insert into basket_line_next (id, customer_id, product_id, quantity, choices)
+        select id, customer_id, product_id, quantity, choices from basket_line order by id`.execute(db);
+      await db.schema.dropTable('basket_line').execute();
+      await db.schema.alterTable('basket_line_next').renameTo('basket_line').execute();
+      if (kind === 'postgres')
+        await sql`select setval(pg_get_serial_sequence('basket_line', 'id'), coalesce(max(id), 0) + 1, false)
+          from basket_line`.execute(db);
+      // A line without a child counts as child 0, so it stays one line per product and choices.
+      await db.schema
+        .createIndex('basket_line_for_child')
+        .unique()
+        .on('basket_line')
+        .columns(['customer_id', 'product_id', 'choices'])
+        .expression(sql`coalesce(child_id, 0)`)
+        .execute();
+      await db.schema.alterTable('order_item').addColumn('child_name', 'text').execute();
+      await db.schema.alterTable('order_item').addColumn('child_level', 'text').execute();
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -514,6 +574,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2027-01-02-payment-figures': paymentFiguresKept,
         '2027-01-03-checkout-seen': checkoutSeen,
         '2027-01-03-ledger': ledger(kind),
+        '2027-01-04-children-and-class-lists': childrenAndClassLists(kind),
       }),
     },
   });

@@ -131,6 +131,36 @@ export interface BasketLineTable {
   quantity: number;
   /** The customer's choices of the product's features, as `choicesKey` writes them; "[]" for none. */
   choices: string;
+  /** The family's child the line is bought for; none for the family itself. */
+  child_id: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
+/** A family's child: at one school, in one level, with a size per feature the family buys. */
+export interface ChildTable {
+  id: Generated<number>;
+  customer_id: number;
+  first_name: string;
+  supplier_id: number;
+  level_id: number;
+  /** JSON list of `{ name, value }`, one per feature name: `[{"name":"TAILLE","value":"8ANS"}]`. */
+  sizes: string;
+  created_at: string;
+}
+
+/** A school's list of what a level needs; one per school and level. */
+export interface ClassListTable {
+  id: Generated<number>;
+  supplier_id: number;
+  level_id: number;
+  note: string;
+}
+
+export interface ClassListLineTable {
+  id: Generated<number>;
+  class_list_id: number;
+  product_id: number;
+  quantity: number;
+  position: number;
 }
 
 export interface OrderTable {
@@ -163,6 +193,9 @@ export interface OrderItemTable {
   images_list: string;
   status: string;
   choices: string;
+  /** The child it was bought for, as the child stood then: "Awa", "CE1". */
+  child_name: ColumnType<string | null, string | null | undefined, string | null>;
+  child_level: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface DeliveryTable {
@@ -348,6 +381,9 @@ export interface Database {
   product_feature: ProductFeatureTable;
   product_image: ProductImageTable;
   basket_line: BasketLineTable;
+  child: ChildTable;
+  class_list: ClassListTable;
+  class_list_line: ClassListLineTable;
   orders: OrderTable;
   order_item: OrderItemTable;
   delivery: DeliveryTable;
