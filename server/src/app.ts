@@ -20,6 +20,8 @@ import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './workflows/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
 import { activationPageRoutes } from './routes/activation-page.js';
+import { childRoutes } from './routes/children.js';
+import { classListRoutes } from './routes/class-lists.js';
 import { basketRoutes } from './routes/baskets.js';
 import { customerRoutes } from './routes/customers.js';
 import { healthRoutes } from './routes/health.js';
@@ -215,6 +217,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       referenceDataRoutes(api, ctx);
       productRoutes(api, ctx);
       basketRoutes(api, ctx);
+      childRoutes(api, ctx);
+      classListRoutes(api, ctx);
       paymentRoutes(api, ctx);
       orderRoutes(api, ctx);
       reviewRoutes(api, ctx);

@@ -78,6 +78,8 @@ export interface DemoSchool {
   /** One of the retail types; the first one when absent. */
   retailType?: string;
   products: DemoProduct[];
+  /** What a level needs, by product name and quantity. */
+  classLists?: { level: string; note: string; lines: [product: string, quantity: number][] }[];
 }
 
 const PROFILE_TEXTS = {
@@ -152,6 +154,7 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
     .returning('id')
     .executeTakeFirstOrThrow();
   const levels = await db.selectFrom('level').select(['id', 'name']).execute();
+  const productIds = new Map<string, number>();
   for (const demo of school.products) {
     const product = await db
       .insertInto('product')
@@ -166,6 +169,7 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    productIds.set(demo.name, product.id);
     if (demo.price !== undefined) {
       await db
         .insertInto('product_price')
@@ -202,6 +206,28 @@ export async function seedSchool(db: Db, store: ObjectStore, accountId: number, 
       );
       await db.insertInto('product_image').values({ product_id: product.id, image_filename: name, position }).execute();
     }
+  }
+  for (const list of school.classLists ?? []) {
+    const { id } = await db
+      .insertInto('class_list')
+      .values({
+        supplier_id: supplier.id,
+        level_id: levels.find((level) => level.name === list.level)!.id,
+        note: list.note,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('class_list_line')
+      .values(
+        list.lines.map(([name, quantity], position) => ({
+          class_list_id: id,
+          product_id: productIds.get(name)!,
+          quantity,
+          position,
+        })),
+      )
+      .execute();
   }
   return supplier.id;
 }
@@ -256,6 +282,18 @@ export const DEMO_SCHOOLS: DemoSchool[] = [
         stock: 30,
         levels: ['Maternelle'],
         pictures: 1,
+      },
+    ],
+    classLists: [
+      {
+        level: 'CE1',
+        note: 'À apporter le jour de la rentrée.',
+        lines: [
+          ['Uniforme scolaire', 1],
+          ['Cahiers (lot de 10)', 2],
+          ['Cours de natation', 1],
+          ['Kit de dessin', 1],
+        ],
       },
     ],
   },

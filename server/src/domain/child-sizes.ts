@@ -1,4 +1,5 @@
 import type { Choice } from './basket-choices.js';
+import { isStorableText } from './stored-text.js';
 
 const MAX_SIZES = 20;
 const MAX_TEXT = 100;
@@ -15,6 +16,7 @@ export function checkChildSizes(
   for (const size of given ?? []) {
     const name = size.name.trim().toUpperCase();
     const value = size.value.trim().toUpperCase();
+    if (!isStorableText(name) || !isStorableText(value)) return { problem: 'A size holds a sign that cannot be kept.' };
     if (!name) return { problem: 'A size needs the name of its feature, such as TAILLE.' };
     if (name.length > MAX_TEXT || value.length > MAX_TEXT) return { problem: 'A size is too long.' };
     if (!value) continue;

@@ -17,6 +17,8 @@ export interface NoticeLine {
   quantity: number;
   /** The chosen feature values, such as the size; none for a product without features. */
   choices?: Choice[];
+  /** The child the line was bought for, so that the school packs per child. */
+  child?: { name: string; level: string };
 }
 
 /** Money in a mail, in whole hundredths of its currency, as every screen writes it. */
@@ -44,9 +46,10 @@ export function figuresText(language: MailLanguage, figures: MailFigures): strin
   return parts.join(' · ');
 }
 
-/** One line of an order mail: "2 × School blazer (SIZE 8ANS)". */
-const lineText = (line: NoticeLine) =>
-  `${line.quantity} × ${line.productName}${line.choices?.length ? ` (${choicesText(line.choices)})` : ''}`;
+/** One line of an order mail: "2 × School blazer (SIZE 8ANS) — for Awa, CE1". */
+const lineText = (language: MailLanguage) => (line: NoticeLine) =>
+  `${line.quantity} × ${line.productName}${line.choices?.length ? ` (${choicesText(line.choices)})` : ''}` +
+  (line.child ? ` — ${language === 'fr' ? 'pour' : 'for'} ${line.child.name}, ${line.child.level}` : '');
 
 /** Every mail the marketplace sends about an order, in each language, as plain text any transport can send. */
 export const noticeTexts = {
@@ -54,7 +57,7 @@ export const noticeTexts = {
     language: MailLanguage,
     order: { number: string; figures: MailFigures; lines: NoticeLine[] },
   ): MailText {
-    const lines = order.lines.map(lineText).join('\n');
+    const lines = order.lines.map(lineText(language)).join('\n');
     const figures = figuresText(language, order.figures);
     return language === 'fr'
       ? {
@@ -71,7 +74,7 @@ export const noticeTexts = {
     language: MailLanguage,
     order: { number: string; figures: MailFigures; collectorName: string; message: string; lines: NoticeLine[] },
   ): MailText {
-    const lines = order.lines.map(lineText).join('\n');
+    const lines = order.lines.map(lineText(language)).join('\n');
     const figures = figuresText(language, order.figures);
     return language === 'fr'
       ? {
@@ -85,7 +88,7 @@ export const noticeTexts = {
   },
 
   readyForCollection(language: MailLanguage, order: { number: string; school: string; lines: NoticeLine[] }): MailText {
-    const lines = order.lines.map(lineText).join('\n');
+    const lines = order.lines.map(lineText(language)).join('\n');
     return language === 'fr'
       ? {
           subject: `Votre commande Vuzla ${order.number} est prête pour la collecte`,
@@ -101,7 +104,7 @@ export const noticeTexts = {
     language: MailLanguage,
     order: { number: string; school: string; collectorName: string; lines: NoticeLine[] },
   ): MailText {
-    const lines = order.lines.map(lineText).join('\n');
+    const lines = order.lines.map(lineText(language)).join('\n');
     return language === 'fr'
       ? {
           subject: `Votre commande Vuzla ${order.number} a été remise`,

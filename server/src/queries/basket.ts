@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { centsToAmount } from '../domain/money.js';
 import { lineProblem } from '../domain/basket-checkout.js';
-import { checkChoices, parseChoices, type Choice } from '../domain/basket-choices.js';
+import { checkChoices, choicesKey, parseChoices, type Choice } from '../domain/basket-choices.js';
 import { priceState, today, type PriceGap } from '../domain/price-in-force.js';
 import { featureRecords, imageRefs, productDetails, schoolName } from './product-listing.js';
 
@@ -22,7 +22,19 @@ export interface BasketLine {
   supplierId: number;
   supplierName: string;
   unitsInStock: number;
+  /** The family's child the line is for, with the child's level as it is now; absent for the family itself. */
+  child?: LineChild;
 }
+
+export interface LineChild {
+  id: number;
+  name: string;
+  level: string;
+}
+
+/** Whether a line is the one for this product, choices and child (none for the family itself). */
+export const sameLine = (line: BasketLine, productId: number, key: string, childId: number | null) =>
+  line.productId === productId && choicesKey(line.choices) === key && (line.child?.id ?? null) === childId;
 
 /** The customer's basket lines, oldest first, with today's prices and the product's features as they are now. */
 export async function basketLines(db: Db, customerId: number): Promise<BasketLine[]> {
@@ -31,7 +43,12 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
     .innerJoin('product', 'product.id', 'basket_line.product_id')
     .innerJoin('supplier', 'supplier.id', 'product.supplier_id')
     .leftJoin('currency', 'currency.id', 'supplier.currency_id')
+    .leftJoin('child', 'child.id', 'basket_line.child_id')
+    .leftJoin('level', 'level.id', 'child.level_id')
     .select([
+      'child.id as child_id',
+      'child.first_name as child_name',
+      'level.name as child_level',
       'basket_line.id',
       'basket_line.quantity',
       'basket_line.choices',
@@ -70,6 +87,9 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
       supplierId: row.supplier_id,
       supplierName: schoolName(row),
       unitsInStock: row.units_in_stock,
+      ...(row.child_id
+        ? { child: { id: row.child_id, name: row.child_name ?? '', level: row.child_level ?? '' } }
+        : {}),
     };
   });
 }
@@ -79,9 +99,13 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
  * force, choices that no longer fit, not enough stock); it is absent when the line can be paid.
  */
 export function basketItem(line: BasketLine, basket: readonly BasketLine[]) {
-  const { priceGap: _gap, choicesProblem: _choices, priceCents: _priceCents, ...record } = line;
+  const { priceGap: _gap, choicesProblem: _choices, priceCents: _priceCents, child, ...record } = line;
   const problem = lineProblem(line, basket);
-  return { ...record, ...(problem ? { problem } : {}) };
+  return {
+    ...record,
+    ...(child ? { childId: child.id, childName: child.name, childLevel: child.level } : {}),
+    ...(problem ? { problem } : {}),
+  };
 }
 
 export const basketItems = (basket: readonly BasketLine[]) => basket.map((line) => basketItem(line, basket));

@@ -28,6 +28,7 @@ export function orderItem(item: ItemRow, order: OrderRow) {
     currency: item.currency,
     images: JSON.parse(item.images_list) as { imageFilename: string }[],
     choices: parseChoices(item.choices),
+    ...(item.child_name ? { childName: item.child_name, childLevel: item.child_level ?? '' } : {}),
   };
 }
 

@@ -15,17 +15,24 @@ const Choices = Type.Optional(
     Type.Null(),
   ]),
 );
+const ChildId = Type.Optional(Type.Union([Id, Type.Null()]));
 const AdditionBody = Type.Object({
   productId: Id,
+  childId: ChildId,
   quantity: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   choices: Choices,
 });
 const QuantityBody = Type.Object({
   id: Type.Optional(Id),
+  childId: ChildId,
   productId: Type.Optional(Id),
   quantity: Type.Number(),
   choices: Choices,
 });
+
+/** No child named means the family itself; a malformed child id names no child of the family's. */
+const childOf = (childId: string | number | null | undefined) =>
+  childId === undefined || childId === null ? null : (parseId(childId) ?? 0);
 
 export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -51,12 +58,12 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     { schema: { body: AdditionBody } },
     async (request, reply) => {
       const claims = await requireCustomer(request, ctx);
-      const { productId, quantity, choices } = request.body;
-      const line = await db
-        .transaction()
-        .execute((trx) =>
-          addToBasket(trx, claims.accountId, parseId(productId), quantity ?? undefined, choices ?? undefined),
-        );
+      const { productId, quantity, choices, childId } = request.body;
+      const line = await db.transaction().execute((trx) =>
+        addToBasket(trx, claims.accountId, parseId(productId), quantity ?? undefined, choices ?? undefined, {
+          childId: childOf(childId),
+        }),
+      );
       return reply.code(line ? 201 : 200).send(line);
     },
   );
@@ -67,9 +74,11 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       // The line is named by its own id; the product id and choices serve only when no line id is sent.
-      const { id, productId, choices, quantity } = request.body;
+      const { id, productId, choices, quantity, childId } = request.body;
       const name =
-        id !== undefined ? { lineId: parseId(id) } : { productId: parseId(productId), choices: choices ?? [] };
+        id !== undefined
+          ? { lineId: parseId(id) }
+          : { productId: parseId(productId), choices: choices ?? [], childId: childOf(childId) };
       return db.transaction().execute((trx) => setBasketQuantity(trx, claims.accountId, name, quantity));
     },
   );

@@ -4,11 +4,13 @@ import { PRICE_GAP_TEXT } from '../domain/basket-checkout.js';
 import { checkChoices, choicesKey, type Choice } from '../domain/basket-choices.js';
 import { nextBasketQuantity } from '../domain/basket-quantity.js';
 import { priceState, today } from '../domain/price-in-force.js';
-import { basketItem, basketLines, type BasketLine } from '../queries/basket.js';
+import { basketItem, basketLines, sameLine, type BasketLine } from '../queries/basket.js';
+import { familyChild } from '../queries/children.js';
 import { checkoutUnderWay } from '../queries/checkout-state.js';
 import { featureRecords, productDetails } from '../queries/product-listing.js';
 
-const basketChanged = () => new ApiError(409, 'The basket changed meanwhile: please try again.');
+export const BASKET_CHANGED = 'The basket changed meanwhile: please try again.';
+const basketChanged = () => new ApiError(409, BASKET_CHANGED);
 export const BASKET_BEING_PAID = 'The basket cannot change while its Orange Money payment is under way.';
 
 /**
@@ -66,10 +68,17 @@ export async function basketUnits(db: Db, customerId: number): Promise<number> {
   return Number(row?.units ?? 0);
 }
 
+export interface LineFor {
+  /** The family's child the line is for; none for the family itself. Another family's child is not found. */
+  childId?: number | null;
+  /** The quantity is added to what the line holds instead of replacing it (a class list's lines). */
+  addUnits?: boolean;
+}
+
 /**
- * Adds a product with the customer's choices: one line per product and set of choices; a quantity sets the line,
- * none adds one unit; 0 takes the line out. Refused without a price in force, with choices that do not fit the
- * product's features, or beyond the stock. Answers the line as it now stands, or null when none is left.
+ * Adds a product with the customer's choices: one line per product, set of choices and child; a quantity sets the
+ * line, none adds one unit; 0 takes the line out. Refused without a price in force, with choices that do not fit
+ * the product's features, or beyond the stock. Answers the line as it now stands, or null when none is left.
  */
 export async function addToBasket(
   trx: Db,
@@ -77,8 +86,11 @@ export async function addToBasket(
   productId: number | null,
   requested: number | undefined,
   givenChoices: readonly Choice[] | undefined,
+  lineFor: LineFor = {},
 ) {
   await refuseWhileOrangeMoneyPays(trx, customerId);
+  const childId = lineFor.childId === undefined || lineFor.childId === null ? null : lineFor.childId;
+  if (childId !== null) await familyChild(trx, customerId, childId);
   const product = productId
     ? await trx
         .selectFrom('product')
@@ -97,14 +109,15 @@ export async function addToBasket(
   const key = choicesKey(checked.choices);
 
   const basket = await basketLines(trx, customerId);
-  const line = basket.find((candidate) => candidate.productId === product.id && choicesKey(candidate.choices) === key);
-  const quantity = quantityFor(basket, line, product.id, requested, product.units_in_stock);
+  const line = basket.find((candidate) => sameLine(candidate, product.id, key, childId));
+  const wanted = lineFor.addUnits && requested !== undefined ? (line?.quantity ?? 0) + requested : requested;
+  const quantity = quantityFor(basket, line, product.id, wanted, product.units_in_stock);
   if (line) {
     await setLineQuantity(trx, line, quantity);
   } else if (quantity > 0) {
     await trx
       .insertInto('basket_line')
-      .values({ customer_id: customerId, product_id: product.id, quantity, choices: key })
+      .values({ customer_id: customerId, product_id: product.id, quantity, choices: key, child_id: childId })
       .execute()
       // Another session created this line at the same moment: nothing is lost, the change is asked again.
       .catch((error: unknown) => {
@@ -112,9 +125,7 @@ export async function addToBasket(
       });
   }
   const after = await basketLines(trx, customerId);
-  const changed = after.find(
-    (candidate) => candidate.productId === product.id && choicesKey(candidate.choices) === key,
-  );
+  const changed = after.find((candidate) => sameLine(candidate, product.id, key, childId));
   return changed ? basketItem(changed, after) : null;
 }
 
@@ -126,7 +137,7 @@ export async function addToBasket(
 export async function setBasketQuantity(
   trx: Db,
   customerId: number,
-  name: { lineId?: number | null; productId?: number | null; choices?: readonly Choice[] },
+  name: { lineId?: number | null; productId?: number | null; choices?: readonly Choice[]; childId?: number | null },
   requested: number,
 ) {
   await refuseWhileOrangeMoneyPays(trx, customerId);
@@ -136,7 +147,8 @@ export async function setBasketQuantity(
       ? basket.find((candidate) => candidate.id === name.lineId)
       : basket.find(
           (candidate) =>
-            candidate.productId === name.productId && choicesKey(candidate.choices) === choicesKey(name.choices ?? []),
+            name.productId != null &&
+            sameLine(candidate, name.productId, choicesKey(name.choices ?? []), name.childId ?? null),
         );
   if (!line) throw new ApiError(404, 'Basket line not found.');
   const quantity = quantityFor(basket, line, line.productId, requested, line.unitsInStock);

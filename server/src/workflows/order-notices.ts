@@ -18,7 +18,14 @@ export async function sendOrderNotices(
     currency: string;
     collectorName: string;
     messageForSupplier: string;
-    lines: { supplierId: number; productName: string; quantity: number; priceCents: number; choices: Choice[] }[];
+    lines: {
+      supplierId: number;
+      productName: string;
+      quantity: number;
+      priceCents: number;
+      choices: Choice[];
+      child?: { name: string; level: string };
+    }[];
     /** Products the order brought down to their re-order level: their schools are told as well. */
     lowStock?: LowStock[];
   },
@@ -94,12 +101,16 @@ export async function sendStatusNotice(
     .executeTakeFirstOrThrow();
   const rows = await trx
     .selectFrom('order_item')
-    .select(['product_name as productName', 'quantity', 'choices'])
+    .select(['product_name as productName', 'quantity', 'choices', 'child_name', 'child_level'])
     .where('order_id', '=', change.orderId)
     .where('supplier_id', '=', change.supplierId)
     .orderBy('id')
     .execute();
-  const lines = rows.map((row) => ({ ...row, choices: parseChoices(row.choices) }));
+  const lines = rows.map(({ child_name, child_level, ...row }) => ({
+    ...row,
+    choices: parseChoices(row.choices),
+    ...(child_name ? { child: { name: child_name, level: child_level ?? '' } } : {}),
+  }));
   const language = mailLanguage(order.lang_key);
   const about = { number: order.main_order_sequence_id, school: schoolName(school), lines };
   await outbox.send(

@@ -143,6 +143,8 @@ export async function placeOrder(trx: Db, customerId: number, payment: Payment) 
         images_list: JSON.stringify(line.images),
         status: 'PAYED',
         choices: choicesKey(line.choices),
+        child_name: line.child?.name ?? null,
+        child_level: line.child?.level ?? null,
       })),
     )
     .execute();
