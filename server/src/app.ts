@@ -14,8 +14,11 @@ import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
 import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
+import type { MobileMoneyMethod, MobileMoneyProvider } from './providers/mobile-money-provider.js';
+import { OrangeMoneyWebPayment } from './providers/orange-money-web-payment.js';
 import { PaypalClient, fetchTransport } from './providers/paypal-client.js';
 import { receiptAttachments } from './receipts/receipt-attachment.js';
+import { WaveCheckout } from './providers/wave-checkout.js';
 import { MORE_SUPPLIERS_HEADER } from './queries/location-search.js';
 import { resumePendingPayments } from './workflows/orange-money-settlement.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -29,7 +32,10 @@ import { orderRoutes } from './routes/orders.js';
 import { salesRoutes } from './routes/sales.js';
 import { deskRoutes } from './routes/desk.js';
 import { passwordResetPageRoutes } from './routes/password-reset-page.js';
+import { mobileMoneyRoutes } from './routes/mobile-money.js';
+import { paymentReturnPageRoutes } from './routes/payment-return-page.js';
 import { paymentRoutes } from './routes/payments.js';
+import { refundsOwedPageRoutes } from './routes/refunds-owed-page.js';
 import { productRoutes } from './routes/products.js';
 import { referenceDataRoutes } from './routes/reference-data.js';
 import { reviewRoutes } from './routes/reviews.js';
@@ -81,6 +87,28 @@ function errorBody(status: number, detail: string, extra: Record<string, unknown
   return { status, title: detail, detail, ...extra };
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body as it arrived. */
+    rawBody: string;
+  }
+}
+
+/** The operators behind each mobile-money method, as the settings choose them. */
+function mobileMoneyProviders(
+  settings: Settings,
+  standIn?: (lateMs: number) => MobileMoneyProvider,
+): Partial<Record<MobileMoneyMethod, MobileMoneyProvider>> {
+  const { timeoutMs } = settings.mobileMoney;
+  const providers: Partial<Record<MobileMoneyMethod, MobileMoneyProvider>> = {};
+  if (settings.providers.orangeMoney === 'stand-in' && standIn)
+    providers.ORANGE_MONEY = standIn(settings.mobileMoney.standInLateMs);
+  if (settings.providers.orangeMoney === 'web-payment')
+    providers.ORANGE_MONEY = new OrangeMoneyWebPayment({ ...settings.orangeMoneyOperator, timeoutMs });
+  if (settings.providers.wave === 'checkout') providers.WAVE = new WaveCheckout({ ...settings.wave, timeoutMs });
+  return providers;
+}
+
 /** The whole marketplace server: backend API, signing service, object store and PayPal stand-in. */
 export async function buildApp(settings: Settings, options: { logger?: boolean } = {}): Promise<MarketplaceApp> {
   // Loaded only when asked for: a production start, which refuses every stand-in, never loads their code.
@@ -114,7 +142,10 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
   connectionLoss.report = (error) => app.log.warn({ err: error }, 'the database dropped a connection');
   // An empty JSON body (a PUT that carries nothing) reads as no body rather than an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
+  // Operators sign the bytes they sent: notifications check the body as it came.
+  app.decorateRequest('rawBody', '');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    request.rawBody = body as string;
     if (body === '' || (typeof body === 'string' && !body.trim())) return done(null, undefined);
     const refusal = nulRefusal(body as string, true);
     if (refusal) return done(refusal);
@@ -151,7 +182,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       },
       settings.paypal.apiBase || !standIns ? fetchTransport() : standIns.inProcessTransport(app),
     ),
-    orangeMoney: settings.providers.orangeMoney === 'stand-in' ? standIns?.orangeMoneyStandIn : undefined,
+    mobileMoney: mobileMoneyProviders(settings, standIns?.orangeMoneyStandIn),
+    log: (error) => app.log.warn({ err: error }, 'mobile-money operator failed'),
   };
   defineJobs(ctx);
 
@@ -220,6 +252,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
       childRoutes(api, ctx);
       classListRoutes(api, ctx);
       paymentRoutes(api, ctx);
+      mobileMoneyRoutes(api, ctx);
       orderRoutes(api, ctx);
       reviewRoutes(api, ctx);
       salesRoutes(api, ctx);
@@ -236,6 +269,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     activationPageRoutes(pages, ctx);
     passwordResetPageRoutes(pages, ctx);
     termsRoutes(pages);
+    paymentReturnPageRoutes(pages, ctx);
+    if (settings.operatorKey) refundsOwedPageRoutes(pages, ctx, settings.operatorKey);
     // The outbox shows reset and activation links: it exists only where no mail leaves the machine.
     if (!settings.production && settings.providers.mail === 'outbox') standIns?.outboxRoutes(pages, ctx);
   });

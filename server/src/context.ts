@@ -3,7 +3,7 @@ import type { Db, DatabaseKind } from './db/database.js';
 import type { JobQueue } from './jobs/job-queue.js';
 import type { PaypalClient } from './providers/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
-import type { OrangeMoneyProvider } from './providers/orange-money.js';
+import type { MobileMoneyMethod, MobileMoneyProvider } from './providers/mobile-money-provider.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
 import type { UploadSigner } from './store/upload-signature.js';
@@ -20,6 +20,8 @@ export interface AppContext {
   jobs: JobQueue;
   /** PayPal's REST API: the stand-in of this server, or PayPal's sandbox or live service. */
   paypal: PaypalClient;
-  /** Absent when no operator is configured: Orange Money payments are then refused. */
-  orangeMoney?: OrangeMoneyProvider;
+  /** The mobile-money operators switched on; a method without one is refused with a text. */
+  mobileMoney: Partial<Record<MobileMoneyMethod, MobileMoneyProvider>>;
+  /** Reports an operator's failure the customer only sees as a short text. */
+  log?: (error: unknown) => void;
 }

@@ -52,6 +52,71 @@ function paypalSettings(env: Environment): PaypalSettings {
   };
 }
 
+/** Orange Money's merchant web payment, one environment of it. */
+export interface OrangeMoneyOperatorSettings {
+  environment: 'sandbox' | 'production';
+  tokenUrl: string;
+  apiBase: string;
+  clientId: string;
+  clientSecret: string;
+  merchantKey: string;
+  currency: string;
+  /** The merchant's name on Orange's payment page. */
+  merchantReference: string;
+}
+
+/** Orange's published addresses; the production API is the one of the merchant's country. */
+const ORANGE_MONEY_TOKEN_URL = 'https://api.orange.com/oauth/v3/token';
+const ORANGE_MONEY_SANDBOX_API_BASE = 'https://api.orange.com/orange-money-webpay/dev/v1';
+const ORANGE_MONEY_PRODUCTION_API_BASE = 'https://api.orange.com/orange-money-webpay/sn/v1';
+/** The sandbox takes its own currency code, not "XOF". */
+const ORANGE_MONEY_SANDBOX_CURRENCY = 'OUV';
+
+function orangeMoneyOperatorSettings(env: Environment): OrangeMoneyOperatorSettings {
+  const environment = choice(
+    'ORANGE_MONEY_ENVIRONMENT',
+    env.ORANGE_MONEY_ENVIRONMENT,
+    ['sandbox', 'production'],
+    'sandbox',
+  );
+  const sandbox = environment === 'sandbox';
+  const base = sandbox
+    ? env.ORANGE_MONEY_SANDBOX_API_BASE || ORANGE_MONEY_SANDBOX_API_BASE
+    : env.ORANGE_MONEY_PRODUCTION_API_BASE || ORANGE_MONEY_PRODUCTION_API_BASE;
+  return {
+    environment,
+    tokenUrl: env.ORANGE_MONEY_TOKEN_URL || ORANGE_MONEY_TOKEN_URL,
+    apiBase: (env.ORANGE_MONEY_API_BASE || base).replace(/\/+$/, ''),
+    clientId: env.ORANGE_MONEY_CLIENT_ID || '',
+    clientSecret: env.ORANGE_MONEY_CLIENT_SECRET || '',
+    merchantKey: env.ORANGE_MONEY_MERCHANT_KEY || '',
+    currency: env.ORANGE_MONEY_CURRENCY || (sandbox ? ORANGE_MONEY_SANDBOX_CURRENCY : 'XOF'),
+    merchantReference: env.ORANGE_MONEY_MERCHANT_NAME || 'Vuzla',
+  };
+}
+
+/** Wave's Checkout API. */
+export interface WaveSettings {
+  apiBase: string;
+  apiKey: string;
+  webhookSecret: string;
+  currency: string;
+}
+
+const WAVE_API_BASE = 'https://api.wave.com';
+
+/** How mobile-money payments are followed, whatever the operator. */
+export interface MobileMoneySettings {
+  /** Wait before the first status query of a payment, and the longest between two. */
+  pollMs: number;
+  /** How long a payment nobody has ended is asked after, when its operator names no end of its own. */
+  windowMs: number;
+  /** How long an operator may take to answer one request. */
+  timeoutMs: number;
+  /** The stand-in's "confirms late" id: how late. */
+  standInLateMs: number;
+}
+
 export interface SmtpSettings {
   host: string;
   port: number;
@@ -66,8 +131,13 @@ export interface SmtpSettings {
 export interface Providers {
   /** "outbox": mails stay in the local outbox page; "smtp": delivered through the SMTP settings. */
   mail: 'outbox' | 'smtp';
-  /** "stand-in": every payment succeeds after a delay; "none": Orange Money payments are refused. */
-  orangeMoney: 'stand-in' | 'none';
+  /**
+   * "stand-in": the local wallet approval by id and one-time password; "web-payment": Orange Money's merchant web
+   * payment; "none": Orange Money payments are refused.
+   */
+  orangeMoney: 'stand-in' | 'web-payment' | 'none';
+  /** "checkout": Wave's Checkout API; "none": Wave is not offered. */
+  wave: 'checkout' | 'none';
 }
 
 export interface Settings {
@@ -88,6 +158,13 @@ export interface Settings {
   /** Off only for local browser-test runs that sign in far more often than a person. */
   rateLimits: boolean;
   intouchConfirmDelayMs: number;
+  mobileMoney: MobileMoneySettings;
+  orangeMoneyOperator: OrangeMoneyOperatorSettings;
+  wave: WaveSettings;
+  /** Where the marketplace's operator is told of money owed back that only a person can return. */
+  operatorEmail: string;
+  /** The password of the operator's pages (HTTP Basic, user "operator"); without it they do not exist. */
+  operatorKey?: string;
   /** How long a stopping server keeps answering while its balancer moves to the others. */
   drainMs: number;
   /** How often this server looks for due jobs, and how long a claimed job stays its own. */
@@ -189,9 +266,10 @@ export function readSettings(env: Environment = process.env): Settings {
     orangeMoney: choice(
       'ORANGE_MONEY_PROVIDER',
       env.ORANGE_MONEY_PROVIDER,
-      ['stand-in', 'none'],
+      ['stand-in', 'web-payment', 'none'],
       production ? 'none' : 'stand-in',
     ),
+    wave: choice('WAVE_PROVIDER', env.WAVE_PROVIDER, ['checkout', 'none'], 'none'),
   };
   const smtp: SmtpSettings | undefined = env.SMTP_HOST
     ? {
@@ -230,6 +308,21 @@ export function readSettings(env: Environment = process.env): Settings {
       .filter(Boolean),
     rateLimits: flag(env.RATE_LIMITS, true),
     intouchConfirmDelayMs: whole('INTOUCH_CONFIRM_DELAY_MS', env.INTOUCH_CONFIRM_DELAY_MS, 3000),
+    mobileMoney: {
+      pollMs: whole('MOBILE_MONEY_POLL_MS', env.MOBILE_MONEY_POLL_MS, 10_000),
+      windowMs: whole('MOBILE_MONEY_WINDOW_MS', env.MOBILE_MONEY_WINDOW_MS, 30 * 60_000),
+      timeoutMs: Math.max(100, whole('MOBILE_MONEY_TIMEOUT_MS', env.MOBILE_MONEY_TIMEOUT_MS, 15_000)),
+      standInLateMs: whole('ORANGE_MONEY_STAND_IN_LATE_MS', env.ORANGE_MONEY_STAND_IN_LATE_MS, 20_000),
+    },
+    orangeMoneyOperator: orangeMoneyOperatorSettings(env),
+    wave: {
+      apiBase: (env.WAVE_API_BASE || WAVE_API_BASE).replace(/\/+$/, ''),
+      apiKey: env.WAVE_API_KEY || '',
+      webhookSecret: env.WAVE_WEBHOOK_SECRET || '',
+      currency: env.WAVE_CURRENCY || 'XOF',
+    },
+    operatorEmail: (env.OPERATOR_EMAIL || 'operator@vuzla.local').toLowerCase(),
+    operatorKey: env.OPERATOR_KEY || undefined,
     drainMs: whole('DRAIN_MS', env.DRAIN_MS, 2000),
     jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
     jobLeaseMs: Math.max(100, whole('JOB_LEASE_MS', env.JOB_LEASE_MS, 60_000)),
@@ -304,6 +397,19 @@ export function productionProblems(env: Environment, settings: Settings): string
   }
   if (settings.providers.orangeMoney === 'stand-in')
     problems.push('ORANGE_MONEY_PROVIDER=stand-in is the local stand-in');
+  if (settings.providers.orangeMoney === 'web-payment') {
+    const orangeMissing = ['ORANGE_MONEY_CLIENT_ID', 'ORANGE_MONEY_CLIENT_SECRET', 'ORANGE_MONEY_MERCHANT_KEY'].filter(
+      (name) => !env[name],
+    );
+    if (orangeMissing.length) problems.push(`Orange Money needs ${orangeMissing.join(', ')}`);
+  }
+  if (settings.providers.wave === 'checkout') {
+    const waveMissing = ['WAVE_API_KEY', 'WAVE_WEBHOOK_SECRET'].filter((name) => !env[name]);
+    if (waveMissing.length) problems.push(`Wave needs ${waveMissing.join(', ')}`);
+  }
+  // Money owed back by hand (Orange Money has no refund) must reach a person.
+  if (settings.providers.orangeMoney !== 'none' && !env.OPERATOR_EMAIL)
+    problems.push('mobile money needs OPERATOR_EMAIL');
   return problems;
 }
 
@@ -321,6 +427,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     seed: false,
     testing: true,
     intouchConfirmDelayMs: 0,
+    mobileMoney: { pollMs: 0, windowMs: 0, timeoutMs: 2000, standInLateMs: 0 },
     jobPollMs: 20,
     jobRetryScale: 0,
     ...overrides,

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { isAllowedCheckoutMove, type CheckoutMethod, type CheckoutStatus } from '../src/domain/checkout-status.js';
-import { moveCheckout, openCheckout, openOrangeMoneyCheckout } from '../src/workflows/checkout-machine.js';
+import { moveCheckout, openCheckout, openMobileMoneyCheckout } from '../src/workflows/checkout-machine.js';
 import { startServer } from './harness.js';
 
-const STATUSES: CheckoutStatus[] = ['OPEN', 'CAPTURED', 'ORDERED', 'REFUNDING', 'REFUNDED', 'FAILED', 'ABANDONED'];
+const STATUSES: CheckoutStatus[] = [
+  'OPEN',
+  'CAPTURED',
+  'ORDERED',
+  'REFUNDING',
+  'REFUNDED',
+  'REFUND_OWED',
+  'PAID_BACK',
+  'FAILED',
+  'ABANDONED',
+];
 
 /** Every move a checkout may make; any other pair is refused. */
 const ALLOWED: Record<CheckoutMethod, string[]> = {
@@ -18,10 +28,18 @@ const ALLOWED: Record<CheckoutMethod, string[]> = {
     'ABANDONED → REFUNDING',
     'REFUNDING → REFUNDED',
   ],
-  ORANGE_MONEY: ['OPEN → ORDERED', 'OPEN → REFUNDING', 'OPEN → FAILED', 'REFUNDING → REFUNDED'],
+  ORANGE_MONEY: [
+    'OPEN → ORDERED',
+    'OPEN → REFUNDING',
+    'OPEN → REFUND_OWED',
+    'OPEN → FAILED',
+    'REFUNDING → REFUNDED',
+    'REFUND_OWED → PAID_BACK',
+  ],
+  WAVE: ['OPEN → ORDERED', 'OPEN → REFUNDING', 'OPEN → FAILED', 'REFUNDING → REFUNDED'],
 };
 
-const everyPair = (['PAYPAL', 'ORANGE_MONEY'] as const).flatMap((method) =>
+const everyPair = (['PAYPAL', 'ORANGE_MONEY', 'WAVE'] as const).flatMap((method) =>
   STATUSES.flatMap((from) =>
     STATUSES.map((to) => [method, `${from} → ${to}`, ALLOWED[method].includes(`${from} → ${to}`)] as const),
   ),
@@ -67,7 +85,13 @@ describe('checkout moves', () => {
   it('moves an Orange Money payment with its checkout, and a move from elsewhere changes neither', async () => {
     const { server, opening, statuses } = await setUp();
     const { db } = server.ctx;
-    const paymentId = await db.transaction().execute((trx) => openOrangeMoneyCheckout(trx, opening, '771234567'));
+    const paymentId = await db.transaction().execute((trx) =>
+      openMobileMoneyCheckout(trx, opening, {
+        method: 'ORANGE_MONEY',
+        reference: 'VZ-test',
+        orangeMoneyNumber: '771234567',
+      }),
+    );
     const ref = { method: 'ORANGE_MONEY', paymentId } as const;
     expect(await statuses()).toEqual([{ checkout: 'OPEN', payment: 'INITIATED', reason: null }]);
 

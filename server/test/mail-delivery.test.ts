@@ -51,7 +51,7 @@ afterEach(async () => {
 
 async function marketplaceMailingTo(port: number) {
   return startServer({
-    providers: { mail: 'smtp', orangeMoney: 'stand-in' },
+    providers: { mail: 'smtp', orangeMoney: 'stand-in', wave: 'none' },
     smtp: {
       host: '127.0.0.1',
       port,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { confirmIntouchPayment } from '../src/workflows/orange-money-settlement.js';
+import { STAND_IN_ORANGE_MONEY_IDS } from '../src/stand-ins/orange-money.js';
 import { BASKET_BEING_PAID } from '../src/workflows/basket-changes.js';
 import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency, type TestServer } from './harness.js';
 
@@ -158,15 +159,15 @@ describe('Orange Money checkout', () => {
     'gives back a payment the operator took when %s, tells the customer why, and lets them pay again',
     async (_case, breakOrder, reason) => {
       const { server, customer, school, start, basket, orders } = await setUp(300);
-      const stand = server.ctx.orangeMoney!;
+      const stand = server.ctx.mobileMoney.ORANGE_MONEY!;
       let refusals = 1;
       const refunds: unknown[] = [];
       // The operator's first refund call fails: the refund is asked for again, and done once.
-      server.ctx.orangeMoney = {
+      server.ctx.mobileMoney.ORANGE_MONEY = {
         ...stand,
-        refund: async (payment) => {
+        refund: async (payment, key) => {
           if (refusals-- > 0) throw new Error('operator unreachable');
-          refunds.push(payment);
+          refunds.push({ amountCents: payment.amountCents, key });
         },
       };
       await fillBasket(server, customer, school, 1);
@@ -180,7 +181,7 @@ describe('Orange Money checkout', () => {
         .select(['id', 'status', 'amount_cents'])
         .execute();
       expect(payment!.status).toBe('REFUNDED');
-      expect(refunds).toEqual([{ id: payment!.id, amountCents: payment!.amount_cents }]);
+      expect(refunds).toEqual([{ amountCents: payment!.amount_cents, key: expect.stringMatching(/^refund-/) }]);
       const [checkout] = await server.ctx.db.selectFrom('checkout').select(['status', 'reason']).execute();
       expect(checkout).toMatchObject({ status: 'REFUNDED', reason: expect.stringMatching(reason) });
       const mails = (await server.call('GET', '/outbox')).body as { to: string; subject: string; text: string }[];
@@ -209,9 +210,10 @@ describe('Orange Money checkout', () => {
 
   it('fails a payment the operator never confirmed, with nothing owed', async () => {
     const { server, customer, school, start, basket } = await setUp();
-    server.ctx.orangeMoney = { ...server.ctx.orangeMoney!, outcome: async () => null };
     await fillBasket(server, customer, school, 1);
-    expect((await start({ customerOrangeMoneyNumber: '771234567' })).body).toMatchObject({ message: 'INITIATED' });
+    expect((await start({ customerOrangeMoneyNumber: STAND_IN_ORANGE_MONEY_IDS.neverConfirms })).body).toMatchObject({
+      message: 'INITIATED',
+    });
     await server.ctx.jobs.idle(60_000);
     const [payment] = await server.ctx.db.selectFrom('intouch_payment').select('status').execute();
     expect(payment!.status).toBe('FAILED');
@@ -272,7 +274,7 @@ describe('Orange Money checkout', () => {
   });
 
   it('refuses to start a payment, with a text the app shows, when no Orange Money operator is configured', async () => {
-    const server = await startServer({ providers: { mail: 'outbox', orangeMoney: 'none' } });
+    const server = await startServer({ providers: { mail: 'outbox', orangeMoney: 'none', wave: 'none' } });
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
     await fillBasket(server, customer, school, 1);

@@ -20,9 +20,10 @@ vi.mock('../src/stand-ins/outbox-page.js', loaded.noting('outbox-page'));
 vi.mock('../src/stand-ins/testing-helpers.js', loaded.noting('testing-helpers'));
 
 /** A production start with every setting a real deployment needs; nothing it names is reached here. */
-async function productionSettings() {
+async function productionSettings(more: Record<string, string> = {}) {
   const { databaseUrl } = await freshSettings();
   return readSettings({
+    ...more,
     NODE_ENV: 'production',
     DATABASE_URL: databaseUrl,
     PUBLIC_ADDRESS: 'https://api.example.org',
@@ -54,6 +55,27 @@ describe('stand-ins', () => {
     for (const [method, url] of STAND_IN_ADDRESSES) {
       expect((await app.inject({ method, url })).statusCode, url).toBe(404);
     }
+  });
+
+  it('stay unloaded when Orange Money and Wave are the real operators', async () => {
+    const { app, ctx } = closeAfterTest(
+      await buildApp(
+        await productionSettings({
+          ORANGE_MONEY_PROVIDER: 'web-payment',
+          ORANGE_MONEY_CLIENT_ID: 'orange-client',
+          ORANGE_MONEY_CLIENT_SECRET: 'orange-secret',
+          ORANGE_MONEY_MERCHANT_KEY: 'merchant-key',
+          OPERATOR_EMAIL: 'ops@example.org',
+          WAVE_PROVIDER: 'checkout',
+          WAVE_API_KEY: 'wave-key',
+          WAVE_WEBHOOK_SECRET: 'whs',
+        }),
+      ),
+    );
+    expect([...loaded.names]).toEqual([]);
+    expect(Object.keys(ctx.mobileMoney).sort()).toEqual(['ORANGE_MONEY', 'WAVE']);
+    const unsigned = await app.inject({ method: 'POST', url: '/api/payments/wave/notifications', payload: {} });
+    expect(unsigned.statusCode).toBe(401);
   });
 
   it('are loaded by a local start', async () => {

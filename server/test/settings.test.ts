@@ -16,14 +16,47 @@ const complete: Record<string, string> = {
   PAYPAL_CLIENT_SECRET: 'live-secret',
 };
 
+/** Orange Money's merchant web payment and Wave Checkout, each with its secrets. */
+const orangeMoney: Record<string, string> = {
+  ORANGE_MONEY_PROVIDER: 'web-payment',
+  ORANGE_MONEY_ENVIRONMENT: 'production',
+  ORANGE_MONEY_CLIENT_ID: 'orange-client',
+  ORANGE_MONEY_CLIENT_SECRET: 'orange-secret',
+  ORANGE_MONEY_MERCHANT_KEY: 'merchant-key',
+  OPERATOR_EMAIL: 'Ops@example.org',
+};
+const wave: Record<string, string> = {
+  WAVE_PROVIDER: 'checkout',
+  WAVE_API_KEY: 'wave-key',
+  WAVE_WEBHOOK_SECRET: 'whs',
+};
+
 describe('settings', () => {
+  it('starts in production with Orange Money and Wave given their secrets', () => {
+    expect(readSettings({ ...complete, ...orangeMoney, ...wave })).toMatchObject({
+      providers: { orangeMoney: 'web-payment', wave: 'checkout' },
+      orangeMoneyOperator: {
+        apiBase: 'https://api.orange.com/orange-money-webpay/sn/v1',
+        tokenUrl: 'https://api.orange.com/oauth/v3/token',
+        currency: 'XOF',
+        merchantKey: 'merchant-key',
+      },
+      wave: { apiBase: 'https://api.wave.com', apiKey: 'wave-key', currency: 'XOF' },
+      operatorEmail: 'ops@example.org',
+    });
+    // The sandbox has an address and a currency code of its own.
+    expect(
+      readSettings({ ...complete, ...orangeMoney, ORANGE_MONEY_ENVIRONMENT: 'sandbox' }).orangeMoneyOperator,
+    ).toMatchObject({ apiBase: 'https://api.orange.com/orange-money-webpay/dev/v1', currency: 'OUV' });
+  });
+
   it('starts in production with every setting given: no demo accounts, no testing helpers, real providers', () => {
     const settings = readSettings(complete);
     expect(settings).toMatchObject({
       seed: false,
       testing: false,
       rateLimits: true,
-      providers: { mail: 'smtp', orangeMoney: 'none' },
+      providers: { mail: 'smtp', orangeMoney: 'none', wave: 'none' },
       paypal: { environment: 'live', apiBase: 'https://api-m.paypal.com', clientId: 'live-client' },
       smtp: { host: 'smtp.example.org', port: 587, secure: false, sender: 'Vuzla <no-reply@example.org>' },
     });
@@ -59,6 +92,17 @@ describe('settings', () => {
     ['a public address that is not one', { PUBLIC_ADDRESS: 'api.example.org' }, 'PUBLIC_ADDRESS must be an https://'],
     ['any origin allowed', { CORS_ORIGINS: 'https://app.example.org, *' }, 'CORS_ORIGINS cannot hold *'],
     ['SQLite', { DATABASE_URL: '/srv/vuzla/vuzla.sqlite' }, 'DATABASE_URL is SQLite'],
+    [
+      'Orange Money without its secrets',
+      { ORANGE_MONEY_PROVIDER: 'web-payment', OPERATOR_EMAIL: 'ops@example.org', ORANGE_MONEY_CLIENT_ID: 'id' },
+      'Orange Money needs ORANGE_MONEY_CLIENT_SECRET, ORANGE_MONEY_MERCHANT_KEY',
+    ],
+    ['Wave without its secrets', { WAVE_PROVIDER: 'checkout', WAVE_API_KEY: 'k' }, 'Wave needs WAVE_WEBHOOK_SECRET'],
+    [
+      'mobile money and nobody told of refunds owed',
+      { ...orangeMoney, OPERATOR_EMAIL: '' },
+      'mobile money needs OPERATOR_EMAIL',
+    ],
   ])('refuses a production start with %s, naming it', (_case, change, named) => {
     const start = () => readSettings({ ...complete, ...change });
     expect(start).toThrow(SettingsError);
@@ -87,7 +131,7 @@ describe('settings', () => {
       publicAddress: 'http://localhost:8123',
       seed: false,
       storeDirectory: undefined,
-      providers: { mail: 'outbox', orangeMoney: 'stand-in' },
+      providers: { mail: 'outbox', orangeMoney: 'stand-in', wave: 'none' },
       corsOrigins: ['http://localhost:4300', 'capacitor://localhost', 'http://localhost'],
     });
     expect(() => readSettings({ DATABASE_URL: ':memory:', PORT: 'eighty' })).toThrow(SettingsError);

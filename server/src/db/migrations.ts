@@ -297,6 +297,31 @@ const deliveryAndTokenVersion: Migration = {
   },
 };
 
+/**
+ * Mobile-money payments of real operators: which operator, the reference it knows the payment by, its own handle,
+ * the payment page and the notification token; and the mobile-money methods each school takes.
+ */
+const mobileMoneyOperators: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('intouch_payment')
+      .addColumn('method', 'text', (c) => c.notNull().defaultTo('ORANGE_MONEY'))
+      .execute();
+    for (const column of ['reference', 'operator_id', 'payment_url', 'notification_token', 'expires_at'])
+      await db.schema.alterTable('intouch_payment').addColumn(column, 'text').execute();
+    await db.schema
+      .createIndex('intouch_payment_reference')
+      .unique()
+      .on('intouch_payment')
+      .column('reference')
+      .execute();
+    await db.schema
+      .alterTable('supplier')
+      .addColumn('accepts_wave', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+  },
+};
+
 /** One payment under way per basket, whatever the method, and PayPal's refunds of captures. */
 function checkouts(kind: DatabaseKind): Migration {
   return {
@@ -575,6 +600,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2027-01-03-checkout-seen': checkoutSeen,
         '2027-01-03-ledger': ledger(kind),
         '2027-01-04-children-and-class-lists': childrenAndClassLists(kind),
+        '2027-01-05-mobile-money-operators': mobileMoneyOperators,
       }),
     },
   });

@@ -53,6 +53,8 @@ export interface SupplierTable {
   tax_id: ColumnType<string | null, string | null | undefined, string | null>;
   /** Set while the operators keep the school's products out of discovery; its orders go on. */
   suspended_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** Whether the school takes Wave (1) beside Orange Money and PayPal. */
+  accepts_wave: Generated<number>;
 }
 
 export interface CurrencyTable {
@@ -278,6 +280,14 @@ export interface IntouchPaymentTable {
   collector_name: string;
   order_id: number | null;
   created_at: string;
+  method: Generated<'ORANGE_MONEY' | 'WAVE'>;
+  /** The payment's name at its operator (order id, client reference); unique for ever. */
+  reference: string | null;
+  /** The operator's own handle: Orange Money's pay token, Wave's checkout session id. */
+  operator_id: string | null;
+  payment_url: string | null;
+  notification_token: string | null;
+  expires_at: string | null;
 }
 
 export interface MailTable {

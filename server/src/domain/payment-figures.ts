@@ -1,6 +1,6 @@
 import { orangeMoneyAmountCents, roundUpToFiveCents } from './money.js';
 
-export type PaymentMethod = 'PAYPAL' | 'ORANGE_MONEY';
+export type PaymentMethod = 'PAYPAL' | 'ORANGE_MONEY' | 'WAVE';
 
 /** The CFA franc has no coins below 5: its goods and what is paid are rounded up to 5. */
 const ROUNDED_TO_FIVE = 'XOF';
@@ -30,7 +30,7 @@ function chargedCents(cents: number, currency: string): number {
 
 /**
  * The figures of paying a basket whose lines sum to `sumCents`: Orange Money charges its own 1.5 % (rounded up to
- * 5), PayPal the percentage of the active fee.
+ * 5), PayPal the percentage of the active fee; Wave charges the school, so the customer pays the goods.
  */
 export function paymentFigures(
   method: PaymentMethod,
@@ -42,7 +42,9 @@ export function paymentFigures(
   const paid =
     method === 'ORANGE_MONEY'
       ? orangeMoneyAmountCents(sumCents)
-      : chargedCents((goods * (100 + paypalFeePercent)) / 100, currency);
+      : method === 'WAVE'
+        ? goods
+        : chargedCents((goods * (100 + paypalFeePercent)) / 100, currency);
   return { method, currency, goodsCents: goods, feeCents: paid - goods, paidCents: paid };
 }
 

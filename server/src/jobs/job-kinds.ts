@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.js';
 import { DELIVER_MAIL } from '../mail/outbox.js';
 import {
+  CHECK_MOBILE_MONEY,
   CONFIRM_ORANGE_MONEY,
   REFUND_ORANGE_MONEY,
   confirmIntouchPayment,
@@ -12,8 +13,15 @@ import { SETTLE_PAYPAL, settlePaypalJob } from '../workflows/paypal-settlement.j
 export function defineJobs(ctx: AppContext): void {
   ctx.jobs.define(CONFIRM_ORANGE_MONEY, {
     run: (payload, job) => confirmIntouchPayment(ctx, (payload as { paymentId: number }).paymentId, job.attempt),
-    // Past its confirmation attempts the job only fails the payment, and keeps at it until that is written.
-    maxAttempts: 50,
+    // Polls a pending payment at most every MOBILE_MONEY_POLL_MS until it ends or its time is up; past that the job
+    // only ends the payment, and keeps at it until that is written.
+    maxAttempts: 1000,
+    retryDelayMs: (attempt) => Math.min(Math.max(1000, ctx.settings.mobileMoney.pollMs), 1000 * 2 ** (attempt - 1)),
+  });
+  // A notification or the phone's return: one look at the payment now; the confirmation job keeps polling.
+  ctx.jobs.define(CHECK_MOBILE_MONEY, {
+    run: (payload) => confirmIntouchPayment(ctx, (payload as { paymentId: number }).paymentId, 1, true),
+    maxAttempts: 5,
   });
   ctx.jobs.define(REFUND_ORANGE_MONEY, {
     run: (payload) => refundIntouchPayment(ctx, (payload as { paymentId: number }).paymentId),

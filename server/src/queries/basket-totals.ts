@@ -4,6 +4,7 @@ import { basketTotalCents, centsToAmount } from '../domain/money.js';
 import { goodsCents, paymentFigures, type PaymentFigures } from '../domain/payment-figures.js';
 import { ApiError } from '../api-error.js';
 import { basketLines } from './basket.js';
+import { paymentMethods } from './payment-methods.js';
 import { paypalCharge } from './paypal-charge.js';
 
 const ORANGE_MONEY_CURRENCY = 'XOF';
@@ -32,10 +33,13 @@ export async function basketTotals(ctx: AppContext, customerId: number) {
   if ('problem' in check) return { subtotals, problem: check.problem, methods: {} };
   const methods: {
     orange?: ReturnType<typeof amounts>;
+    wave?: ReturnType<typeof amounts>;
     paypal?: ReturnType<typeof amounts> & { charged: { currency_code: string; value: string } };
   } = {};
-  if (ctx.orangeMoney && check.currency === ORANGE_MONEY_CURRENCY)
+  const mobileMoney = check.currency === ORANGE_MONEY_CURRENCY ? await paymentMethods(ctx, customerId) : [];
+  if (mobileMoney.includes('ORANGE_MONEY'))
     methods.orange = amounts(paymentFigures('ORANGE_MONEY', check.totalCents, check.currency));
+  if (mobileMoney.includes('WAVE')) methods.wave = amounts(paymentFigures('WAVE', check.totalCents, check.currency));
   try {
     const { figures, usdCents } = await paypalCharge(ctx.db, check.totalCents, check.currency);
     methods.paypal = { ...amounts(figures), charged: { currency_code: 'USD', value: (usdCents / 100).toFixed(2) } };

@@ -10,7 +10,9 @@ export async function latestCheckout(db: Db, customerId: number) {
   const row = await db
     .selectFrom('checkout')
     .leftJoin('orders', 'orders.id', 'checkout.order_id')
+    .leftJoin('intouch_payment', 'intouch_payment.id', 'checkout.intouch_payment_id')
     .select([
+      'intouch_payment.payment_url',
       'checkout.id',
       'checkout.method',
       'checkout.status',
@@ -41,6 +43,8 @@ export async function latestCheckout(db: Db, customerId: number) {
     paid: centsToAmount(row.paid_cents),
     charged: { currency: row.charged_currency, amount: centsToAmount(row.charged_cents) },
     updatedAt: row.updated_at,
+    // The operator's payment page, for a phone back in the cart before it paid.
+    ...(row.status === 'OPEN' && row.payment_url ? { paymentUrl: row.payment_url } : {}),
     ...(row.main_order_sequence_id ? { mainOrderSequenceId: row.main_order_sequence_id } : {}),
   };
 }
@@ -52,6 +56,7 @@ export async function putCheckoutAside(db: Db, customerId: number, checkoutId: n
     .set({ seen_at: new Date().toISOString() })
     .where('id', '=', checkoutId)
     .where('customer_id', '=', customerId)
-    .where('status', 'not in', ['OPEN', 'CAPTURED', 'REFUNDING'])
+    // Money still owed back stays told until it is back.
+    .where('status', 'not in', ['OPEN', 'CAPTURED', 'REFUNDING', 'REFUND_OWED'])
     .execute();
 }

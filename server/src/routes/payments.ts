@@ -4,7 +4,8 @@ import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { ApiError } from '../api-error.js';
-import { ORANGE_MONEY_CURRENCY, startOrangeMoneyPayment } from '../workflows/orange-money-settlement.js';
+import { startOrangeMoneyPayment } from '../workflows/orange-money-settlement.js';
+import { startAnswer } from './mobile-money.js';
 import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
 import { latestCheckout, putCheckoutAside } from '../queries/latest-checkout.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
@@ -18,7 +19,8 @@ import {
 
 const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const IntouchBody = Type.Object({
-  customerOrangeMoneyNumber: Type.String({ maxLength: TEXT_LIMITS.orangeMoneyId }),
+  // Asked for by the wallet approval; Orange Money's payment page asks the customer there instead.
+  customerOrangeMoneyNumber: Type.Optional(Type.String({ maxLength: TEXT_LIMITS.orangeMoneyId })),
   otp: Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.otp }), Type.Null()])),
   messageForSupplier: Note,
   collectorName: Note,
@@ -49,8 +51,8 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
     { schema: { body: IntouchBody } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
-      const { amountCents } = await startOrangeMoneyPayment(ctx, claims.accountId, request.body);
-      return { message: 'INITIATED', amount: amountCents / 100, currency: ORANGE_MONEY_CURRENCY };
+      const started = await startOrangeMoneyPayment(ctx, claims.accountId, request.body);
+      return startAnswer(started);
     },
   );
 

@@ -6,15 +6,18 @@ import {
   checkoutMovesInto,
   ORANGE_MONEY_STATUS,
   type CheckoutStatus,
+  type MobileMoneyCheckoutMethod,
   type OrangeMoneyCheckoutStatus,
 } from '../domain/checkout-status.js';
+import type { StartedPayment } from '../providers/mobile-money-provider.js';
 import { checkoutUnderWay, PAYMENT_UNDER_WAY, type Checkout } from '../queries/checkout-state.js';
 
 // The one module that writes checkouts and Orange Money payments: every move goes only where
 // domain/checkout-status.ts allows, and an Orange Money payment moves with its checkout.
 
-/** A PayPal checkout is known by its id; an Orange Money one by its payment, which older payments have alone. */
-export type CheckoutRef = { method: 'PAYPAL'; checkoutId: number } | { method: 'ORANGE_MONEY'; paymentId: number };
+/** A PayPal checkout is known by its id; a mobile-money one by its payment, which older payments have alone. */
+export type CheckoutRef =
+  { method: 'PAYPAL'; checkoutId: number } | { method: MobileMoneyCheckoutMethod; paymentId: number };
 
 /** What a new checkout is given; the rest is its state, which the moves write. */
 export type NewCheckout = Omit<
@@ -56,23 +59,28 @@ export async function openCheckout(trx: Db, values: NewCheckout): Promise<Checko
   }
 }
 
-/** Opens an Orange Money checkout and the payment the operator is asked for; answers the payment's id. */
-export async function openOrangeMoneyCheckout(
+/**
+ * Opens a mobile-money checkout and the payment the operator is asked for; answers the payment's id. `reference` is
+ * the payment's name at the operator; the stand-in's wallet approval also keeps the customer's Orange Money id.
+ */
+export async function openMobileMoneyCheckout(
   trx: Db,
   values: Omit<NewCheckout, 'method' | 'paypal_order_id' | 'intouch_payment_id'>,
-  orangeMoneyNumber: string,
+  payment: { method: MobileMoneyCheckoutMethod; reference: string; orangeMoneyNumber: string },
 ): Promise<number> {
   const checkout = await openCheckout(trx, {
     ...values,
-    method: 'ORANGE_MONEY',
+    method: payment.method,
     paypal_order_id: null,
     intouch_payment_id: null,
   });
-  const payment = await trx
+  const { id } = await trx
     .insertInto('intouch_payment')
     .values({
       customer_id: checkout.customer_id,
-      orange_money_number: orangeMoneyNumber,
+      method: payment.method,
+      reference: payment.reference,
+      orange_money_number: payment.orangeMoneyNumber,
       amount_cents: checkout.charged_cents,
       status: ORANGE_MONEY_STATUS.OPEN,
       message_for_supplier: checkout.message_for_supplier,
@@ -82,8 +90,23 @@ export async function openOrangeMoneyCheckout(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  await trx.updateTable('checkout').set({ intouch_payment_id: payment.id }).where('id', '=', checkout.id).execute();
-  return payment.id;
+  await trx.updateTable('checkout').set({ intouch_payment_id: id }).where('id', '=', checkout.id).execute();
+  return id;
+}
+
+/** What the operator answered to a payment's start: its handle, payment page and notification token. */
+export async function attachOperatorPayment(db: Db, paymentId: number, started: StartedPayment): Promise<void> {
+  await db
+    .updateTable('intouch_payment')
+    .set({
+      operator_id: started.operatorId,
+      payment_url: started.paymentUrl,
+      notification_token: started.notificationToken,
+      expires_at: started.expiresAt,
+    })
+    .where('id', '=', paymentId)
+    .where('operator_id', 'is', null)
+    .execute();
 }
 
 /**

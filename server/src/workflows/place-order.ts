@@ -10,7 +10,7 @@ import { validateBasket } from '../queries/basket-validation.js';
 import { recordSaleEntries } from './sale-entries.js';
 
 export interface Payment {
-  method: 'PAYPAL' | 'ORANGE_MONEY';
+  method: 'PAYPAL' | 'ORANGE_MONEY' | 'WAVE';
   reference: string;
   messageForSupplier: string;
   collectorName: string;
