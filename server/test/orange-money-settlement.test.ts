@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { confirmIntouchPayment } from '../src/workflows/orange-money-settlement.js';
-import { STAND_IN_ORANGE_MONEY_IDS } from '../src/stand-ins/orange-money.js';
+import { STAND_IN_ORANGE_MONEY_IDS, orangeMoneyStandIn } from '../src/stand-ins/orange-money.js';
 import { BASKET_BEING_PAID } from '../src/workflows/basket-changes.js';
 import { closeAfterTest, fillBasket, freshSettings, startServer, switchCurrency, type TestServer } from './harness.js';
 
@@ -207,6 +207,51 @@ describe('Orange Money checkout', () => {
       expect(await orders()).toMatchObject([{ paymentMethod: 'ORANGE_MONEY' }]);
     },
   );
+
+  it('asks a refund again under the same key when the server died after the operator gave the money back', async () => {
+    const { server, customer, school, start } = await setUp(300);
+    const stand = server.ctx.mobileMoney.ORANGE_MONEY!;
+    const calls: { key: string; keptBefore: string | null }[] = [];
+    let deaths = 1;
+    server.ctx.mobileMoney.ORANGE_MONEY = {
+      ...stand,
+      refund: async (payment, key) => {
+        const { reference } = await server.ctx.db
+          .selectFrom('intouch_payment')
+          .select('reference')
+          .where('reference', '=', payment.reference)
+          .executeTakeFirstOrThrow();
+        calls.push({ key, keptBefore: reference });
+        await stand.refund!(payment, key);
+        // The operator gave the money back; the server stops before it records REFUNDED.
+        if (deaths-- > 0) throw new Error('the server stopped here');
+      },
+    };
+    await fillBasket(server, customer, school, 1);
+    await start({ customerOrangeMoneyNumber: '771234567' });
+    await server.ctx.db.updateTable('product').set({ units_in_stock: 0 }).execute();
+    await server.ctx.jobs.idle();
+
+    const [payment] = await server.ctx.db.selectFrom('intouch_payment').select(['status', 'reference']).execute();
+    expect(payment!.status).toBe('REFUNDED');
+    const kept = { key: `refund-${payment!.reference}`, keptBefore: payment!.reference };
+    expect(calls).toEqual([kept, kept]);
+  });
+
+  it('holds the stand-in operator to refund keys: one refund per payment, each key for one payment', async () => {
+    const operator = orangeMoneyStandIn(0);
+    const handle = (reference: string) => ({
+      reference,
+      operatorId: 'stand-in.pays.0',
+      amountCents: 10150,
+      notificationToken: null,
+    });
+    await operator.refund!(handle('VZ-1'), 'key-a');
+    await expect(operator.refund!(handle('VZ-1'), 'key-a')).resolves.toBeUndefined();
+    await expect(operator.refund!(handle('VZ-1'), 'key-b')).rejects.toThrow('already refunded under another key');
+    await expect(operator.refund!(handle('VZ-2'), 'key-a')).rejects.toThrow('refund of another payment');
+    await expect(operator.refund!(handle('VZ-3'), '')).rejects.toThrow('needs an idempotency key');
+  });
 
   it('fails a payment the operator never confirmed, with nothing owed', async () => {
     const { server, customer, school, start, basket } = await setUp();

@@ -21,9 +21,13 @@ const behaviourOf = (payer: PaymentStart['payer']): Behaviour =>
 
 /**
  * Local runs only: the wallet approval by id and one-time password. What the id asks for, and when the payment
- * started, are kept in the payment's operator id, so any server answers the same. Production refuses it.
+ * started, are kept in the payment's operator id, so any server answers the same. Refunds hold to their keys as an
+ * operator's do: none without a key, the same key again is the same refund, a key names one payment, and a payment
+ * refunded under one key is not refunded under another. Production refuses it.
  */
 export function orangeMoneyStandIn(lateMs: number): MobileMoneyProvider {
+  const refundedUnder = new Map<string, string>();
+  const keyOfPayment = new Map<string, string>();
   return {
     method: 'ORANGE_MONEY',
     capabilities: { refund: true, paymentPage: false },
@@ -42,6 +46,16 @@ export function orangeMoneyStandIn(lateMs: number): MobileMoneyProvider {
       return 'PAID';
     },
     verifyNotification: () => null,
-    refund: async () => {},
+    refund: async ({ reference }, idempotencyKey) => {
+      if (typeof idempotencyKey !== 'string' || !idempotencyKey) throw new Error('A refund needs an idempotency key.');
+      const earlier = refundedUnder.get(idempotencyKey);
+      if (earlier !== undefined) {
+        if (earlier !== reference) throw new Error('This idempotency key belongs to the refund of another payment.');
+        return;
+      }
+      if (keyOfPayment.has(reference)) throw new Error(`Payment ${reference} was already refunded under another key.`);
+      refundedUnder.set(idempotencyKey, reference);
+      keyOfPayment.set(reference, idempotencyKey);
+    },
   };
 }
