@@ -1,7 +1,7 @@
 import '../../../testing/swiper-stub';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { pickedPicture, provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
+import { provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
 import { Level, ProductForm } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
@@ -119,67 +119,6 @@ describe('ProductAddPage', () => {
     expect(saveButton().disabled).toBe(false);
   });
 
-  it('saves one picture: names it in images before sending, empties the pending list on its PUT', () => {
-    const { page, saved, flags, pictureUpload, uploadToasts, productService } = setUp();
-    const picture = pickedPicture('a.png', 'n1');
-    page['product'].set(validForm({ images: [{ imageFilename: 'stored' }] }));
-    page['newProductImages'].set([picture]);
-    page['save']();
-    expect(productService.addNewProduct.mock.calls[0][0].images).toEqual([
-      { imageFilename: 'stored' },
-      { imageFilename: 'n1' },
-    ]);
-    expect(pictureUpload.uploads[0].pictures).toEqual([picture]);
-    saved.next(validForm());
-    expect(flags()).toEqual({ saving: false, uploading: true });
-    pictureUpload.uploads[0].report.uploaded(picture);
-    expect(flags()).toEqual({ saving: false, uploading: false });
-    expect(page['newProductImages']()).toEqual([]);
-    expect(uploadToasts.showUploadSuccessfulToast).toHaveBeenCalledTimes(1);
-  });
-
-  it('saves two pictures in the order picked; a failure clears the upload flag and keeps them pending', () => {
-    const { page, flags, pictureUpload, uploadToasts, productService } = setUp({ saved: new Subject() });
-    const pictures = [pickedPicture('b.png', 'n2'), pickedPicture('a.png', 'n1')];
-    page['product'].set(validForm());
-    page['newProductImages'].set(pictures);
-    page['save']();
-    expect(pictureUpload.uploads[0].pictures).toEqual(pictures);
-    expect(productService.addNewProduct.mock.calls[0][0].images.map((i) => i.imageFilename)).toEqual(['n2', 'n1']);
-    pictureUpload.uploads[0].report.failed(pictures[0]);
-    expect(flags()).toEqual({ saving: true, uploading: false });
-    expect(uploadToasts.showUploadFailedToast).toHaveBeenCalledTimes(1);
-    expect(page['newProductImages']()).toEqual(pictures);
-  });
-
-  it('after a failed save keeps every edit, and the next save names the pictures only once', () => {
-    const { page, flags, toaster, productService, pictureUpload } = setUp({ saved: undefined });
-    productService.addNewProduct.mockReturnValueOnce(failure(400, {}) as never);
-    const picture = pickedPicture('a.png', 'n1');
-    page['product'].set(validForm());
-    page['newProductImages'].set([picture]);
-    page['save']();
-    pictureUpload.uploads[0].report.failed();
-    expect(flags()).toEqual({ saving: false, uploading: false });
-    expect(toaster.showKey).toHaveBeenCalledWith('ERROR_UPDATING_PRODUCT');
-    expect(page['product']().product.name).toBe('Uniform');
-    page['save']();
-    expect(productService.addNewProduct.mock.calls[1][0].images).toEqual([{ imageFilename: 'n1' }]);
-    expect(pictureUpload.uploads[1].pictures).toEqual([picture]);
-  });
-
-  it('keeps pictures picked while an upload runs pending after it succeeds', () => {
-    const { page, pictureUpload } = setUp();
-    const first = pickedPicture('a.png', 'n1');
-    const later = pickedPicture('b.png', 'n2');
-    page['product'].set(validForm());
-    page['newProductImages'].set([first]);
-    page['save']();
-    page['newProductImages'].update((pending) => [...pending, later]);
-    pictureUpload.uploads[0].report.uploaded(first);
-    expect(page['newProductImages']()).toEqual([later]);
-  });
-
   it('deletes a stored picture through the action sheet, and saves without it', async () => {
     const { page, fixture, pictureSheet, productService } = setUp();
     page['product'].set(
@@ -198,39 +137,6 @@ describe('ProductAddPage', () => {
     expect(productService.addNewProduct.mock.calls[0][0].images).toEqual([
       { imageFilename: 'keep' },
       { imageFilename: '' },
-    ]);
-  });
-
-  it.each([
-    ['a new name', 'Size', 's, m ,l', [{ name: 'SIZE', values: ['S', 'M', 'L'] }], ['', '']],
-    ['a stored name', 'colour', 'red', [], ['colour', 'red']],
-    ['a stored name with a leading blank', ' colour', 'red', [{ name: 'COLOUR', values: ['RED'] }], ['', '']],
-    ['no values', 'Size', '', [], ['Size', '']],
-  ])('addFeature with %s', (_case, name, values, added, inputs) => {
-    const { page } = setUp();
-    page['product'].set(validForm({ features: [{ name: 'COLOUR', values: ['BLUE'] }] }));
-    page['featureName'].set(name);
-    page['featureValues'].set(values);
-    page['addFeature']();
-    expect(page['product']().newFeatures).toEqual(added);
-    expect([page['featureName'](), page['featureValues']()]).toEqual(inputs);
-  });
-
-  it('deleteFeature removes a feature from its own list only', () => {
-    const { page } = setUp();
-    const stored = { name: 'SIZE', values: ['S'] };
-    const added = { name: 'SIZE', values: ['M'] };
-    page['product'].set(validForm({ features: [stored], newFeatures: [added] }));
-    page['deleteFeature']('features', stored);
-    expect([page['product']().features, page['product']().newFeatures]).toEqual([[], [added]]);
-  });
-
-  it('reads a chosen picture into the pending list, named for a browser', async () => {
-    const { page } = setUp();
-    await page['processWebImage'](new File(['ABC'], 'a.png', { type: 'image/png' }));
-    await page['processWebImage'](new File(['x'], 'notes.txt', { type: 'text/plain' }));
-    expect(page['newProductImages']().map((p) => p.image.imageFilename)).toEqual([
-      expect.stringMatching(/^_dev_\d{13}$/),
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { NgTemplateOutlet, formatNumber } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -38,48 +38,27 @@ import { addIcons } from 'ionicons';
 import { addCircle, closeCircle, cloudUpload } from 'ionicons/icons';
 import { register } from 'swiper/element/bundle';
 import type { SwiperContainer } from 'swiper/element';
-import { priceText, readPrice } from '../../back-office/price-input';
 import { PictureChooser } from '../../components/picture-chooser/picture-chooser';
 import { identifiedRows } from '../../core/answer-rows';
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
-import { DevicePlatform } from '../../core/device-platform';
 import { sameLevel } from '../../back-office/level-match';
 import { injectNavParams } from '../../core/nav-params';
-import { Navigator } from '../../core/navigator';
-import { PickedPicture } from '../../back-office/picked-picture';
-import { calendarDay } from '../../core/picker-date';
-import { PictureActionSheet } from '../../back-office/picture-action-sheet';
 import { pendingPictureSource } from '../../back-office/picture-data-url';
-import { productPictureName } from '../../back-office/picture-object-name';
-import { readPicture } from '../../back-office/picture-reader';
-import { PictureShrinker } from '../../back-office/picture-shrinker';
-import { PictureUpload } from '../../back-office/picture-upload';
-import { featureFromInput } from '../../back-office/product-feature';
-import { emptyProductForm, productFormFromAnswer, withPictureNames } from '../../back-office/product-form';
-import {
-  isPriceValid,
-  isProductSaveable,
-  isProductValid,
-  missingPriceFields,
-  missingProductFields,
-  productSlideOnEntry,
-} from '../../back-office/product-form-checks';
-import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../../catalogue/product';
+import { productSlideOnEntry } from '../../back-office/product-form-checks';
+import { FeatureList, ProductEditor } from '../../back-office/product-editor';
+import { PickedPicture } from '../../back-office/picked-picture';
+import { Level } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
-import { Toaster } from '../../core/toaster';
-import { UploadToasts } from '../../back-office/upload-toasts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
 import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
 import { DisplayDatePipe } from '../../components/translated-pickers/display-date';
 
 register();
-
-type FeatureList = 'features' | 'newFeatures';
 
 /** A slide-1 input of the product, with its label key; its label turns red while it is missing. */
 interface ProductField {
@@ -129,19 +108,14 @@ interface ProductField {
     SlideTabs,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [ProductEditor],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductAddPage implements OnInit {
   private readonly productService = inject(ProductService);
-  private readonly shrinker = inject(PictureShrinker);
-  private readonly navigator = inject(Navigator);
-  private readonly pictureUpload = inject(PictureUpload);
-  private readonly uploadToasts = inject(UploadToasts);
-  private readonly pictureSheet = inject(PictureActionSheet);
-  private readonly toaster = inject(Toaster);
   private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
-  private readonly installedApp = inject(DevicePlatform).isInstalledApp();
   private readonly params = injectNavParams<{ productId: string | number }>();
+  protected readonly editor = inject(ProductEditor);
 
   /** The product being edited, and the levels to choose from. */
   protected readonly load = new LoadState();
@@ -149,28 +123,15 @@ export class ProductAddPage implements OnInit {
   private readonly pager = viewChild<ElementRef<SwiperContainer>>('pager');
   private readonly chooser = viewChild.required(PictureChooser);
 
-  protected readonly product = signal<ProductForm>(emptyProductForm());
-  protected readonly productCategories = signal<Level[]>([]);
-  /** Pictures picked since their last successful upload. */
-  protected readonly newProductImages = signal<PickedPicture[]>([]);
-  protected readonly featureName = signal('');
-  protected readonly featureValues = signal('');
+  protected readonly product = this.editor.product;
+  protected readonly productCategories = this.editor.levels;
+  protected readonly newProductImages = this.editor.newPictures;
+  protected readonly isSaving = this.editor.isSaving;
+  protected readonly isUploadingImage = this.editor.isUploadingImage;
   protected readonly slideIndex = signal(0);
-  protected readonly isSaving = signal(false);
-  protected readonly isUploadingImage = signal(false);
-
-  protected readonly missingProduct = computed(() => missingProductFields(this.product()));
-  protected readonly missingPrice = computed(() => missingPriceFields(this.product()));
-  protected readonly isProductValid = computed(() => isProductValid(this.product()));
-  protected readonly isPriceValid = computed(() => isPriceValid(this.product()));
-  protected readonly isValid = computed(() => isProductSaveable(this.product(), this.productCategories()));
   protected readonly canSave = computed(
-    () => this.isValid() && !this.isSaving() && !this.isUploadingImage() && !this.load.failed(),
+    () => this.editor.isValid() && !this.isSaving() && !this.isUploadingImage() && !this.load.failed(),
   );
-  protected readonly isStored = computed(() => {
-    const id = this.product().product.id;
-    return id !== undefined && id !== null && id !== '';
-  });
   protected readonly compareFn = sameLevel;
   protected readonly fromDateOpen = signal(false);
   protected readonly toDateOpen = signal(false);
@@ -187,17 +148,6 @@ export class ProductAddPage implements OnInit {
   protected readonly featureLists: readonly FeatureList[] = ['features', 'newFeatures'];
   protected readonly limits = TEXT_LIMITS;
   protected readonly counter = nearLimitCounter;
-  /** The price as typed; the form's `value` holds what it reads as, or nothing while it reads as no price. */
-  protected readonly priceInput = signal('');
-  protected readonly priceReading = computed(() => readPrice(this.priceInput()));
-  protected readonly understoodPrice = computed(() => {
-    const reading = this.priceReading();
-    return reading.kind === 'amount' ? formatNumber(reading.value, 'en-US', '1.2-2') : '';
-  });
-  protected readonly priceProblem = computed(() => {
-    const reading = this.priceReading();
-    return reading.kind === 'refused' ? reading.problem : '';
-  });
 
   constructor() {
     addIcons({ cloudUpload, closeCircle, addCircle });
@@ -212,10 +162,7 @@ export class ProductAddPage implements OnInit {
   protected loadProduct(): void {
     const productId = this.params().productId;
     if (productId === undefined || productId === null || productId === '') return;
-    this.load.follow(this.productService.getFullProduct(productId), (answer) => {
-      const loaded = productFormFromAnswer(answer);
-      if (loaded) this.showProduct(loaded);
-    });
+    this.load.follow(this.editor.fetch(productId), (answer) => this.editor.show(answer));
   }
 
   /** Without levels the level select stays empty and nothing can be saved. */
@@ -226,10 +173,6 @@ export class ProductAddPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.determineSlideToNavigateTo();
-  }
-
-  protected determineSlideToNavigateTo(): void {
     const slide = productSlideOnEntry(this.product());
     if (slide !== undefined) this.goToSlide(slide);
   }
@@ -245,55 +188,11 @@ export class ProductAddPage implements OnInit {
   }
 
   protected isMissing(field: ProductField): boolean {
-    return this.missingProduct()[field.name];
-  }
-
-  protected setProduct<K extends keyof ProductDetails>(field: K, value: ProductDetails[K]): void {
-    this.product.update((form) => ({ ...form, product: { ...form.product, [field]: value } }));
-  }
-
-  protected setPrice<K extends keyof ProductPrice>(field: K, value: ProductPrice[K]): void {
-    this.product.update((form) => ({ ...form, price: { ...form.price, [field]: value } }));
-  }
-
-  protected typePrice(text: string | number | null | undefined): void {
-    this.priceInput.set(String(text ?? ''));
-    const reading = this.priceReading();
-    this.setPrice('value', reading.kind === 'amount' ? reading.value : null);
-  }
-
-  /** A product from the server, with its price shown in the price box. */
-  private showProduct(form: ProductForm): void {
-    this.product.set(form);
-    this.priceInput.set(priceText(form.price.value));
-  }
-
-  protected setPriceDate(field: 'fromDate' | 'toDate', value: string | string[] | null | undefined): void {
-    this.setPrice(field, calendarDay(value) ?? null);
-  }
-
-  protected setCategories(levels: Level[] | null): void {
-    this.product.update((form) => ({ ...form, categories: levels ?? [] }));
+    return this.editor.missingProduct()[field.name];
   }
 
   protected openUploadFileDialog(): void {
     this.chooser().open();
-  }
-
-  protected async processWebImage(file: File): Promise<void> {
-    const picture = await readPicture(
-      file,
-      () => productPictureName(this.installedApp, Date.now()),
-      (small) => this.shrinker.shrink(small),
-    );
-    if (picture) this.newProductImages.update((pictures) => [...pictures, picture]);
-  }
-
-  protected openActionSheet(picture: ImageRef | PickedPicture): Promise<void> {
-    return this.pictureSheet.open(() => {
-      if ('file' in picture) this.newProductImages.update((pictures) => pictures.filter((p) => p !== picture));
-      else this.product.update((form) => ({ ...form, images: form.images.filter((image) => image !== picture) }));
-    });
   }
 
   protected getImageUrl(objectName: string | null | undefined): string | undefined {
@@ -304,64 +203,7 @@ export class ProductAddPage implements OnInit {
     return pendingPictureSource(picture.image);
   }
 
-  protected addFeature(): void {
-    const feature = featureFromInput(this.featureName(), this.featureValues(), this.product().features);
-    if (!feature) return;
-    this.product.update((form) => ({ ...form, newFeatures: [...form.newFeatures, feature] }));
-    this.featureName.set('');
-    this.featureValues.set('');
-  }
-
-  protected deleteFeature(list: FeatureList, feature: ProductFeature): void {
-    this.product.update((form) => ({ ...form, [list]: form[list].filter((f) => f !== feature) }));
-  }
-
   protected save(): void {
-    this.isSaving.set(true);
-    this.isUploadingImage.set(true);
-    this.addProduct();
-  }
-
-  protected addProduct(): void {
-    const pictures = this.newProductImages();
-    if (pictures.length > 0) {
-      this.product.update((form) => ({
-        ...form,
-        images: withPictureNames(
-          form.images,
-          pictures.map((picture) => picture.image.imageFilename),
-        ),
-      }));
-      void this.pictureUpload.upload(pictures, {
-        uploaded: () => {
-          // Pictures picked while this upload ran stay pending.
-          this.newProductImages.update((pending) => pending.filter((picture) => !pictures.includes(picture)));
-          this.isUploadingImage.set(false);
-          this.uploadToasts.showUploadSuccessfulToast();
-        },
-        failed: () => {
-          this.isUploadingImage.set(false);
-          this.uploadToasts.showUploadFailedToast();
-        },
-      });
-    } else {
-      this.isUploadingImage.set(false);
-    }
-    this.productService.addNewProduct(this.product()).subscribe({
-      next: (answer) => {
-        const saved = productFormFromAnswer(answer);
-        if (saved) this.showProduct(saved);
-        this.isSaving.set(false);
-        this.showToast('PRODUCT_SUCCESSFULLY_ADD_UPDATED');
-      },
-      error: () => {
-        this.isSaving.set(false);
-        this.showToast('ERROR_UPDATING_PRODUCT');
-      },
-    });
-  }
-
-  private showToast(key: string): void {
-    this.toaster.showKey(key).catch(() => undefined);
+    this.editor.save();
   }
 }
