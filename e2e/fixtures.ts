@@ -15,7 +15,7 @@ export class MarketplaceServer {
   constructor(readonly http: APIRequestContext) {}
 
   /** A new activated account; `complete` gives it a complete profile (a school also gets products). */
-  async createAccount(role: 'Customer' | 'Supplier', complete = true): Promise<TestAccount> {
+  async createAccount(role: 'Customer' | 'Supplier' | 'Operator', complete = true): Promise<TestAccount> {
     const answer = await this.http.post('/testing/accounts', { data: { role, complete } });
     expect(answer.ok(), await answer.text()).toBeTruthy();
     return (await answer.json()) as TestAccount;

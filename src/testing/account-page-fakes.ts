@@ -23,6 +23,7 @@ export function fakeUserService(held: Account = emptyAccount()) {
     logout: vi.fn(() => account.set(emptyAccount())),
     isSupplier: computed(() => account().authorities.includes('ROLE_SUPPLIER')),
     isCustomer: computed(() => account().authorities.includes('ROLE_CUSTOMER')),
+    isOperator: computed(() => account().authorities.includes('ROLE_OPERATOR')),
   };
 }
 

@@ -41,7 +41,11 @@ export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
     const { supplierId } = await requireSupplier(request, ctx);
     const sales = await schoolSales(db, supplierId, periodOf(request.query));
     return {
-      period: sales.period,
+      // `to` is the first day after the period; people read its last day.
+      period: {
+        ...sales.period,
+        last: new Date(Date.parse(`${sales.period.to}T00:00:00Z`) - 86_400_000).toISOString().slice(0, 10),
+      },
       currency: sales.currency,
       statements: sales.statements.map(statementAmounts),
       products: sales.products.map(({ amountCents, ...product }) => ({

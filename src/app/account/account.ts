@@ -22,6 +22,8 @@ export interface Registration {
 
 export const ROLE_SUPPLIER = 'ROLE_SUPPLIER';
 export const ROLE_CUSTOMER = 'ROLE_CUSTOMER';
+/** The marketplace's own staff, who run the desk; made on the server, never by sign-up. */
+export const ROLE_OPERATOR = 'ROLE_OPERATOR';
 
 export function emptyAccount(): Account {
   return { authorities: [] };

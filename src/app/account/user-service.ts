@@ -1,6 +1,15 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Observable, catchError, from, map, of, switchMap, tap, throwError } from 'rxjs';
-import { Account, AuthToken, Credentials, ROLE_CUSTOMER, ROLE_SUPPLIER, Registration, emptyAccount } from './account';
+import {
+  Account,
+  AuthToken,
+  Credentials,
+  ROLE_CUSTOMER,
+  ROLE_OPERATOR,
+  ROLE_SUPPLIER,
+  Registration,
+  emptyAccount,
+} from './account';
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
 import { LocalStore } from '../core/local-store';
 import { Pending, startNow } from '../core/pending';
@@ -18,6 +27,7 @@ export class UserService {
   readonly account = this.held.asReadonly();
   readonly isSupplier = computed(() => this.held().authorities.includes(ROLE_SUPPLIER));
   readonly isCustomer = computed(() => this.held().authorities.includes(ROLE_CUSTOMER));
+  readonly isOperator = computed(() => this.held().authorities.includes(ROLE_OPERATOR));
 
   /** The held account, or a fetch of it; false when the fetch fails. */
   updateAccount(): Pending<Account | false> {

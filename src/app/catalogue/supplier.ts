@@ -11,6 +11,9 @@ export interface Supplier {
   vatNumber?: string;
   supplierBankDetails?: string;
   orangeMoneyNumber?: string;
+  /** Registration numbers its receipts show when given. */
+  tradeRegister?: string | null;
+  taxId?: string | null;
   currencyId?: string | number | null;
   retailTypeId?: string | number | null;
   retailType?: string;

@@ -45,6 +45,18 @@ export class ApiClient {
     return this.request<T>('PUT', path, body, undefined, showIndicator);
   }
 
+  /** A file the backend answers (a receipt, an export), as bytes, with the loading indicator. */
+  getFile(path: string, query?: QueryRecord): Pending<Blob> {
+    void this.loading.show();
+    const params = query ? toParams(query) : undefined;
+    const call = defer(() => from(this.headers())).pipe(
+      switchMap((headers) => this.http.get(`${this.getUrl()}/${path}`, { headers, params, responseType: 'blob' })),
+      catchError(fail),
+      finalize(() => void this.loading.dismissAll()),
+    );
+    return startNow(call);
+  }
+
   /** Asks the signing service for upload addresses; the token tells it which school signs its own pictures. */
   getS3SignedUrl<T>(request: unknown): Pending<T> {
     const call = defer(() => from(this.store.get(TOKEN_KEY))).pipe(

@@ -24,6 +24,8 @@ export const PAGE_NAMES = [
   'SupplierViewPage',
   'SupplierProfile',
   'WelcomPage',
+  'SchoolSalesPage',
+  'DeskPage',
 ] as const;
 
 export type PageName = (typeof PAGE_NAMES)[number];

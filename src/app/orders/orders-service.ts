@@ -27,6 +27,11 @@ export class OrdersService {
     return this.api.get(apiPath`orders/orderId/${orderId}`);
   }
 
+  /** The order's receipt as a PDF, in the account's language. */
+  receipt(orderId: string): Pending<Blob> {
+    return this.api.getFile(apiPath`orders/orderId/${orderId}/receipt`);
+  }
+
   getAllOrderItemsForOrder(orderId: string): Pending<OrderItem[]> {
     return this.api.get(apiPath`order-items/orderId/${orderId}`);
   }

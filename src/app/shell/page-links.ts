@@ -16,6 +16,8 @@ export const PAGE_LINKS: Readonly<Record<PageName, readonly PageName[]>> = {
     'SupplierProductsPage',
     'ProductAddPage',
     'SupplierProfile',
+    'SchoolSalesPage',
+    'DeskPage',
   ],
   LoginPage: ['HomePage', 'ForgotPasswordPage', 'SignupPage'],
   SignupPage: [],
@@ -39,6 +41,8 @@ export const PAGE_LINKS: Readonly<Record<PageName, readonly PageName[]>> = {
   SupplierProfile: [],
   ProductAddPage: [],
   SupplierProductsPage: ['ProductAddPage', 'ImageSlidesPage'],
+  SchoolSalesPage: [],
+  DeskPage: [],
 };
 
 /** The screens `distance` taps away from `page` and no nearer, in table order. */

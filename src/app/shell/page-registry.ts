@@ -27,6 +27,7 @@ const PAGES: { readonly [Name in PageName]: Omit<PageEntry, 'name'> } = {
     segment: 'forgot-password',
     loadComponent: () => import('../pages/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
   },
+  DeskPage: { segment: 'desk', loadComponent: () => import('../pages/desk/desk-page').then((m) => m.DeskPage) },
   HomePage: { segment: 'home', loadComponent: () => import('../pages/home/home-page').then((m) => m.HomePage) },
   IntouchPage: {
     segment: 'intouch',
@@ -67,6 +68,10 @@ const PAGES: { readonly [Name in PageName]: Omit<PageEntry, 'name'> } = {
   OrdersPage: {
     segment: 'orders',
     loadComponent: () => import('../pages/orders/orders-page').then((m) => m.OrdersPage),
+  },
+  SchoolSalesPage: {
+    segment: 'school-sales',
+    loadComponent: () => import('../pages/school-sales/school-sales-page').then((m) => m.SchoolSalesPage),
   },
   SignupPage: {
     segment: 'signup',

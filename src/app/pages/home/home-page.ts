@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logInOutline, personAddOutline } from 'ionicons/icons';
+import { briefcaseOutline, logInOutline, personAddOutline, statsChartOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigator';
 import { customerIsValid, supplierIsValid } from '../../account/profile-completeness';
 import { CustomerService } from '../../account/customer-service';
@@ -56,11 +56,16 @@ export class HomePage {
   protected readonly load = new LoadState();
 
   protected readonly tiles = computed(() =>
-    homeTiles({ signedIn: this.isLoggedOn(), supplier: this.isSupplier(), customer: this.isCustomer() }),
+    homeTiles({
+      signedIn: this.isLoggedOn(),
+      supplier: this.isSupplier(),
+      customer: this.isCustomer(),
+      operator: this.user.isOperator(),
+    }),
   );
 
   constructor() {
-    addIcons({ logInOutline, personAddOutline });
+    addIcons({ logInOutline, personAddOutline, briefcaseOutline, statsChartOutline });
   }
 
   /** Entry hook: the profile check, each time the page is about to be shown. */
@@ -97,6 +102,14 @@ export class HomePage {
 
   myOrders(): void {
     void this.navigator.push('OrdersPage');
+  }
+
+  mySales(): void {
+    void this.navigator.push('SchoolSalesPage');
+  }
+
+  desk(): void {
+    void this.navigator.push('DeskPage');
   }
 
   myProducts(): void {

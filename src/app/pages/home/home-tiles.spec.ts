@@ -27,9 +27,18 @@ const viewers: [string, HomeViewer, [string, string | undefined][]][] = [
     [
       ['MY_ORDERS', 'vuzla-supplier-orders'],
       ['MY_PRODUCTS', 'vuzla-my-products'],
+      ['MY_SALES', 'stats-chart-outline'],
       ['ADD_PRODUCT', 'vuzla-add-product'],
       ['MY_ACCOUNT', 'vuzla-supplier-profile'],
       ['LOGOUT', 'vuzla-supplier-logout'],
+    ],
+  ],
+  [
+    'an operator, who neither buys nor keeps a profile',
+    { signedIn: true, supplier: false, customer: false, operator: true },
+    [
+      ['DESK', 'briefcase-outline'],
+      ['LOGOUT', undefined],
     ],
   ],
   [

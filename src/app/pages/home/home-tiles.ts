@@ -3,10 +3,14 @@ export interface HomeViewer {
   readonly signedIn: boolean;
   readonly supplier: boolean;
   readonly customer: boolean;
+  /** A marketplace operator: the desk, and neither buying nor a profile. */
+  readonly operator?: boolean;
 }
 
 export type HomeAction =
   | 'myOrders'
+  | 'mySales'
+  | 'desk'
   | 'myProducts'
   | 'startBuyingPage'
   | 'goToLogin'
@@ -42,15 +46,18 @@ function rolePicture(viewer: HomeViewer, kind: string): string | undefined {
 /** The tiles of the home menu, in their order, for who is looking. */
 export function homeTiles(viewer: HomeViewer): HomeTile[] {
   const { signedIn, supplier, customer } = viewer;
+  const operator = signedIn && viewer.operator === true;
   const rows: [boolean, HomeTile][] = [
-    [signedIn, { action: 'myOrders', label: 'MY_ORDERS', picture: rolePicture(viewer, 'orders') }],
+    [operator, { action: 'desk', label: 'DESK', icon: 'briefcase-outline' }],
+    [signedIn && !operator, { action: 'myOrders', label: 'MY_ORDERS', picture: rolePicture(viewer, 'orders') }],
     [supplier, { action: 'myProducts', label: 'MY_PRODUCTS', picture: 'vuzla-my-products' }],
-    [!supplier, { action: 'startBuyingPage', label: 'BUY', picture: 'vuzla-buy' }],
+    [signedIn && supplier, { action: 'mySales', label: 'MY_SALES', icon: 'stats-chart-outline' }],
+    [!supplier && !operator, { action: 'startBuyingPage', label: 'BUY', picture: 'vuzla-buy' }],
     [!signedIn, { action: 'goToLogin', label: 'LOGIN', icon: 'log-in-outline' }],
     [!signedIn, { action: 'goToSignupPage', label: 'SIGNUP', icon: 'person-add-outline' }],
     [signedIn && supplier, { action: 'addProduct', label: 'ADD_PRODUCT', picture: 'vuzla-add-product' }],
     [signedIn && customer, { action: 'goToCartPage', label: 'CART', picture: 'vuzla-cart' }],
-    [signedIn, { action: 'myAccount', label: 'MY_ACCOUNT', picture: rolePicture(viewer, 'profile') }],
+    [signedIn && !operator, { action: 'myAccount', label: 'MY_ACCOUNT', picture: rolePicture(viewer, 'profile') }],
     [signedIn, { action: 'logout', label: 'LOGOUT', picture: rolePicture(viewer, 'logout') }],
   ];
   return rows.filter(([shown]) => shown).map(([, tile]) => tile);

@@ -129,7 +129,8 @@ describe('OrderDetail', () => {
     await enter();
     expect(badge()?.textContent?.trim()).toBe(text);
     expect((badge() as HTMLElement & { color?: string }).color).toBe(color);
-    expect(buttons()).toEqual(actions);
+    // Both the customer and the school may download the order's receipt.
+    expect(buttons()).toEqual(['DOWNLOAD_RECEIPT', ...actions]);
     expect(publish).toHaveBeenCalledWith('pageChanged', 'ORDERS');
   });
 
@@ -186,12 +187,12 @@ describe('OrderDetail', () => {
       const { fixture, enter, element, buttons, badge, ordersService, toaster } = setUp('school', [line('PAYED')]);
       await enter();
       ordersService.getAllOrderItemsForOrder.mockReturnValue(answer([line('Ready_For_Collection')]));
-      (element.querySelector('ion-button') as HTMLElement).click();
+      (element.querySelector('ion-footer ion-button') as HTMLElement).click();
       await fixture.whenStable();
       expect(ordersService.orderReadyForCollection).toHaveBeenCalledWith('A1B2C');
       expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledTimes(2);
       expect(badge()?.textContent?.trim()).toBe('ORDER_STATUS_Ready_For_Collection');
-      expect(buttons()).toEqual(['ORDER_COLLECTED']);
+      expect(buttons()).toEqual(['DOWNLOAD_RECEIPT', 'ORDER_COLLECTED']);
       expect(toaster.showKey).not.toHaveBeenCalled();
     });
 
@@ -207,7 +208,7 @@ describe('OrderDetail', () => {
         3000,
       );
       expect(ordersService.getAllOrderItemsForOrder).toHaveBeenCalledTimes(1);
-      expect(buttons()).toEqual(['ORDER_READY_FOR_COLLECTION']);
+      expect(buttons()).toEqual(['DOWNLOAD_RECEIPT', 'ORDER_READY_FOR_COLLECTION']);
     });
 
     it('opens the delivery screen for the order', async () => {

@@ -47,6 +47,7 @@ import { UserService } from '../../account/user-service';
 import { ignoreFailure } from '../../core/pending';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { ReceiptButton } from '../../components/receipt-button/receipt-button';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -70,6 +71,7 @@ type Load = 'loading' | 'loaded' | 'failed';
     IonFooter,
     TranslatePipe,
     PictureFallback,
+    ReceiptButton,
   ],
   templateUrl: './order-detail.html',
   styleUrl: './order-detail.scss',

@@ -153,6 +153,8 @@ export class SupplierProfile implements OnInit {
   protected readonly slideTwoFields: readonly TextField[] = [
     { label: 'OPERATING_HOURS', name: 'operatingHours' },
     { label: 'VAT_NUMBER', name: 'vatNumber' },
+    { label: 'TRADE_REGISTER', name: 'tradeRegister' },
+    { label: 'TAX_ID', name: 'taxId' },
     { label: 'SCHOOL_BANK_DETAILS', name: 'supplierBankDetails' },
     { label: 'ORANGE_MONEY_NUMBER', name: 'orangeMoneyNumber' },
   ];

@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiClient } from '../core/api-client';
+import { apiPath } from '../core/api-path';
+import { Pending } from '../core/pending';
+import { Desk, DeskOrderLine, Payout } from './desk';
+
+/** The marketplace's desk, for operators: what every school is owed, refunds, payments, and the desk's actions. */
+@Injectable({ providedIn: 'root' })
+export class DeskService {
+  private readonly api = inject(ApiClient);
+
+  desk(): Pending<Desk> {
+    return this.api.get('desk');
+  }
+
+  recordPayout(payout: Payout): Pending<unknown> {
+    return this.api.post('desk/payouts', payout);
+  }
+
+  orderLines(orderNumber: string): Pending<DeskOrderLine[]> {
+    return this.api.get(apiPath`desk/orders/${orderNumber}`);
+  }
+
+  refundLine(orderItemId: number, reason: string): Pending<unknown> {
+    return this.api.post('desk/refunds', { orderItemId, reason });
+  }
+
+  markPaidBack(refundId: number, reference: string): Pending<unknown> {
+    return this.api.put(apiPath`desk/refunds/${refundId}/paid-back`, { reference });
+  }
+
+  setSuspended(supplierId: number, suspended: boolean): Pending<unknown> {
+    return this.api.put(apiPath`desk/schools/${supplierId}/suspension`, { suspended });
+  }
+}

@@ -1,0 +1,64 @@
+export interface SchoolBalance {
+  supplierId: number;
+  name: string;
+  email: string;
+  currency: string;
+  balance: number;
+  suspended: boolean;
+}
+
+export interface RefundOwed {
+  /** Null for a mobile-money payment its operator still owes back: it ends by itself. */
+  refundId: number | null;
+  orderNumber: string | null;
+  customerEmail: string;
+  school: string | null;
+  amount: number;
+  currency: string;
+  reason: string;
+  since: string;
+}
+
+export interface PaymentTrouble {
+  method: string;
+  status: string;
+  customerEmail: string;
+  amount: number;
+  currency: string;
+  reason: string;
+  at: string;
+}
+
+export interface DeskAction {
+  action: string;
+  subject: string;
+  at: string;
+  operator: string;
+}
+
+export interface Desk {
+  schools: SchoolBalance[];
+  refundsOwed: RefundOwed[];
+  payments: PaymentTrouble[];
+  actions: DeskAction[];
+}
+
+export interface DeskOrderLine {
+  orderItemId: number;
+  productName: string;
+  choices: string;
+  units: number;
+  amount: number;
+  currency: string;
+  status: string;
+  school: string;
+  refunded: boolean;
+}
+
+export interface Payout {
+  supplierId: number;
+  amount: number;
+  paidOn: string;
+  method: string;
+  reference: string;
+}
