@@ -243,6 +243,38 @@ describe.each(OPERATORS)('%s', (_name, operator) => {
   });
 });
 
+describe("the marketplace's desk", () => {
+  it('lists a payment owed back by hand and marks it paid back with who did it', async () => {
+    const [, orange] = OPERATORS[0]!;
+    const world = await setUp();
+    const { server, customer, school } = world;
+    const desk = await server.account('Operator');
+    await fillBasket(server, customer, school, 1);
+    const { reference } = await startPayment(server, customer, orange);
+    await server.ctx.db.updateTable('product').set({ units_in_stock: 0 }).execute();
+    await orange.pay(world, reference);
+    await server.ctx.jobs.idle();
+    const owed = async () =>
+      (await server.call('GET', '/api/desk', { token: desk.token })).body as {
+        refundsOwed: { paymentId: number | null; amount: number; customerEmail: string }[];
+        actions: { action: string; operator: string }[];
+      };
+    const [listed] = (await owed()).refundsOwed;
+    expect(listed).toMatchObject({ amount: 5075, customerEmail: customer.email, paymentId: expect.any(Number) });
+    const mark = () =>
+      server.call('PUT', `/api/desk/payments/${listed!.paymentId}/paid-back`, {
+        token: desk.token,
+        body: { reference: 'OM-HAND-1' },
+      });
+    expect((await mark()).status).toBe(200);
+    expect((await mark()).status).toBe(409);
+    expect((await state(server, customer)).latest).toMatchObject({ status: 'PAID_BACK' });
+    const after = await owed();
+    expect(after.refundsOwed).toEqual([]);
+    expect(after.actions[0]).toMatchObject({ action: 'PAYMENT_PAID_BACK', operator: desk.email });
+  });
+});
+
 describe('mobile-money choice', () => {
   it('offers Wave only where every school of the basket takes it', async () => {
     const { server, customer, school } = await setUp();

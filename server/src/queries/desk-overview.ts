@@ -52,8 +52,10 @@ export async function schoolBalances(db: Db): Promise<SchoolBalance[]> {
 }
 
 export interface RefundOwed {
-  /** Set for a refunded order line, which the desk marks paid back; null for a payment the operator owes back. */
+  /** Set for a refunded order line, which the desk marks paid back. */
   refundId: number | null;
+  /** Set for a mobile-money payment owed back by hand (its operator has no refund), which the desk marks paid back. */
+  paymentId: number | null;
   orderNumber: string | null;
   customerEmail: string;
   school: string | null;
@@ -64,9 +66,9 @@ export interface RefundOwed {
 }
 
 /**
- * What families are owed back: order lines the desk refunded and not yet paid back, and mobile-money payments
- * whose order could not be made that their operator has not given back yet (those end by themselves when the
- * operator's refund goes through, so the desk only sees them).
+ * What families are owed back: order lines the desk refunded and not yet paid back; mobile-money payments whose
+ * order could not be made and whose operator has no refund, given back by hand; and those whose operator's refund
+ * is under way (they end by themselves, so the desk only sees them).
  */
 export async function refundsOwed(db: Db): Promise<RefundOwed[]> {
   const lines = await db
@@ -96,14 +98,17 @@ export async function refundsOwed(db: Db): Promise<RefundOwed[]> {
       'checkout.charged_currency',
       'checkout.reason',
       'checkout.updated_at',
+      'checkout.status',
+      'checkout.intouch_payment_id',
       'account.email',
     ])
-    .where('checkout.status', '=', 'REFUNDING')
+    .where('checkout.status', 'in', ['REFUNDING', 'REFUND_OWED'])
     .orderBy('checkout.updated_at')
     .execute();
   return [
     ...lines.map((row) => ({
       refundId: row.id,
+      paymentId: null,
       orderNumber: row.main_order_sequence_id,
       customerEmail: row.email,
       school: schoolName(row),
@@ -114,6 +119,7 @@ export async function refundsOwed(db: Db): Promise<RefundOwed[]> {
     })),
     ...payments.map((row) => ({
       refundId: null,
+      paymentId: row.status === 'REFUND_OWED' ? row.intouch_payment_id : null,
       orderNumber: null,
       customerEmail: row.email,
       school: null,
@@ -149,7 +155,7 @@ export async function paymentTroubles(db: Db, limit = 100): Promise<PaymentTroub
       'checkout.updated_at',
       'account.email',
     ])
-    .where('checkout.status', 'in', ['FAILED', 'ABANDONED', 'REFUNDING', 'REFUNDED'])
+    .where('checkout.status', 'in', ['FAILED', 'ABANDONED', 'REFUNDING', 'REFUNDED', 'REFUND_OWED', 'PAID_BACK'])
     .orderBy('checkout.updated_at', 'desc')
     .orderBy('checkout.id', 'desc')
     .limit(limit)

@@ -12,6 +12,8 @@ import { recordPayout } from '../workflows/payout-recording.js';
 import { refundOrderLine } from '../workflows/order-line-refund.js';
 import { markRefundPaidBack } from '../workflows/refund-paid-back.js';
 import { setSchoolSuspended } from '../workflows/school-suspension.js';
+import { logDeskAction } from '../workflows/desk-log.js';
+import { markPaidBack as markPaymentPaidBack } from '../workflows/orange-money-settlement.js';
 
 const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
 const PayoutBody = Type.Object({
@@ -106,6 +108,22 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
         markRefundPaidBack(trx, operator.accountId, refundId, request.body.reference.trim()),
       );
       return { refundId, paidBack: true };
+    },
+  );
+
+  // A mobile-money payment owed back by hand (its operator has no refund) was given back.
+  api.put<{ Params: { paymentId: string }; Body: Static<typeof PaidBackBody> }>(
+    '/desk/payments/:paymentId/paid-back',
+    { schema: { body: PaidBackBody } },
+    async (request) => {
+      const operator = await requireOperator(request, ctx);
+      const paymentId = idOf(request.params.paymentId, 'Payment');
+      const reference = request.body.reference.trim();
+      const marked = await markPaymentPaidBack(ctx, paymentId, (trx) =>
+        logDeskAction(trx, operator.accountId, 'PAYMENT_PAID_BACK', `payment:${paymentId}`, { reference }),
+      );
+      if (!marked) throw new ApiError(409, 'This payment is not owed back.');
+      return { paymentId, paidBack: true };
     },
   );
 

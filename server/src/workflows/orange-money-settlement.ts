@@ -260,11 +260,19 @@ export async function refundIntouchPayment(ctx: AppContext, paymentId: number): 
   });
 }
 
-/** A payment owed back by hand has been given back: the customer is told, once. */
-export async function markPaidBack(ctx: AppContext, paymentId: number): Promise<boolean> {
+/**
+ * A payment owed back by hand has been given back: the customer is told, once. `record` writes, in the same
+ * transaction, who marked it (the desk's log).
+ */
+export async function markPaidBack(
+  ctx: AppContext,
+  paymentId: number,
+  record?: (trx: Db) => Promise<void>,
+): Promise<boolean> {
   return transactionWithRetry(ctx.db, async (trx) => {
     const payment = await trx.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
     if (!payment || !(await moveCheckout(trx, paymentRef(payment), 'PAID_BACK'))) return false;
+    await record?.(trx);
     const name = MOBILE_MONEY_NAMES[payment.method];
     const customer = await customerOf(trx, payment.customer_id);
     await ctx.outbox.send(

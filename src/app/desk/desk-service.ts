@@ -29,6 +29,10 @@ export class DeskService {
     return this.api.put(apiPath`desk/refunds/${refundId}/paid-back`, { reference });
   }
 
+  markPaymentPaidBack(paymentId: number, reference: string): Pending<unknown> {
+    return this.api.put(apiPath`desk/payments/${paymentId}/paid-back`, { reference });
+  }
+
   setSuspended(supplierId: number, suspended: boolean): Pending<unknown> {
     return this.api.put(apiPath`desk/schools/${supplierId}/suspension`, { suspended });
   }

@@ -8,8 +8,10 @@ export interface SchoolBalance {
 }
 
 export interface RefundOwed {
-  /** Null for a mobile-money payment its operator still owes back: it ends by itself. */
+  /** A refunded order line, marked paid back at the desk. */
   refundId: number | null;
+  /** A mobile-money payment owed back by hand, marked paid back at the desk; both null while its operator refunds it. */
+  paymentId: number | null;
   orderNumber: string | null;
   customerEmail: string;
   school: string | null;

@@ -87,12 +87,18 @@ export class DeskPage {
   }
 
   protected async paidBack(refund: RefundOwed): Promise<void> {
-    if (refund.refundId === null) return;
+    const { refundId, paymentId } = refund;
+    if (refundId === null && paymentId === null) return;
     const reference = await this.prompts.askText(
       this.translator.instant('PAID_BACK'),
       this.translator.instant('PAYOUT_REFERENCE'),
     );
-    if (reference) this.act(this.deskService.markPaidBack(refund.refundId, reference), 'REFUND_MARKED_PAID_BACK');
+    if (!reference) return;
+    const call =
+      refundId !== null
+        ? this.deskService.markPaidBack(refundId, reference)
+        : this.deskService.markPaymentPaidBack(paymentId!, reference);
+    this.act(call, 'REFUND_MARKED_PAID_BACK');
   }
 
   protected findOrder(): void {
