@@ -20,14 +20,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { lineTotal, unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
-import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
 import { Product, hasPrice } from '../../catalogue/product';
 import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
-import { BasketToasts } from '../../checkout/basket-toasts';
+import { BasketAdding } from '../../checkout/basket-adding';
 import { completeChoices, sameChoices } from '../../catalogue/product-choices';
 import { CartService } from '../../checkout/cart-service';
 import { ProductChoices } from '../../components/product-choices/product-choices';
@@ -73,9 +72,8 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   private readonly cartService = inject(CartService);
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
-  private readonly eventBus = inject(EventBus);
   private readonly toaster = inject(Toaster);
-  private readonly basketToasts = inject(BasketToasts);
+  private readonly basketAdding = inject(BasketAdding);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ product: Product }>();
@@ -145,14 +143,7 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     const choices = this.choices();
     if (!choices) return;
     const units = this.units();
-    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
-      next: (line) => {
-        this.cartChanged();
-        if (line && typeof line === 'object') this.keepLine(line);
-        void this.basketToasts.added(units, product.name, choices);
-      },
-      error: (failure: unknown) => void this.basketToasts.refused(failure),
-    });
+    this.basketAdding.setLine(product, units, choices, units, (line) => line && this.keepLine(line));
   }
 
   isLoggedOn(): boolean {
@@ -161,10 +152,6 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
 
   showToast(text: string): void {
     this.toaster.show(text, TOAST_WARNING).catch(() => undefined);
-  }
-
-  cartChanged(): void {
-    this.eventBus.publish('cartChanged', {});
   }
 
   openSlides(product: Product): void {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
-import { ApiClient } from '../../core/api-client';
+import { Reorder } from '../../checkout/reorder';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { OrderItem, Review } from '../../orders/order';
@@ -40,7 +40,7 @@ function setUp(
     getAllOrderItemsForOrder: vi.fn(() => (items instanceof Observable ? items : answer(items))),
     orderReadyForCollection: vi.fn((): Observable<unknown> => answer(null)),
   };
-  const api = { post: vi.fn((): Observable<unknown> => answer(null)) };
+  const reorder = { put: vi.fn() };
   const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => params };
   const toaster = {
     showKey: vi.fn(() => Promise.resolve()),
@@ -57,7 +57,7 @@ function setUp(
       provideTranslateService(),
       { provide: OrdersService, useValue: ordersService },
       { provide: ReviewService, useValue: reviewService },
-      { provide: ApiClient, useValue: api },
+      { provide: Reorder, useValue: reorder },
       { provide: Navigator, useValue: navigator },
       { provide: Toaster, useValue: toaster },
       { provide: UserService, useValue: user },
@@ -84,7 +84,7 @@ function setUp(
     badge,
     ordersService,
     reviewService,
-    api,
+    reorder,
     navigator,
     toaster,
     publish,
@@ -220,44 +220,14 @@ describe('OrderDetail', () => {
   });
 
   describe('a customer re-ordering', () => {
-    it('puts each line back with its quantity and choices, tells the counters once and says what went in', async () => {
-      const first = new Subject<unknown>();
-      const second = new Subject<unknown>();
+    it('shows each line’s choices and orders the lines again', async () => {
       const eight = [{ name: 'SIZE', value: '8ANS' }];
-      const { enter, page, api, publish, toaster, element } = setUp('customer', [
-        line('PAYED', { productId: 7, productName: 'Blazer', quantity: 2, choices: eight }),
-        line('PAYED', { productId: 'x9', productName: 'Book' }),
-      ]);
+      const lines = [line('PAYED', { productId: 7, productName: 'Blazer', quantity: 2, choices: eight })];
+      const { enter, page, reorder, element } = setUp('customer', lines);
       await enter();
       expect(element.querySelector('.choices')?.textContent?.trim()).toBe('SIZE 8ANS');
-      api.post.mockReturnValueOnce(first).mockReturnValueOnce(second);
       page.addCurrentProductsToBasket();
-      expect(api.post.mock.calls).toEqual([
-        ['products-baskets', { productId: 7, quantity: 2, choices: eight }],
-        ['products-baskets', { productId: 'x9', quantity: 1 }],
-      ]);
-      first.next(null);
-      first.complete();
-      expect(publish).not.toHaveBeenCalledWith('cartChanged', {});
-      second.next(null);
-      second.complete();
-      expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toEqual([['cartChanged', {}]]);
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(toaster.show).toHaveBeenCalledWith('REORDER_ADDED', 3000);
-    });
-
-    it.each([
-      ['with its reason', failure(400, { detail: 'Only 3 left' }), 'Uniform: Only 3 left'],
-      ['without a reason', failure(0), 'Uniform'],
-    ])('still tells the counters when an addition fails, and says which, %s', async (_case, refusal, shown) => {
-      const { enter, page, api, publish, toaster } = setUp('customer', [line('PAYED'), line('Delivered')]);
-      await enter();
-      api.post.mockReturnValueOnce(refusal).mockReturnValueOnce(answer(null));
-      page.addCurrentProductsToBasket();
-      expect(api.post).toHaveBeenCalledTimes(2);
-      expect(publish.mock.calls.filter(([event]) => event === 'cartChanged')).toHaveLength(1);
-      await new Promise((resolve) => setTimeout(resolve));
-      expect(toaster.show).toHaveBeenCalledWith(`REORDER_ADDED\nREORDER_FAILED\n${shown}`, 5000);
+      expect(reorder.put).toHaveBeenCalledWith(lines);
     });
 
     it('opens the review of the order', async () => {

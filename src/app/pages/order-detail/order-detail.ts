@@ -15,13 +15,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
-import { catchError, forkJoin, map, of, throwError } from 'rxjs';
+import { catchError, of, throwError } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
-import { ApiFailure, failureText } from '../../core/api-failure';
-import { lineName } from '../../checkout/basket-toasts';
-import { wholeUnits } from '../../discovery/cart-units';
+import { ApiFailure } from '../../core/api-failure';
 import { choicesText } from '../../catalogue/product-choices';
-import { Translator } from '../../core/translator';
 import { EventBus } from '../../core/event-bus';
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
@@ -39,10 +36,10 @@ import { OrderItem, Review } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
 import { ReviewService } from '../../orders/review-service';
 import { ratingStars } from '../../orders/rating-stars';
-import { CartService } from '../../checkout/cart-service';
+import { Reorder } from '../../checkout/reorder';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
-import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
+import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { ignoreFailure } from '../../core/pending';
 import { LoadFailure } from '../../components/load-failure/load-failure';
@@ -79,13 +76,12 @@ type Load = 'loading' | 'loaded' | 'failed';
 })
 export class OrderDetail implements OnInit {
   private readonly ordersService = inject(OrdersService);
-  private readonly cartService = inject(CartService);
+  private readonly reorder = inject(Reorder);
   private readonly reviewService = inject(ReviewService);
   private readonly userService = inject(UserService);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
   private readonly toaster = inject(Toaster);
-  private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ orderId: string | number }>();
 
@@ -222,25 +218,7 @@ export class OrderDetail implements OnInit {
 
   /** Puts every line back in the basket with its ordered quantity and choices, then says what went in or why not. */
   addCurrentProductsToBasket(): void {
-    const additions = this.orderItems().map((item) => {
-      const name = lineName(item.productName, item.choices);
-      const units = wholeUnits(item.quantity) || 1;
-      return this.cartService.addProductToCart({ id: item.productId, unitsInCart: units }, item.choices).pipe(
-        map(() => ({ added: `${units} × ${name}` })),
-        catchError((failure: unknown) => {
-          const reason = failureText(failure, 'detail');
-          return of({ refused: reason ? `${name}: ${reason}` : name });
-        }),
-      );
-    });
-    if (additions.length === 0) return;
-    forkJoin(additions).subscribe({
-      next: (outcomes) => {
-        this.eventBus.publish('cartChanged', {});
-        void this.reportReorder(outcomes);
-      },
-      error: ignoreFailure,
-    });
+    this.reorder.put(this.orderItems());
   }
 
   protected choicesText(item: OrderItem): string {
@@ -253,16 +231,6 @@ export class OrderDetail implements OnInit {
 
   getImageUrl(objectName: string): string {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName);
-  }
-
-  private async reportReorder(outcomes: ({ added: string } | { refused: string })[]): Promise<void> {
-    const added = outcomes.flatMap((outcome) => ('added' in outcome ? [outcome.added] : []));
-    const refused = outcomes.flatMap((outcome) => ('refused' in outcome ? [outcome.refused] : []));
-    const texts = [
-      ...(added.length ? [await this.translator.get('REORDER_ADDED', { lines: added.join(', ') })] : []),
-      ...(refused.length ? [await this.translator.get('REORDER_FAILED'), ...refused] : []),
-    ];
-    await this.toaster.show(texts.join('\n'), refused.length ? TOAST_WARNING : TOAST_SHORT);
   }
 
   protected money(amount: number, currency: string | undefined): string {

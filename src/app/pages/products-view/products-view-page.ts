@@ -24,7 +24,7 @@ import { MapResult } from '../../catalogue/map-result';
 import { Choice, Product, hasPrice } from '../../catalogue/product';
 import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
-import { BasketToasts } from '../../checkout/basket-toasts';
+import { BasketAdding } from '../../checkout/basket-adding';
 import { completeChoices, sameChoices } from '../../catalogue/product-choices';
 import { CartService } from '../../checkout/cart-service';
 import { ProductChoices } from '../../components/product-choices/product-choices';
@@ -66,7 +66,7 @@ import { LoadState } from '../../components/load-failure/load-state';
 export class ProductsViewPage implements OnInit {
   private readonly productService = inject(ProductService);
   private readonly cartService = inject(CartService);
-  private readonly basketToasts = inject(BasketToasts);
+  private readonly basketAdding = inject(BasketAdding);
   private readonly navigator = inject(Navigator);
   private readonly settings = inject(SETTINGS);
 
@@ -164,17 +164,13 @@ export class ProductsViewPage implements OnInit {
   }
 
   private sendUnits(product: Product, units: number, choices: Choice[], adding: boolean): void {
-    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
-      next: () => {
-        const before = this.unitsShown(product);
-        const others = this.lines().filter((item) => !this.isLineOf(item, product, choices));
-        const line = { productId: product.id, choices, quantity: units } as unknown as BasketItem;
-        this.lines.set(units > 0 ? [...others, line] : others);
-        const unitsInCart = Math.max(0, wholeUnits(product.unitsInCart) + units - before);
-        this.products.update((list) => list && withChanged(list, (item) => item.id === product.id, { unitsInCart }));
-        if (adding) void this.basketToasts.added(1, product.name, choices);
-      },
-      error: (failure: unknown) => void this.basketToasts.refused(failure),
+    this.basketAdding.setLine(product, units, choices, adding ? 1 : undefined, () => {
+      const before = this.unitsShown(product);
+      const others = this.lines().filter((item) => !this.isLineOf(item, product, choices));
+      const line = { productId: product.id, choices, quantity: units } as unknown as BasketItem;
+      this.lines.set(units > 0 ? [...others, line] : others);
+      const unitsInCart = Math.max(0, wholeUnits(product.unitsInCart) + units - before);
+      this.products.update((list) => list && withChanged(list, (item) => item.id === product.id, { unitsInCart }));
     });
   }
 }
