@@ -62,6 +62,8 @@ const OPERATOR_ROUTES: Route[] = [
     url: '/api/desk/payouts',
     body: { supplierId: 1, amount: 1000, paidOn: '2027-01-05', method: 'Bank', reference: 'T1' },
   },
+  { method: 'POST', url: '/api/desk/payouts/1/reversal' },
+  { method: 'PUT', url: '/api/desk/payments/1/paid-back', body: { reference: 'OM 1' } },
   { method: 'POST', url: '/api/desk/refunds', body: { orderItemId: 1, reason: 'Not supplied' } },
   { method: 'PUT', url: '/api/desk/refunds/1/paid-back', body: { reference: 'OM 1' } },
   { method: 'PUT', url: '/api/desk/schools/1/suspension', body: { suspended: true } },

@@ -101,7 +101,14 @@ describe("a school's ledger", () => {
     // The February refund left January as it was when it was paid out.
     expect(januaryBeforeRefund.statements).toEqual([{ ...closedJanuary, payouts: 0, balance: 27000 }]);
     expect(january.payouts).toEqual([
-      { paidOn: '2027-01-31', amount: 27000, currency: 'XOF', method: 'Bank transfer', reference: 'VIR-0131' },
+      {
+        paidOn: '2027-01-31',
+        amount: 27000,
+        currency: 'XOF',
+        method: 'Bank transfer',
+        reference: 'VIR-0131',
+        undoes: false,
+      },
     ]);
     expect(january.products).toEqual([
       expect.objectContaining({ units: 5, amount: 25000 }),
@@ -197,6 +204,33 @@ describe("a school's ledger", () => {
 });
 
 describe('the desk', () => {
+  it('undoes a payout recorded by mistake with a new entry, once, leaving the period it was in as shown', async () => {
+    const { server, school, operator, supplierId } = await ledgerFixture();
+    await at(server, '2027-03-01T09:00:00.000Z', operator, school);
+    const [payout] = (
+      (await server.call('GET', '/api/desk', { token: operator.token })).body as {
+        payouts: { entryId: number; supplierId: number; amount: number; reversed: boolean }[];
+      }
+    ).payouts;
+    expect(payout).toMatchObject({ supplierId, amount: 27000, reversed: false });
+    const undo = () => server.call('POST', `/api/desk/payouts/${payout!.entryId}/reversal`, { token: operator.token });
+    expect((await undo()).status).toBe(201);
+    expect((await undo()).status).toBe(409);
+    expect((await sales(server, school, 'period=month&date=2027-01-10')).statements[0]).toMatchObject({
+      payouts: 27000,
+      balance: 0,
+    });
+    const march = await sales(server, school, 'period=month&date=2027-03-10');
+    expect(march.statements[0]).toMatchObject({ opening: -9000, payouts: -27000, balance: 18000 });
+    expect(march.payouts).toEqual([expect.objectContaining({ amount: -27000, undoes: true, reference: 'VIR-0131' })]);
+    const desk = (await server.call('GET', '/api/desk', { token: operator.token })).body as {
+      payouts: { reversed: boolean }[];
+      schools: { supplierId: number; balance: number }[];
+    };
+    expect(desk.payouts[0]!.reversed).toBe(true);
+    expect(desk.schools.find((entry) => entry.supplierId === supplierId)?.balance).toBe(18000);
+  });
+
   it('writes who did what and when, refuses a second refund of a line, and marks a refund paid back once', async () => {
     const { server, operator, first } = await ledgerFixture();
     const desk = async () =>

@@ -51,6 +51,58 @@ export async function schoolBalances(db: Db): Promise<SchoolBalance[]> {
     .sort((a, b) => b.balanceCents - a.balanceCents || a.name.localeCompare(b.name) || a.supplierId - b.supplierId);
 }
 
+export interface RecordedPayout {
+  entryId: number;
+  supplierId: number;
+  school: string;
+  amountCents: number;
+  currency: string;
+  paidOn: string;
+  method: string;
+  reference: string;
+  at: string;
+  /** Undone by a later entry. */
+  reversed: boolean;
+}
+
+/** The latest payouts the desk recorded, newest first, each saying whether it was undone. */
+export async function recordedPayouts(db: Db, limit = 50): Promise<RecordedPayout[]> {
+  const rows = await db
+    .selectFrom('ledger_entry as payout')
+    .innerJoin('supplier', 'supplier.id', 'payout.supplier_id')
+    .leftJoin('ledger_entry as undoing', 'undoing.reverses_id', 'payout.id')
+    .select([
+      'payout.id',
+      'payout.supplier_id',
+      'payout.amount_cents',
+      'payout.currency',
+      'payout.paid_on',
+      'payout.method',
+      'payout.reference',
+      'payout.at',
+      'supplier.long_name',
+      'supplier.short_name',
+      'undoing.id as undoing_id',
+    ])
+    .where('payout.kind', '=', 'PAYOUT')
+    .where('payout.reverses_id', 'is', null)
+    .orderBy('payout.id', 'desc')
+    .limit(limit)
+    .execute();
+  return rows.map((row) => ({
+    entryId: row.id,
+    supplierId: row.supplier_id,
+    school: schoolName(row),
+    amountCents: -Number(row.amount_cents),
+    currency: row.currency,
+    paidOn: row.paid_on ?? row.at.slice(0, 10),
+    method: row.method ?? '',
+    reference: row.reference ?? '',
+    at: row.at,
+    reversed: row.undoing_id != null,
+  }));
+}
+
 export interface RefundOwed {
   /** Set for a refunded order line, which the desk marks paid back. */
   refundId: number | null;

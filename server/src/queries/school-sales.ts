@@ -13,6 +13,8 @@ export interface PayoutRecord {
   currency: string;
   method: string;
   reference: string;
+  /** The entry undoes an earlier payout recorded by mistake (its amount is then below zero). */
+  undoes: boolean;
 }
 
 export interface SchoolSales {
@@ -98,10 +100,9 @@ export async function schoolSales(db: Db, supplierId: number, period: SalesPerio
   const lines = await schoolSalesLines(db, supplierId, period);
   const payouts = await db
     .selectFrom('ledger_entry')
-    .select(['paid_on', 'amount_cents', 'currency', 'method', 'reference', 'at'])
+    .select(['paid_on', 'amount_cents', 'currency', 'method', 'reference', 'at', 'reverses_id'])
     .where('supplier_id', '=', supplierId)
     .where('kind', '=', 'PAYOUT')
-    .where('reverses_id', 'is', null)
     .where('at', '>=', start)
     .where('at', '<', end)
     .orderBy('at')
@@ -120,6 +121,7 @@ export async function schoolSales(db: Db, supplierId: number, period: SalesPerio
       currency: row.currency,
       method: row.method ?? '',
       reference: row.reference ?? '',
+      undoes: row.reverses_id != null,
     })),
   };
 }

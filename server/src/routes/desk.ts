@@ -6,7 +6,14 @@ import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { centsToAmount, toCents } from '../domain/money.js';
 import { isCalendarDay } from '../domain/sales-period.js';
-import { deskActions, paymentTroubles, refundsOwed, schoolBalances } from '../queries/desk-overview.js';
+import {
+  deskActions,
+  paymentTroubles,
+  recordedPayouts,
+  refundsOwed,
+  schoolBalances,
+} from '../queries/desk-overview.js';
+import { reversePayout } from '../workflows/payout-reversal.js';
 import { deskOrderLines } from '../queries/desk-order.js';
 import { recordPayout } from '../workflows/payout-recording.js';
 import { refundOrderLine } from '../workflows/order-line-refund.js';
@@ -43,14 +50,16 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/desk', async (request) => {
     await requireOperator(request, ctx);
-    const [schools, refunds, payments, actions] = await Promise.all([
+    const [schools, payouts, refunds, payments, actions] = await Promise.all([
       schoolBalances(db),
+      recordedPayouts(db),
       refundsOwed(db),
       paymentTroubles(db),
       deskActions(db),
     ]);
     return {
       schools: schools.map(({ balanceCents, ...school }) => ({ ...school, balance: centsToAmount(balanceCents) })),
+      payouts: payouts.map(cents),
       refundsOwed: refunds.map(cents),
       payments: payments.map(cents),
       actions,
@@ -85,6 +94,14 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
       return reply.code(201).send(entry);
     },
   );
+
+  // A payout recorded by mistake is undone by a new entry, never changed.
+  api.post<{ Params: { entryId: string } }>('/desk/payouts/:entryId/reversal', async (request, reply) => {
+    const operator = await requireOperator(request, ctx);
+    const entryId = idOf(request.params.entryId, 'Payout');
+    const entry = await transactionWithRetry(db, (trx) => reversePayout(trx, operator.accountId, entryId));
+    return reply.code(201).send(entry);
+  });
 
   api.post<{ Body: Static<typeof RefundBody> }>(
     '/desk/refunds',

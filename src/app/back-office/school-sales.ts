@@ -26,6 +26,8 @@ export interface PayoutReceived {
   currency: string;
   method: string;
   reference: string;
+  /** Undoes an earlier payout recorded by mistake: its amount is below zero. */
+  undoes: boolean;
 }
 
 export interface SchoolSales {

@@ -17,6 +17,11 @@ export class DeskService {
     return this.api.post('desk/payouts', payout);
   }
 
+  /** Undoes a payout recorded by mistake, with a new entry. */
+  reversePayout(entryId: number): Pending<unknown> {
+    return this.api.post(apiPath`desk/payouts/${entryId}/reversal`, {});
+  }
+
   orderLines(orderNumber: string): Pending<DeskOrderLine[]> {
     return this.api.get(apiPath`desk/orders/${orderNumber}`);
   }

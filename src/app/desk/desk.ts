@@ -7,6 +7,20 @@ export interface SchoolBalance {
   suspended: boolean;
 }
 
+export interface RecordedPayout {
+  entryId: number;
+  supplierId: number;
+  school: string;
+  amount: number;
+  currency: string;
+  paidOn: string;
+  method: string;
+  reference: string;
+  at: string;
+  /** Undone by a later entry. */
+  reversed: boolean;
+}
+
 export interface RefundOwed {
   /** A refunded order line, marked paid back at the desk. */
   refundId: number | null;
@@ -40,6 +54,7 @@ export interface DeskAction {
 
 export interface Desk {
   schools: SchoolBalance[];
+  payouts: RecordedPayout[];
   refundsOwed: RefundOwed[];
   payments: PaymentTrouble[];
   actions: DeskAction[];

@@ -22,7 +22,7 @@ import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { Translator } from '../../core/translator';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
-import { Desk, DeskOrderLine, RefundOwed, SchoolBalance } from '../../desk/desk';
+import { Desk, DeskOrderLine, RecordedPayout, RefundOwed, SchoolBalance } from '../../desk/desk';
 import { DeskPrompts } from '../../desk/desk-prompts';
 import { DeskService } from '../../desk/desk-service';
 import { payoutFrom } from '../../desk/payout-input';
@@ -77,6 +77,10 @@ export class DeskPage {
     const payout = payoutFrom(school.supplierId, input);
     if ('problem' in payout) return void this.toaster.show(this.translator.instant(payout.problem), TOAST_WARNING);
     this.act(this.deskService.recordPayout(payout), 'PAYOUT_RECORDED');
+  }
+
+  protected reversePayout(payout: RecordedPayout): void {
+    this.act(this.deskService.reversePayout(payout.entryId), 'PAYOUT_UNDONE');
   }
 
   protected toggleSuspension(school: SchoolBalance): void {
