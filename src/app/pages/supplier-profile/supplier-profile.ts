@@ -37,13 +37,9 @@ import { PictureChooser } from '../../components/picture-chooser/picture-chooser
 import { SlideTabs } from '../../components/slide-tabs/slide-tabs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { identifiedRows, isRecord } from '../../core/answer-rows';
-import { DEVELOPMENT_MODE } from '../../core/build-mode';
 import { PickedPicture } from '../../back-office/picked-picture';
 import { pendingPictureSource } from '../../back-office/picture-data-url';
-import { SchoolPictureKind, schoolPictureName } from '../../back-office/picture-object-name';
-import { readPicture } from '../../back-office/picture-reader';
-import { PictureShrinker } from '../../back-office/picture-shrinker';
-import { PictureUpload } from '../../back-office/picture-upload';
+import { SchoolPictures } from '../../back-office/school-pictures';
 import { Currency } from '../../checkout/currency';
 import { RetailType } from '../../back-office/retail-type';
 import { Supplier } from '../../catalogue/supplier';
@@ -55,7 +51,6 @@ import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { canSaveOnSlide, firstIncompleteSlide } from '../../back-office/supplier-profile-checks';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { Toaster } from '../../core/toaster';
-import { UploadToasts } from '../../back-office/upload-toasts';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
 import { TranslatedPickers } from '../../components/translated-pickers/translated-pickers';
@@ -107,17 +102,15 @@ interface TextField {
     SlideTabs,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [SchoolPictures],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SupplierProfile implements OnInit {
   private readonly supplierService = inject(SupplierService);
-  private readonly shrinker = inject(PictureShrinker);
   private readonly retailTypeService = inject(RetailTypeService);
   private readonly currencyService = inject(CurrencyService);
-  private readonly pictureUpload = inject(PictureUpload);
-  private readonly uploadToasts = inject(UploadToasts);
+  private readonly pictures = inject(SchoolPictures);
   private readonly toaster = inject(Toaster);
-  private readonly developmentMode = inject(DEVELOPMENT_MODE);
   private readonly imageBaseAddress = inject(SETTINGS).imageBaseAddress;
 
   /** The profile (saving waits for it), and the choices of its selects. */
@@ -131,9 +124,8 @@ export class SupplierProfile implements OnInit {
   protected readonly retailtypes = signal<RetailType[]>([]);
   protected readonly currencies = signal<Currency[]>([]);
   protected readonly slideIndex = signal(0);
-  /** Pictures picked on this visit, not yet stored; each later Save uploads them again. */
-  protected readonly logoImage = signal<PickedPicture | undefined>(undefined);
-  protected readonly shopImage = signal<PickedPicture | undefined>(undefined);
+  protected readonly logoImage = this.pictures.logo;
+  protected readonly shopImage = this.pictures.shop;
   protected readonly isValid = computed(() =>
     canSaveOnSlide(this.supplier(), this.slideIndex(), !!this.logoImage() || !!this.shopImage()),
   );
@@ -223,14 +215,8 @@ export class SupplierProfile implements OnInit {
     this.shopChooser().open();
   }
 
-  protected async processWebImage(file: File, isLogo: boolean): Promise<void> {
-    const kind: SchoolPictureKind = isLogo ? 'logo' : 'store';
-    const picture = await readPicture(
-      file,
-      () => schoolPictureName(this.developmentMode(), this.supplier().longName, kind, Date.now()),
-      (small) => this.shrinker.shrink(small),
-    );
-    if (picture) (isLogo ? this.logoImage : this.shopImage).set(picture);
+  protected processWebImage(file: File, isLogo: boolean): Promise<void> {
+    return this.pictures.pick(file, isLogo, this.supplier().longName);
   }
 
   private storedAddress(objectName: unknown): string | undefined {
@@ -243,18 +229,8 @@ export class SupplierProfile implements OnInit {
     return pendingPictureSource(picture.image);
   }
 
-  protected uploadImage(picture: PickedPicture | undefined, isLogo: boolean): void {
-    if (!picture) return;
-    this.edit(isLogo ? 'logoImage' : 'shopImage', picture.image.imageFilename);
-    void this.pictureUpload.upload([picture], {
-      uploaded: () => this.uploadToasts.showUploadSuccessfulToast(),
-      failed: () => this.uploadToasts.showUploadFailedToast(),
-    });
-  }
-
   protected saveSupplierInformation(): void {
-    this.uploadImage(this.shopImage(), false);
-    this.uploadImage(this.logoImage(), true);
+    this.supplier.set(this.pictures.upload(this.supplier()));
     this.supplierService.saveSupplierInformation(this.supplier()).subscribe({
       next: () => {
         this.showToast('UPDATE_SUCCESSFUL');
