@@ -1,7 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startServer } from './harness.js';
+import { fillBasket, payWithPaypal, startServer } from './harness.js';
+import { pdfText } from './pdf-text.js';
 
 interface Received {
   from: string;
@@ -97,5 +98,25 @@ describe('mail through SMTP', () => {
       .toBe('done');
     expect(smtp.received.map((mail) => mail.to)).toEqual([['later@example.test']]);
     expect((await deliveryJob()).attempts).toBe(2);
+  });
+
+  it('attaches the receipt to the paid-order mail of the customer, as a PDF', async () => {
+    const smtp = await smtpServer();
+    const server = await marketplaceMailingTo(smtp.port);
+    const [customer, school] = [await server.account('Customer'), await server.account('Supplier')];
+    await fillBasket(server, customer, school, 1);
+    const number = await payWithPaypal(server, customer);
+    await server.ctx.jobs.idle();
+    const mail = smtp.received.find(
+      (received) => received.to.includes(customer.email) && received.data.includes(number),
+    );
+    expect(mail!.data).toMatch(new RegExp(`Content-Type: application/pdf; name=receipt-${number}\\.pdf`));
+    const base64 =
+      /Content-Transfer-Encoding: base64\r?\nContent-Disposition: attachment[^\n]*\r?\n\r?\n([A-Za-z0-9+/=\r\n]+)/.exec(
+        mail!.data,
+      );
+    expect(pdfText(Buffer.from(base64![1]!.replace(/\r?\n/g, ''), 'base64'))).toEqual(
+      expect.arrayContaining([number, 'CFA 5,000']),
+    );
   });
 });
