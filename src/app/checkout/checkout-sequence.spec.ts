@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { answer, failure } from '../../testing/pending-answers';
 import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../testing/checkout-fakes';
 import { SHEET_MODAL_CLASS } from '../core/sheet-modal';
 import { BasketItem } from './basket';
 import { CheckoutSequence } from './checkout-sequence';
+import { PaymentPage } from './payment-page';
+import { WaveService } from './wave-service';
 
 const line = (productName: string, quantity: number, price: number, currency = 'XOF'): BasketItem => ({
   productName,
@@ -13,10 +16,18 @@ const line = (productName: string, quantity: number, price: number, currency = '
 const collector = { collectorName: 'Awa Diop', messageToTheSupplier: 'After school' };
 const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
 
-function setUp(modalResults: unknown[] = []) {
+function setUp(modalResults: unknown[] = [], methods: unknown = answer({ methods: ['ORANGE_MONEY', 'PAYPAL'] })) {
   const navigator = fakeCheckoutNavigator({}, modalResults);
-  const { toasts } = provideCheckoutFakes(navigator);
-  return { sequence: TestBed.inject(CheckoutSequence), navigator, toasts };
+  const wave = {
+    acceptedMethods: vi.fn(() => methods),
+    beginWavePayment: vi.fn(() => answer({ message: 'INITIATED', paymentUrl: 'https://pay.wave.test/c/1' })),
+  };
+  const paymentPage = { openFrom: vi.fn(() => true) };
+  const { toasts } = provideCheckoutFakes(navigator, [
+    { provide: WaveService, useValue: wave },
+    { provide: PaymentPage, useValue: paymentPage },
+  ]);
+  return { sequence: TestBed.inject(CheckoutSequence), navigator, toasts, wave, paymentPage };
 }
 
 describe('CheckoutSequence', () => {
@@ -57,7 +68,7 @@ describe('CheckoutSequence', () => {
     await expect(sequence.run(xof, 3005)).resolves.toEqual({});
     expect(navigator.present.mock.calls).toEqual([
       ['CollectorDetailsPage', {}, { cssClass: SHEET_MODAL_CLASS }],
-      ['PaymentSelectionPage', {}, { cssClass: SHEET_MODAL_CLASS }],
+      ['PaymentSelectionPage', { offerWave: false }, { cssClass: SHEET_MODAL_CLASS }],
       [
         'IntouchPage',
         { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
@@ -79,6 +90,40 @@ describe('CheckoutSequence', () => {
       { messageToTheSupplier: 'After school', collectorName: 'Awa Diop', items: basket },
       { cssClass: SHEET_MODAL_CLASS },
     ]);
+  });
+
+  it.each([
+    ['the schools take it', answer({ methods: ['ORANGE_MONEY', 'WAVE', 'PAYPAL'] }), true],
+    ['they do not', answer({ methods: ['ORANGE_MONEY', 'PAYPAL'] }), false],
+    ['the server cannot say', failure(0, null), false],
+  ])('offers Wave when %s', async (_case, methods, offered) => {
+    const { sequence, navigator } = setUp([collector, undefined], methods);
+    await sequence.run(xof, 3005);
+    expect(navigator.present.mock.calls[1]?.[1]).toEqual({ offerWave: offered });
+  });
+
+  it("starts Wave with the message and the collector and opens Wave's page", async () => {
+    const { sequence, navigator, wave, paymentPage } = setUp([collector, { payment: 'wave' }]);
+    await expect(sequence.run(xof, 3005)).resolves.toEqual({});
+    expect(wave.beginWavePayment).toHaveBeenCalledWith({
+      messageForSupplier: 'After school',
+      collectorName: 'Awa Diop',
+    });
+    expect(paymentPage.openFrom).toHaveBeenCalledWith({
+      message: 'INITIATED',
+      paymentUrl: 'https://pay.wave.test/c/1',
+    });
+    expect(navigator.present).toHaveBeenCalledTimes(2);
+  });
+
+  it('says why Wave refused the start, and ends the sequence', async () => {
+    const { sequence, wave, paymentPage, toasts } = setUp([collector, { payment: 'wave' }]);
+    wave.beginWavePayment.mockReturnValue(
+      failure(400, { detail: 'A school of this basket does not take Wave.' }) as never,
+    );
+    await expect(sequence.run(xof, 3005)).resolves.toBeUndefined();
+    expect(paymentPage.openFrom).not.toHaveBeenCalled();
+    expect(toasts).toEqual([{ message: 'A school of this basket does not take Wave.', duration: 5000 }]);
   });
 
   it('ends quietly when a modal cannot be opened', async () => {

@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { failureText } from '../core/api-failure';
 import { NavParams, Navigator } from '../core/navigator';
 import { PageName } from '../core/page-name';
 import { SHEET_MODAL_CLASS } from '../core/sheet-modal';
@@ -7,6 +9,8 @@ import { Translator } from '../core/translator';
 import { BasketItem } from './basket';
 import { CFA_FRANC, isCurrencyTheSame } from './basket-currency';
 import { CollectorDetails, PaymentChoice } from './checkout-steps';
+import { PaymentPage } from './payment-page';
+import { WaveService } from './wave-service';
 
 /** A sequence that reached a payment screen: the basket changed, and PayPal may name the order it made. */
 export interface CheckoutEnd {
@@ -14,14 +18,16 @@ export interface CheckoutEnd {
 }
 
 /**
- * The checkout's modals in turn: who collects, how to pay, then Orange Money or PayPal. Close on
- * any of them, or one that cannot be opened, ends the sequence.
+ * The checkout's modals in turn: who collects, how to pay, then Orange Money, Wave's payment page or PayPal. Close
+ * on any of them, or one that cannot be opened, ends the sequence.
  */
 @Injectable({ providedIn: 'root' })
 export class CheckoutSequence {
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);
   private readonly translator = inject(Translator);
+  private readonly wave = inject(WaveService);
+  private readonly paymentPage = inject(PaymentPage);
 
   /** Runs the sequence for the lines that hold units; `total` is what Orange Money is asked for. */
   async run(items: BasketItem[], total: number): Promise<CheckoutEnd | undefined> {
@@ -32,12 +38,13 @@ export class CheckoutSequence {
       await this.warn(await this.translator.get('ORDERING_PRODUCTS_WITH_DIFFERENT_PRODUCTS_NOT_ALLOWED'));
       return undefined;
     }
-    const choice = await this.step<PaymentChoice>('PaymentSelectionPage');
-    if (choice?.payment === 'orange') {
+    const choice = await this.step<PaymentChoice>('PaymentSelectionPage', { offerWave: await this.offersWave() });
+    if (choice?.payment === 'orange' || choice?.payment === 'wave') {
       if (items[0]?.currency !== CFA_FRANC) {
         await this.warn('Only CFA currency is supported for this type of payment');
         return undefined;
       }
+      if (choice.payment === 'wave') return this.payByWave(messageToTheSupplier, collectorName);
       await this.step('IntouchPage', { total, messageToTheSupplier, collectorName });
       return {};
     }
@@ -46,6 +53,28 @@ export class CheckoutSequence {
       return typeof paid?.orderId === 'string' && paid.orderId ? { paidOrder: paid.orderId } : {};
     }
     return undefined;
+  }
+
+  /** Whether the basket's schools all take Wave; not knowing offers what is sure. */
+  private async offersWave(): Promise<boolean> {
+    try {
+      const answer = await firstValueFrom(this.wave.acceptedMethods());
+      return Array.isArray(answer?.methods) && answer.methods.includes('WAVE');
+    } catch {
+      return false;
+    }
+  }
+
+  /** Starts the Wave payment and opens Wave's page; the cart follows the payment from there. */
+  private async payByWave(messageForSupplier: string, collectorName: string): Promise<CheckoutEnd | undefined> {
+    try {
+      const answer = await firstValueFrom(this.wave.beginWavePayment({ messageForSupplier, collectorName }));
+      if (!this.paymentPage.openFrom(answer)) await this.warn('Server error, please try again.');
+      return {};
+    } catch (failure) {
+      await this.warn(failureText(failure, 'detail') ?? 'Server error, please try again.');
+      return undefined;
+    }
   }
 
   private warn(text: string): Promise<void> {

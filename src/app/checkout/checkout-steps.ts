@@ -4,7 +4,7 @@ export interface CollectorDetails {
   messageToTheSupplier: string;
 }
 
-export type PaymentMethod = 'orange' | 'paypal';
+export type PaymentMethod = 'orange' | 'wave' | 'paypal';
 
 /** The payment choice handed to the checkout. */
 export interface PaymentChoice {

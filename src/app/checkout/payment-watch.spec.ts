@@ -67,11 +67,14 @@ describe('PaymentWatch', () => {
   it.each([
     ['SUCCESSFUL', '7KX3M', { paid: '7KX3M' }],
     ['SUCCESSFUL', undefined, { failed: true }],
-    ['REFUNDING', undefined, { givenBack: true }],
-    ['REFUNDED', undefined, { givenBack: true }],
-    ['FAILED', undefined, { failed: true }],
+    ['REFUNDING', undefined, { givenBack: 'ORANGE_MONEY' }],
+    ['REFUNDED', undefined, { givenBack: 'ORANGE_MONEY' }],
+    ['REFUNDED', undefined, { givenBack: 'WAVE' }, 'WAVE'],
+    ['REFUND_OWED', undefined, { refundOwed: 'ORANGE_MONEY' }],
+    ['PAID_BACK', undefined, { givenBack: 'ORANGE_MONEY' }],
+    ['FAILED', undefined, { failed: true }, 'WAVE'],
     [undefined, undefined, { failed: true }],
-  ])('an ending %s with order %s is %j', (status, order, outcome) => {
-    expect(paymentOutcome(status, order)).toEqual(outcome);
+  ])('an ending %s with order %s is %j', (status, order, outcome, method = 'ORANGE_MONEY') => {
+    expect(paymentOutcome(status, order, method)).toEqual(outcome);
   });
 });

@@ -6,7 +6,10 @@ import { OrangeMoneyPaymentState } from './payments';
 export const PAYMENT_POLL_MS = 2000;
 
 /** How a payment that ended while it was watched came out. */
-export type PaymentOutcome = { paid: string } | { givenBack: true } | { failed: true };
+export type PaymentOutcome =
+  { paid: string } | { givenBack: MobileMoneyMethod } | { refundOwed: MobileMoneyMethod } | { failed: true };
+
+export type MobileMoneyMethod = 'ORANGE_MONEY' | 'WAVE';
 
 /**
  * Watches the customer's latest Orange Money payment: while one is under way it asks again every
@@ -52,7 +55,7 @@ export class PaymentWatch {
         if (!watched) return;
         // It ended while watched: say how.
         const number = payment && typeof payment === 'object' ? payment.mainOrderSequenceId : undefined;
-        this.outcome.set(paymentOutcome(payment?.status, number));
+        this.outcome.set(paymentOutcome(payment?.status, number, payment?.method));
         this.ended();
       },
       // Not knowing is not "none under way": keep what was shown and ask again.
@@ -67,9 +70,14 @@ export class PaymentWatch {
   }
 }
 
-/** Paid with its order; taken but owed back (being given back, or given back); or never taken. */
-export function paymentOutcome(status: unknown, orderNumber: string | undefined): PaymentOutcome {
+/**
+ * Paid with its order; taken but given back through the operator (being given, or given); taken and owed back by
+ * hand (the operator has no refund: a refund owed, never called refunded until it is back); or never taken.
+ */
+export function paymentOutcome(status: unknown, orderNumber: string | undefined, method?: unknown): PaymentOutcome {
+  const operator: MobileMoneyMethod = method === 'WAVE' ? 'WAVE' : 'ORANGE_MONEY';
   if (status === 'SUCCESSFUL' && orderNumber) return { paid: orderNumber };
-  if (status === 'REFUNDING' || status === 'REFUNDED') return { givenBack: true };
+  if (status === 'REFUNDING' || status === 'REFUNDED' || status === 'PAID_BACK') return { givenBack: operator };
+  if (status === 'REFUND_OWED') return { refundOwed: operator };
   return { failed: true };
 }

@@ -17,7 +17,16 @@ export interface OrangeMoneyPaymentState {
   amount: number;
   currency: string;
   mainOrderSequenceId?: string;
+  /** The operator's payment page, while the payment is under way there. */
+  paymentUrl?: string;
+  method?: 'ORANGE_MONEY' | 'WAVE';
   [other: string]: unknown;
+}
+
+/** A Wave payment of the basket: what the customer gave at the collector details. */
+export interface WavePayment {
+  messageForSupplier: string;
+  collectorName?: string;
 }
 
 /** PayPal's capture result as its checkout returns it, plus the customer's message. */

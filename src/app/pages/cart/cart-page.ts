@@ -12,7 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { isCurrencyTheSame } from '../../checkout/basket-currency';
 import { CheckoutSequence } from '../../checkout/checkout-sequence';
+import { PaymentPage } from '../../checkout/payment-page';
 import { PaymentWatch } from '../../checkout/payment-watch';
+import { OrangeMoneyPaymentState } from '../../checkout/payments';
 import { basketTotal, subtotalsByCurrency } from '../../checkout/basket-total';
 import { choicesText } from '../../catalogue/product-choices';
 import { failureText } from '../../core/api-failure';
@@ -56,6 +58,7 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
   private readonly cartService = inject(CartService);
   private readonly checkout = inject(CheckoutSequence);
   private readonly payments = inject(PaymentWatch);
+  private readonly paymentPage = inject(PaymentPage);
   private readonly eventBus = inject(EventBus);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);
@@ -140,6 +143,11 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
 
   protected choicesText(line: BasketItem): string {
     return choicesText(line.choices);
+  }
+
+  /** Back in the cart before paying: the operator's page opens again. */
+  protected openPaymentPage(payment: OrangeMoneyPaymentState): void {
+    this.paymentPage.openFrom(payment);
   }
 
   protected openOrder(orderId: string): void {

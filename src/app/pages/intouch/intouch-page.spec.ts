@@ -4,6 +4,7 @@ import { answer, failure } from '../../../testing/pending-answers';
 import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
 import { NavParams } from '../../core/navigator';
 import { IntouchService } from '../../checkout/intouch-service';
+import { ExternalBrowser } from '../../core/external-browser';
 import { IntouchPage } from './intouch-page';
 
 const PARAMS = { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' };
@@ -11,7 +12,11 @@ const PARAMS = { total: 3005, messageToTheSupplier: 'After school', collectorNam
 function setUp(params: NavParams = PARAMS) {
   const intouch = { beginIntouchPayment: vi.fn((_payment: unknown) => answer<unknown>({ message: 'INITIATED' })) };
   const navigator = fakeCheckoutNavigator(params);
-  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: IntouchService, useValue: intouch }]);
+  const browser = { open: vi.fn() };
+  const { toasts, messages } = provideCheckoutFakes(navigator, [
+    { provide: IntouchService, useValue: intouch },
+    { provide: ExternalBrowser, useValue: browser },
+  ]);
   const fixture = TestBed.createComponent(IntouchPage);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
@@ -26,7 +31,7 @@ function setUp(params: NavParams = PARAMS) {
     done().click();
     await settleAll();
   };
-  return { fixture, page, element, intouch, navigator, toasts, messages, type, done, otpShown, pay };
+  return { fixture, page, element, intouch, navigator, toasts, messages, type, done, otpShown, pay, browser };
 }
 
 describe('IntouchPage', () => {
@@ -104,6 +109,19 @@ describe('IntouchPage', () => {
     expect(toasts).toEqual(shown.map((message) => ({ message, duration: 5000 })));
     expect(navigator.dismiss).toHaveBeenCalledTimes(closes ? 1 : 0);
     expect(done().disabled).toBe(false);
+  });
+
+  it.each([
+    ['opens the payment page an operator names', 'https://pay.orange.test/p/1', ['https://pay.orange.test/p/1']],
+    ['opens nothing where the wallet asks itself', undefined, []],
+    ['opens no address that is not a web page', 'javascript:alert(1)', []],
+  ])('on INITIATED %s, and closes', async (_case, paymentUrl, opened) => {
+    const { type, pay, intouch, browser, navigator } = setUp();
+    intouch.beginIntouchPayment.mockReturnValue(answer({ message: 'INITIATED', paymentUrl }) as never);
+    await type('123456789');
+    await pay();
+    expect(browser.open.mock.calls.map(([address]) => address)).toEqual(opened);
+    expect(navigator.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('starts one payment per tap while a request is under way', async () => {

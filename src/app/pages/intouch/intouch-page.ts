@@ -12,6 +12,7 @@ import { Navigator } from '../../core/navigator';
 import { orangeMoneyAmount } from '../../checkout/orange-money-amount';
 import { IntouchAnswer, IntouchPayment } from '../../checkout/payments';
 import { IntouchService } from '../../checkout/intouch-service';
+import { PaymentPage } from '../../checkout/payment-page';
 import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
@@ -41,6 +42,7 @@ export class IntouchPage implements OnInit {
   private readonly intouchSerivce = inject(IntouchService);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);
+  private readonly paymentPage = inject(PaymentPage);
   protected readonly params = injectNavParams<IntouchParams>();
 
   protected readonly total = signal<number | undefined>(undefined);
@@ -72,7 +74,10 @@ export class IntouchPage implements OnInit {
         this.paying.set(false);
         const message = answer?.message;
         if (typeof message === 'string' && message.length > 0) void this.showToast(message);
-        if (message === INITIATED) this.dismiss();
+        if (message !== INITIATED) return;
+        // An operator with a payment page: the customer pays there, and the cart follows the payment.
+        this.paymentPage.openFrom(answer);
+        this.dismiss();
       },
       error: (failure: unknown) => {
         this.paying.set(false);

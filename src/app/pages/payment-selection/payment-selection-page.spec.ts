@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { fakeCheckoutNavigator, provideCheckoutFakes } from '../../../testing/checkout-fakes';
 import { PaymentSelectionPage } from './payment-selection-page';
 
-async function setUp() {
-  const navigator = fakeCheckoutNavigator();
+async function setUp(params = {}) {
+  const navigator = fakeCheckoutNavigator(params);
   provideCheckoutFakes(navigator);
   const fixture = TestBed.createComponent(PaymentSelectionPage);
   const element = fixture.nativeElement as HTMLElement;
@@ -26,6 +26,19 @@ describe('PaymentSelectionPage', () => {
     expect(checked()).toEqual([false, false]);
     expect(select().disabled).toBe(true);
     expect(element.textContent).toContain('Select Payment Option');
+  });
+
+  it('offers Wave between them where the schools take it, and hands it back', async () => {
+    const { fixture, options, select, navigator } = await setUp({ offerWave: true });
+    expect(options().map((option) => option.querySelector('img')?.getAttribute('alt'))).toEqual([
+      'Orange Money',
+      'Wave',
+      'PayPal',
+    ]);
+    options()[1].click();
+    await fixture.whenStable();
+    select().click();
+    expect(navigator.dismiss).toHaveBeenCalledWith({ payment: 'wave' });
   });
 
   it('moves the check mark to the row tapped last and hands back that choice', async () => {
