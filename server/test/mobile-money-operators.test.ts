@@ -276,18 +276,28 @@ describe("the marketplace's desk", () => {
 });
 
 describe('mobile-money choice', () => {
-  it('offers Wave only where every school of the basket takes it', async () => {
+  it('offers Wave only where every school of the basket says in its profile that it takes Wave', async () => {
     const { server, customer, school } = await setUp();
     const methods = async () =>
       ((await server.call('GET', '/api/payments/methods', { token: customer.token })).body as { methods: string[] })
         .methods;
+    const takesWave = async (acceptsWave: boolean) => {
+      const profile = (await server.call('GET', '/api/supplier/profile', { token: school.token })).body as object;
+      const saved = await server.call('PUT', '/api/suppliers', {
+        token: school.token,
+        body: { ...profile, acceptsWave },
+      });
+      expect(saved.body).toMatchObject({ acceptsWave });
+    };
     await fillBasket(server, customer, school, 1);
     expect(await methods()).toEqual(['ORANGE_MONEY', 'WAVE', 'PAYPAL']);
-    await server.ctx.db.updateTable('supplier').set({ accepts_wave: 0 }).execute();
+    await takesWave(false);
     expect(await methods()).toEqual(['ORANGE_MONEY', 'PAYPAL']);
     const refused = await server.call('POST', '/api/payments/wave/checkout', { token: customer.token, body: {} });
     expect(refused.status).toBe(400);
     expect(await server.rowCounts()).toMatchObject({ intouch_payment: 0, checkout: 0 });
+    await takesWave(true);
+    expect(await methods()).toEqual(['ORANGE_MONEY', 'WAVE', 'PAYPAL']);
   });
 
   it('starts nothing it could not hand to the operator, and says so', async () => {

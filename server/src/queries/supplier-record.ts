@@ -29,6 +29,7 @@ export function supplierProfile(row: SupplierRow, accountEmail: string) {
     vatNumber: row.vat_number,
     supplierBankDetails: row.supplier_bank_details,
     orangeMoneyNumber: row.orange_money_number,
+    acceptsWave: Number(row.accepts_wave) === 1,
     tradeRegister: row.trade_register,
     taxId: row.tax_id,
     currencyId: row.currency_id,

@@ -21,6 +21,8 @@ export const SupplierBody = Type.Object({
   vatNumber: Type.Optional(Text),
   supplierBankDetails: Type.Optional(Text),
   orangeMoneyNumber: Type.Optional(Text),
+  /** Whether the school takes Wave beside Orange Money and PayPal. */
+  acceptsWave: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
   /** Registration numbers shown on receipts when given. */
   tradeRegister: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
   taxId: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
@@ -74,6 +76,7 @@ export async function saveSupplierProfile(
     // Absent (an app from before they existed) keeps them as they are.
     ...(body.tradeRegister !== undefined ? { trade_register: body.tradeRegister?.trim() || null } : {}),
     ...(body.taxId !== undefined ? { tax_id: body.taxId?.trim() || null } : {}),
+    ...(typeof body.acceptsWave === 'boolean' ? { accepts_wave: body.acceptsWave ? 1 : 0 } : {}),
   };
   await db.updateTable('supplier').set(values).where('id', '=', claims.supplierId).execute();
   return ownSupplierProfile(db, claims);

@@ -14,6 +14,8 @@ export interface Supplier {
   /** Registration numbers its receipts show when given. */
   tradeRegister?: string | null;
   taxId?: string | null;
+  /** The school takes Wave beside Orange Money and PayPal. */
+  acceptsWave?: boolean;
   currencyId?: string | number | null;
   retailTypeId?: string | number | null;
   retailType?: string;
