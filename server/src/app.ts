@@ -35,7 +35,6 @@ import { passwordResetPageRoutes } from './routes/password-reset-page.js';
 import { mobileMoneyRoutes } from './routes/mobile-money.js';
 import { paymentReturnPageRoutes } from './routes/payment-return-page.js';
 import { paymentRoutes } from './routes/payments.js';
-import { refundsOwedPageRoutes } from './routes/refunds-owed-page.js';
 import { productRoutes } from './routes/products.js';
 import { referenceDataRoutes } from './routes/reference-data.js';
 import { reviewRoutes } from './routes/reviews.js';
@@ -270,7 +269,6 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     passwordResetPageRoutes(pages, ctx);
     termsRoutes(pages);
     paymentReturnPageRoutes(pages, ctx);
-    if (settings.operatorKey) refundsOwedPageRoutes(pages, ctx, settings.operatorKey);
     // The outbox shows reset and activation links: it exists only where no mail leaves the machine.
     if (!settings.production && settings.providers.mail === 'outbox') standIns?.outboxRoutes(pages, ctx);
   });

@@ -163,8 +163,6 @@ export interface Settings {
   wave: WaveSettings;
   /** Where the marketplace's operator is told of money owed back that only a person can return. */
   operatorEmail: string;
-  /** The password of the operator's pages (HTTP Basic, user "operator"); without it they do not exist. */
-  operatorKey?: string;
   /** How long a stopping server keeps answering while its balancer moves to the others. */
   drainMs: number;
   /** How often this server looks for due jobs, and how long a claimed job stays its own. */
@@ -322,7 +320,6 @@ export function readSettings(env: Environment = process.env): Settings {
       currency: env.WAVE_CURRENCY || 'XOF',
     },
     operatorEmail: (env.OPERATOR_EMAIL || 'operator@vuzla.local').toLowerCase(),
-    operatorKey: env.OPERATOR_KEY || undefined,
     drainMs: whole('DRAIN_MS', env.DRAIN_MS, 2000),
     jobPollMs: Math.max(10, whole('JOB_POLL_MS', env.JOB_POLL_MS, 250)),
     jobLeaseMs: Math.max(100, whole('JOB_LEASE_MS', env.JOB_LEASE_MS, 60_000)),

@@ -5,7 +5,6 @@ import { startOrangeMoneyFake, type OrangeMoneyFake } from './fakes/orange-money
 import { startWaveFake, type WaveFake } from './fakes/wave-fake.js';
 import { fillBasket, startServer, type TestAccount, type TestServer } from './harness.js';
 
-const OPERATOR_KEY = 'operator-test-key';
 const fakes: { close(): Promise<void> }[] = [];
 afterEach(async () => {
   await Promise.all(fakes.splice(0).map((fake) => fake.close()));
@@ -23,7 +22,6 @@ async function setUp() {
     // The status job's first look comes a minute after the start: within a test only notifications, the phone's
     // return, or `runStatusJob` settle a payment.
     mobileMoney: { pollMs: 60_000, windowMs: 10 * 60_000, timeoutMs: 2000, standInLateMs: 0 },
-    operatorKey: OPERATOR_KEY,
   });
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   server.ctx.settings.publicAddress = address;
@@ -227,19 +225,6 @@ describe.each(OPERATORS)('%s', (_name, operator) => {
     }
     expect(subjects(customer.email)).toEqual(['Your Orange Money payment is owed back to you']);
     expect(subjects(operatorEmail)).toEqual([expect.stringMatching(/^Refund owed: 5075 XOF by Orange Money/)]);
-    const basic = { authorization: `Basic ${Buffer.from(`operator:${OPERATOR_KEY}`).toString('base64')}` };
-    expect((await server.call('GET', '/operator/refunds-owed?format=csv')).status).toBe(401);
-    const csv = await server.call('GET', '/operator/refunds-owed?format=csv', { headers: basic });
-    expect(String(csv.body).split('\r\n')[1]).toContain(`ORANGE_MONEY,${reference},`);
-    const [owed] = await server.ctx.db.selectFrom('intouch_payment').select('id').execute();
-    const marked = await server.call('POST', `/operator/refunds-owed/${owed!.id}/paid-back`, { headers: basic });
-    expect(marked.status, JSON.stringify(marked.body)).toBe(303);
-    expect((await server.call('POST', `/operator/refunds-owed/${owed!.id}/paid-back`, { headers: basic })).status).toBe(
-      409,
-    );
-    expect((await state(server, customer)).latest).toMatchObject({ status: 'PAID_BACK' });
-    const page = await server.call('GET', '/operator/refunds-owed', { headers: basic });
-    expect(String(page.body)).toContain('No refund is owed.');
   });
 });
 
