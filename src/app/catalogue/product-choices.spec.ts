@@ -35,7 +35,7 @@ describe('choices of a line', () => {
   });
 
   it('read as names and values under the line', () => {
-    expect(choicesText([...eight, { name: 'COLOUR', value: 'BLEU' }])).toBe('SIZE 8ANS · COLOUR BLEU');
+    expect(choicesText([...eight, { name: 'COLOUR', value: 'BLEU' }])).toBe('SIZE 8ANS, COLOUR BLEU');
     expect(choicesText(undefined)).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import { choicesText as serverChoicesText } from '../../../server/src/domain/basket-choices';
 import { Choice, ProductFeature } from './product';
 
 /** The options a customer can pick for a feature: blank pieces of a typed list are none. */
@@ -36,10 +37,11 @@ export function sameChoices(a: readonly Choice[] | undefined, b: readonly Choice
   return key(a) === key(b);
 }
 
-/** How choices read under a line's name: "SIZE 8ANS · COLOUR BLEU"; "" for none. */
+/** How choices read under a line's name, in the server's own words ("SIZE 8ANS, COLOUR BLEU"); "" for none. */
 export function choicesText(choices: readonly Choice[] | undefined): string {
-  return (Array.isArray(choices) ? choices : [])
-    .filter((choice) => typeof choice?.name === 'string' && typeof choice.value === 'string')
-    .map((choice) => `${choice.name} ${choice.value}`)
-    .join(' · ');
+  return serverChoicesText(
+    (Array.isArray(choices) ? choices : []).filter(
+      (choice) => typeof choice?.name === 'string' && typeof choice.value === 'string',
+    ),
+  );
 }

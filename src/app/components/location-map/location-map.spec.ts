@@ -121,7 +121,11 @@ describe('LocationMap moves of the point', () => {
   it('a tap emits first and then looks up; a search result looks up first and then emits', async () => {
     const { map, log } = await setUp();
     map.locationChanged({ latitude: 14.7, longitude: -17.4 });
-    map.changeLocationToSeachResult({ latitude: '14.760254680633905', longitude: '-17.40718621387623', text: 'Dakar' });
+    map.changeLocationToSearchResult({
+      latitude: '14.760254680633905',
+      longitude: '-17.40718621387623',
+      text: 'Dakar',
+    });
     expect(log).toEqual([
       'emit 14.7,-17.4',
       'lookup 14.7,-17.4 r10',

@@ -167,7 +167,7 @@ export class LocationMap implements OnDestroy {
     this.updateSuppliers();
   }
 
-  changeLocationToSeachResult(result: SearchResult): void {
+  changeLocationToSearchResult(result: SearchResult): void {
     this.suggestionsOpen.set(false);
     this.searchText.set(result.text);
     const latitude = Number(result.latitude);

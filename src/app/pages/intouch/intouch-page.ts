@@ -39,7 +39,7 @@ const ID_WITH_OTP_LENGTH = 8;
 export class IntouchPage implements OnInit {
   protected readonly limits = TEXT_LIMITS;
   protected readonly counter = nearLimitCounter;
-  private readonly intouchSerivce = inject(IntouchService);
+  private readonly intouchService = inject(IntouchService);
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);
   private readonly paymentPage = inject(PaymentPage);
@@ -51,7 +51,9 @@ export class IntouchPage implements OnInit {
   protected readonly otp = signal<string | undefined>(undefined);
   /** True while a payment request is under way, so one tap starts one payment. */
   protected readonly paying = signal(false);
-  protected readonly isBurkina = computed(() => (this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH);
+  protected readonly needsOneTimePassword = computed(
+    () => (this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH,
+  );
   private messageForSupplier = '';
   private collectorName: string | undefined;
 
@@ -69,7 +71,7 @@ export class IntouchPage implements OnInit {
   protected beginPayment(): void {
     if (this.paying() || !this.customerOrangeMoneyNumber()) return;
     this.paying.set(true);
-    this.intouchSerivce.beginIntouchPayment(this.payment()).subscribe({
+    this.intouchService.beginIntouchPayment(this.payment()).subscribe({
       next: (answer: IntouchAnswer | null) => {
         this.paying.set(false);
         const message = answer?.message;
