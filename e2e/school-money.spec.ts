@@ -51,7 +51,7 @@ test('the school sees the day’s sale, the operator pays it out, the school see
   await expect(figure(page, 'Paid orders')).toHaveText('1');
   await expect(figure(page, 'Goods total')).toHaveText(/CFA.5,000/);
   await expect(figure(page, 'Balance owed')).toHaveText(/CFA.5,000/);
-  await expect(sales.getByRole('list', { name: 'Sales per product' })).toContainText('1 units');
+  await expect(sales.getByRole('list', { name: 'Sales per product' })).toContainText('Units: 1');
   await shot(page, 'day');
 
   // The operator: the school's balance, and a payout of it.

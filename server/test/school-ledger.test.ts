@@ -323,8 +323,8 @@ describe('receipts', () => {
       expect.arrayContaining([
         'Reçu · Vuzla',
         number,
-        'Registre du commerce: SN-DKR-2027-B-123',
-        'Identifiant fiscal: 0012345 2G3',
+        'Registre du commerce : SN-DKR-2027-B-123',
+        'Identifiant fiscal : 0012345 2G3',
         'PayPal',
         '10 000 F CFA',
         'Articles',

@@ -20,6 +20,8 @@ const paidDay = (language: MailLanguage, at: string) =>
 /** Lays the receipt out on one A4 page (more when the lines need them) and answers the PDF's bytes. */
 export function receiptPdf(receipt: Receipt, language: MailLanguage): Promise<Buffer> {
   const words = RECEIPT_TEXTS[language];
+  // French sets a no-break space before the colon.
+  const labelled = (label: string, value: string) => `${label}${language === 'fr' ? '\u00a0:' : ':'} ${value}`;
   const doc = new PDFDocument({
     size: 'A4',
     margin: 50,
@@ -51,11 +53,11 @@ export function receiptPdf(receipt: Receipt, language: MailLanguage): Promise<Bu
     doc
       .moveDown(0.8)
       .font('Helvetica-Bold')
-      .text(printable(`${words.school}: ${school.name}`), 50);
+      .text(printable(labelled(words.school, school.name)), 50);
     doc.font('Helvetica');
     if (school.address) doc.text(printable(school.address));
-    if (school.tradeRegister) doc.text(printable(`${words.tradeRegister}: ${school.tradeRegister}`));
-    if (school.taxId) doc.text(printable(`${words.taxId}: ${school.taxId}`));
+    if (school.tradeRegister) doc.text(printable(labelled(words.tradeRegister, school.tradeRegister)));
+    if (school.taxId) doc.text(printable(labelled(words.taxId, school.taxId)));
     doc.moveDown(0.4);
     for (const line of school.lines) {
       const choices = line.choices.length ? ` (${choicesText(line.choices)})` : '';
