@@ -35,6 +35,10 @@ export interface Stats {
   checkoutTimes: number[];
   /** CPU seconds the customers' processes used while shopping. */
   cpuSeconds: number;
+  /** When each 5xx answer or network error came (ms since the epoch), and which it was. */
+  failureLog: [number, string][];
+  /** Order numbers the server answered a checkout with: each must be in the database at the end. */
+  acknowledged: string[];
 }
 
 export const newStats = (): Stats => ({
@@ -49,6 +53,8 @@ export const newStats = (): Stats => ({
   unsettled: 0,
   checkoutTimes: [],
   cpuSeconds: 0,
+  failureLog: [],
+  acknowledged: [],
 });
 
 const add = (into: Record<string, number>, key: string, n = 1) => (into[key] = (into[key] ?? 0) + n);
@@ -58,6 +64,8 @@ export function mergeStats(all: Stats[]): Stats {
   for (const stats of all) {
     merged.latencies.push(...stats.latencies);
     merged.checkoutTimes.push(...stats.checkoutTimes);
+    merged.failureLog.push(...(stats.failureLog ?? []));
+    merged.acknowledged.push(...(stats.acknowledged ?? []));
     for (const key of [
       'requests',
       'status5xx',
@@ -111,6 +119,7 @@ class Customer {
       this.stats.latencies.push(performance.now() - began);
       if (answer.status >= 500) {
         this.stats.status5xx++;
+        this.stats.failureLog.push([Date.now(), String(answer.status)]);
         const path = new URL(url, this.round.base).pathname;
         add(
           this.stats.failures,
@@ -122,6 +131,7 @@ class Customer {
     } catch (error) {
       this.stats.networkErrors++;
       const cause = (error as { cause?: { code?: string } }).cause?.code ?? 'no answer';
+      this.stats.failureLog.push([Date.now(), cause]);
       add(
         this.stats.failures,
         `${cause} ${method} ${new URL(url, this.round.base).pathname.replace(/\/[0-9A-Za-z_-]*\d[0-9A-Za-z_-]*/g, '/…')}`,
@@ -175,6 +185,8 @@ class Customer {
     if (captured.status !== 200 && captured.status !== 201) return false;
     // Money is taken: the app hands the capture over until the backend has answered.
     const checkout = await this.insist('PUT', '/api/checkout/products-baskets', captured.body);
+    const number = (checkout.body as { mainOrderSequenceId?: string } | null)?.mainOrderSequenceId;
+    if (checkout.status === 200 && number) this.stats.acknowledged.push(number);
     if (checkout.status === 200 || checkout.status === 409) {
       this.stats.paypalOrders++;
       return true;
@@ -196,6 +208,10 @@ class Customer {
       const count = await this.call('GET', '/api/count/products-baskets');
       if (count.status === 200 && count.body === 0) {
         this.stats.orangeMoneyOrders++;
+        // The cart shows the order the payment made.
+        const latest = await this.insist('GET', '/api/payments/intouch/latest');
+        const number = (latest.body as { mainOrderSequenceId?: string } | null)?.mainOrderSequenceId;
+        if (number) this.stats.acknowledged.push(number);
         return true;
       }
     }

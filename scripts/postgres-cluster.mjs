@@ -85,7 +85,12 @@ export async function startCluster({ port } = {}) {
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  return { url: `postgres://postgres@127.0.0.1:${listenPort}/postgres`, port: listenPort, stop };
+  // A restart in two halves, for benchmarks that take the database away under load: a fast stop ends every
+  // connection as a restart does, and the start brings the same cluster back on the same port.
+  const halt = () => run('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+  const resume = () =>
+    run('pg_ctl', ['-D', join(dir, 'data'), '-l', join(dir, 'log'), '-o', options, '-w', '-t', '60', 'start']);
+  return { url: `postgres://postgres@127.0.0.1:${listenPort}/postgres`, port: listenPort, stop, halt, resume };
 }
 
 function uidOf(user) {

@@ -62,6 +62,7 @@ describe('a database that goes away', () => {
     [{ code: '40001' }, null],
     [{ code: 'SQLITE_CONSTRAINT_UNIQUE' }, null],
     [new Error('something else'), null],
+    [new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }), null],
     [undefined, null],
   ])('%o is an outage: %s', (error, outage) => {
     expect(databaseOutage(error)).toBe(outage);

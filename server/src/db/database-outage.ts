@@ -17,23 +17,24 @@ const POSTGRES_CLIENT_TEXTS = [
 const SQLITE_NO_SPACE = /^SQLITE_(FULL|READONLY(_\w+)?|IOERR(_\w+)?|CANTOPEN)$/;
 
 /** The outage this error reports, looking through wrapped causes, or null when it is anything else. */
-export function databaseOutage(error: unknown): DatabaseOutage | null {
-  for (let at = error, depth = 0; at && typeof at === 'object' && depth < 5; depth++) {
-    const { code, message, cause, errors } = at as {
-      code?: unknown;
-      message?: unknown;
-      cause?: unknown;
-      errors?: unknown;
-    };
-    if (typeof code === 'string') {
-      if (SQLITE_NO_SPACE.test(code) || POSTGRES_NO_SPACE.test(code)) return 'no-space';
-      if (POSTGRES_UNREACHABLE.test(code) || NETWORK_CODES.has(code)) return 'unreachable';
-    }
-    if (typeof message === 'string' && POSTGRES_CLIENT_TEXTS.some((text) => text.test(message))) return 'unreachable';
-    // A refused connect to every address of a name arrives as one AggregateError.
-    at = cause ?? (Array.isArray(errors) ? errors[0] : undefined);
+export function databaseOutage(error: unknown, depth = 0): DatabaseOutage | null {
+  if (!error || typeof error !== 'object' || depth > 4) return null;
+  const { code, message, cause, errors } = error as {
+    code?: unknown;
+    message?: unknown;
+    cause?: unknown;
+    errors?: unknown;
+  };
+  if (typeof code === 'string') {
+    if (SQLITE_NO_SPACE.test(code) || POSTGRES_NO_SPACE.test(code)) return 'no-space';
+    if (POSTGRES_UNREACHABLE.test(code)) return 'unreachable';
+    // A socket's own error, as node-postgres hands it on; a failed fetch (PayPal, an operator) wraps its cause.
+    if (depth === 0 && NETWORK_CODES.has(code)) return 'unreachable';
   }
-  return null;
+  if (typeof message === 'string' && POSTGRES_CLIENT_TEXTS.some((text) => text.test(message))) return 'unreachable';
+  // A refused connect to every address of a name arrives as one AggregateError.
+  if (error instanceof AggregateError && Array.isArray(errors)) return databaseOutage(errors[0], depth);
+  return databaseOutage(cause, depth + 1);
 }
 
 /** Seconds a client should wait before it asks again. */
