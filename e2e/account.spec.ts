@@ -238,7 +238,7 @@ test.describe('in French', () => {
     await signIn(page, server, await server.createAccount('Customer'));
     await page.goto('/');
     await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(tiles(page)).toHaveText(['Mes commandes', 'Acheter', 'Panier', 'Mon compte', 'Connectez - Out']);
+    await expect(tiles(page)).toHaveText(['Mes commandes', 'Acheter', 'Panier', 'Mon compte', 'Se déconnecter']);
     await shot(page, 'home-customer-fr');
   });
 });

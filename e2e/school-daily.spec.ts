@@ -44,18 +44,18 @@ test.describe('a school’s day, in French', () => {
     await home(page).filter({ hasText: 'Mes commandes' }).click();
     const list = page.locator('page-orders');
     const filters = list.locator('ion-segment-button');
-    await expect(filters).toHaveText(['En attente (1)', 'Prêtes pour la collecte (0)', 'Délivrées (1)']);
+    await expect(filters).toHaveText(['En attente (1)', 'Prêtes pour le retrait (0)', 'Remises (1)']);
     const rows = list.locator('.order-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(waiting);
-    await expect(rows.first().locator('ion-badge')).toHaveText('Payé');
+    await expect(rows.first().locator('ion-badge')).toHaveText('Payée');
     await expect(rows.first().locator('.payment-reference')).toHaveText(/^Orange Money \d+$/);
     await shot(page, 'orders-waiting');
 
-    await filters.filter({ hasText: 'Délivrées' }).click();
+    await filters.filter({ hasText: 'Remises' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(delivered);
-    await expect(rows.first().locator('ion-badge')).toHaveText('Délivré');
+    await expect(rows.first().locator('ion-badge')).toHaveText('Remise');
     await shot(page, 'orders-delivered');
     await rows.first().click();
 

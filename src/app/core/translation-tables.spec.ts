@@ -330,18 +330,44 @@ const addedKeys = [
   'RECEIPT_DOWNLOAD_FAILED',
   'TRADE_REGISTER',
   'TAX_ID',
+  'TITLE',
+  'SETUP_PROFILE_FIRST',
+  'ORDER_INFORMATION',
+  'SELECT_PAYMENT_OPTION',
+  'SELECT',
+  'COMPANY_LOGO',
+  'STORE_IMAGE',
+  'SKIP',
+  'I_AGREE_TO_THE',
+  'TERMS_AND_CONDITIONS',
+  'I_AGREE_TO_THE_TERMS',
+  'ALREADY_HAVE_AN_ACCOUNT',
+  'BACK_TO_SIGN_IN',
+  'SIGN_IN_LINK',
+  'OTP',
+  'TOTAL',
+  'PICTURE_PREVIEW',
+  'PICTURE_LOADING',
+  'IMAGE_ACTION',
 ];
 
-/** French has no company-info text on purpose: that tab falls back to English. */
-const absentFrom: Record<'en' | 'fr', string[]> = { en: [], fr: ['COMPANY_INFO'] };
+/** Texts that French writes as English does. */
+const sharedWords = [
+  'DESCRIPTION',
+  'PRODUCT_FEATURE_VALUES',
+  'PRODUCT_IMAGES',
+  'SERVICE',
+  'LATITUDE',
+  'LONGITUDE',
+  'TOTAL',
+];
 
 describe('translation tables', () => {
   describe.each(['en', 'fr'] as const)('%s', (language) => {
     const table = tables[language];
 
     it('holds every looked-up key apart from its known absences', () => {
-      const expected = [...baseKeys, ...addedKeys].filter((key) => !absentFrom[language].includes(key));
-      expect(Object.keys(table).sort()).toEqual(expected.sort());
+      expect(Object.keys(table).sort()).toEqual([...baseKeys, ...addedKeys].sort());
     });
 
     it('has no blank text', () => {
@@ -350,55 +376,26 @@ describe('translation tables', () => {
     });
   });
 
-  it('leaves COMPANY_INFO to the English fallback in French', () => {
-    expect(fr).not.toHaveProperty('COMPANY_INFO');
-    expect(en.COMPANY_INFO).toBe('Company info');
+  it('writes every French text in French, apart from the words both languages share', () => {
+    const english = Object.entries(fr as Table).filter(
+      ([key, text]) => text === (en as Table)[key] && !sharedWords.includes(key),
+    );
+    expect(english).toEqual([]);
   });
 
   it.each([
-    ['BACK_BUTTON_TEXT', ' Précédent '],
-    ['LOGIN', 'Se connecter'],
-    ['LOGOUT', 'Connectez - Out'],
-    ['CART', 'Panier'],
+    ['LOGOUT', 'Se déconnecter'],
+    ['BACK_BUTTON_TEXT', 'Retour'],
     ['CHECKOUT', 'Payer'],
-    ['ORDER_STATUS_PAYED', 'Payé'],
-    ['ORDER_STATUS_Ready_For_Collection', 'Prêt pour la collecte'],
-    ['ORDER_STATUS_Delivered', 'Délivré'],
-    ['MR', 'M.'],
-    ['MRS', 'Mme'],
-    ['MISS', 'Mlle'],
-    [
-      'CHECK_YOUR_EMAIL_FOR_RESET_DETAILS',
-      'Veuillez vérifier votre email pour les informations concernant la re-initialisation du mot de passe.',
-    ],
-    ['DELETE_PICTURE', 'Supprimer l’image'],
-    ['ORANGE_MONEY_LABEL', 'Orange Money (frais supplémentaires de 1.5% seront débités)'],
-    ['PAYPAL_LABEL', 'Paypal (frais supplémentaires de 4.4% seront débités)'],
-    ['WELCOME_SLIDE1_HEADER', 'Welcome'],
-    ['WELCOME_SLIDE2_HEADER', 'Secure'],
-    ['WELCOME_SLIDE3_HEADER', 'Time Saving'],
-    ['WELCOME_SLIDE3_TEXT', 'Easy to use and saves time.'],
+    ['ORDER_STATUS_PAYED', 'Payée'],
+    ['ORDER_STATUS_Ready_For_Collection', 'Prête pour le retrait'],
+    ['ORDER_STATUS_Delivered', 'Remise'],
+    ['ORANGE_MONEY_LABEL', 'Orange Money (des frais de 1,5 % s’ajoutent)'],
+    ['WELCOME_SLIDE1_HEADER', 'Bienvenue'],
     ['SUPPLIER', 'École'],
     ['CATEGORIES', 'Niveaux'],
   ])('French %s reads %j', (key, text) => {
     expect((fr as Table)[key]).toBe(text);
-  });
-
-  it.each([
-    'WELCOME_SLIDE1_TEXT',
-    'WELCOME_SLIDE2_TEXT',
-    'EMAIL',
-    'DESCRIPTION',
-    'PRODUCT_FEATURE_VALUES',
-    'SERVICE',
-    'ORANGE_MONEY_NUMBER',
-    'LATITUDE',
-    'LONGITUDE',
-    'STATUS',
-    'OCCUPATION',
-    'LOGO_AND_IMAGE',
-  ])('%s reads the same in both languages', (key) => {
-    expect((fr as Table)[key]).toBe((en as Table)[key]);
   });
 
   it.each([
