@@ -1,6 +1,8 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { answerLanguage } from './i18n/answer-language.js';
+import { answerText } from './i18n/answer-texts.js';
 import { ApiError } from './api-error.js';
 import { optionalAccount } from './auth/access.js';
 import { TokenService } from './auth/tokens.js';
@@ -58,6 +60,7 @@ export interface MarketplaceApp {
 }
 
 export const ALLOWED_HEADERS = [
+  'Accept-Language',
   'Authorization',
   'division',
   'x-api-key',
@@ -203,9 +206,16 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
 
   await registerRateLimits(app, settings.rateLimits, db);
 
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
-    if (error instanceof ApiError)
-      return reply.code(error.status).send(errorBody(error.status, error.detail, error.extra));
+  app.setErrorHandler(async (error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      const language = await answerLanguage(request, ctx);
+      const detail = answerText(error.detail, language);
+      // Members that repeat the text for another screen (AuthenticationException) read the same.
+      const extra = Object.fromEntries(
+        Object.entries(error.extra).map(([name, value]) => [name, value === error.detail ? detail : value]),
+      );
+      return reply.code(error.status).send(errorBody(error.status, detail, extra));
+    }
     if (error.validation) {
       const where = error.validationContext ?? 'body';
       return reply
@@ -223,7 +233,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         .send(errorBody(503, OUTAGE_TEXTS[outage], { retry: true }));
     }
     request.log.error(error);
-    return reply.code(500).send(errorBody(500, 'Something went wrong on the server.'));
+    const text = answerText('Something went wrong on the server.', await answerLanguage(request, ctx));
+    return reply.code(500).send(errorBody(500, text));
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(errorBody(404, `No such address: ${request.method} ${request.url.split('?')[0]}`)),

@@ -18,6 +18,7 @@ export const settings: Settings = {
   termsAddress: 'https://vuzla.sn/terms',
   deepLinkScheme: 'vuzla',
   serviceWorker: true,
+  answerTimeoutMs: 20_000,
   deepLinkHost: 'app.vuzla.sn',
   pictureLongestSide: 1600,
 };

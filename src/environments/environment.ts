@@ -21,6 +21,7 @@ export const settings: Settings = {
   termsAddress: `${local}/terms`,
   deepLinkScheme: 'vuzla',
   serviceWorker: true,
+  answerTimeoutMs: 20_000,
   deepLinkHost: 'app.vuzla.sn',
   pictureLongestSide: 1600,
 };

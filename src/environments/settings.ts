@@ -26,4 +26,6 @@ export interface Settings {
   deepLinkHost: string;
   /** Longest side, in pixels, of a picture as it is sent: picked photos are made this small first. */
   pictureLongestSide: number;
+  /** How long a backend answer may take before the call counts as failed (milliseconds). */
+  answerTimeoutMs: number;
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { answerLanguage } from '../i18n/answer-language.js';
+import { answerText } from '../i18n/answer-texts.js';
 import { basketItems, basketLines } from '../queries/basket.js';
 import { addToBasket, basketUnits, setBasketQuantity } from '../workflows/basket-changes.js';
 import { basketTotals } from '../queries/basket-totals.js';
@@ -39,7 +41,13 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.get('/all/products-baskets', async (request) => {
     const claims = await requireCustomer(request, ctx);
-    return basketItems(await basketLines(db, claims.accountId));
+    const language = await answerLanguage(request, ctx);
+    // A line's `problem` is shown as it stands, so it comes in the family's language.
+    return basketItems(await basketLines(db, claims.accountId)).map((item) =>
+      'problem' in item && typeof item.problem === 'string'
+        ? { ...item, problem: answerText(item.problem, language) }
+        : item,
+    );
   });
 
   // Every total the cart and the payment screens show: the screens show these and work none out.

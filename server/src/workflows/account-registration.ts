@@ -7,6 +7,8 @@ import { isUniqueViolation, type Db } from '../db/database.js';
 import { isValidEmailAddress } from '../domain/email-address.js';
 import { passwordProblem } from '../domain/password-policy.js';
 import { createAccount } from './account-creation.js';
+import { accountMailTexts } from '../mail/account-mail-texts.js';
+import { mailLanguage } from '../mail/notice-texts.js';
 
 const ROLES: Record<string, Role> = { Customer: 'ROLE_CUSTOMER', Supplier: 'ROLE_SUPPLIER' };
 
@@ -32,6 +34,7 @@ export async function registerAccount(ctx: AppContext, registration: Registratio
   const activationKey = newKey();
   try {
     await ctx.db.transaction().execute(async (trx) => {
+      const language = mailLanguage(registration.langKey);
       await createAccount(trx, {
         email,
         passwordHash: await hashPassword(registration.password),
@@ -40,15 +43,7 @@ export async function registerAccount(ctx: AppContext, registration: Registratio
         activationKey,
       });
       const link = `${ctx.settings.publicAddress}/activate?key=${activationKey}`;
-      await ctx.outbox.send(
-        {
-          to: email,
-          subject: 'Activate your Vuzla account',
-          text: `Welcome to Vuzla. Open this address to activate your account:\n${link}`,
-          link,
-        },
-        trx,
-      );
+      await ctx.outbox.send({ to: email, ...accountMailTexts.activation(language, link), link }, trx);
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw new ApiError(400, 'This e-mail address is already in use.');

@@ -8,7 +8,7 @@ import { transactionWithRetry } from '../db/transaction-retry.js';
 import { ORANGE_MONEY_STATUS } from '../domain/checkout-status.js';
 import { centsToAmount } from '../domain/money.js';
 import { formatMoney } from '../domain/money-format.js';
-import { orangeMoneyIdProblem } from '../domain/orange-money-id.js';
+import { orangeMoneyDigits, orangeMoneyIdProblem } from '../domain/orange-money-id.js';
 import { paymentFigures } from '../domain/payment-figures.js';
 import { validateBasket } from '../queries/basket-validation.js';
 import { PAYMENT_UNDER_WAY } from '../queries/checkout-state.js';
@@ -109,7 +109,7 @@ export async function startMobileMoneyPayment(
   // The wallet approval asks for the customer's id; a payment page asks the customer there.
   const payer = provider.capabilities.paymentPage
     ? undefined
-    : { orangeMoneyNumber: (start.customerOrangeMoneyNumber ?? '').trim(), otp: start.otp };
+    : { orangeMoneyNumber: orangeMoneyDigits(start.customerOrangeMoneyNumber ?? ''), otp: start.otp };
   if (payer) {
     const idProblem = orangeMoneyIdProblem(start.customerOrangeMoneyNumber, start.otp);
     if (idProblem) throw new ApiError(400, idProblem);

@@ -5,6 +5,8 @@ import type { Db } from '../db/database.js';
 import { isValidEmailAddress } from '../domain/email-address.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { newKey } from './account-registration.js';
+import { accountMailTexts } from '../mail/account-mail-texts.js';
+import { mailLanguage } from '../mail/notice-texts.js';
 
 const RESET_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
@@ -15,7 +17,7 @@ export async function requestPasswordReset(ctx: AppContext, emailText: string): 
   if (!isValidEmailAddress(email)) throw new ApiError(400, 'Please send a valid e-mail address as plain text.');
   const account = await db
     .selectFrom('account')
-    .select(['id', 'activated'])
+    .select(['id', 'activated', 'lang_key'])
     .where('email', '=', email)
     .executeTakeFirst();
   if (!account) return;
@@ -28,12 +30,7 @@ export async function requestPasswordReset(ctx: AppContext, emailText: string): 
       .execute();
     const link = `${settings.publicAddress}/reset-password?key=${key}`;
     await ctx.outbox.send(
-      {
-        to: email,
-        subject: 'Reset your Vuzla password',
-        text: `Someone asked to reset the password of this account. Open this address to choose a new one:\n${link}\nIf it was not you, ignore this mail.`,
-        link,
-      },
+      { to: email, ...accountMailTexts.passwordReset(mailLanguage(account.lang_key), link), link },
       trx,
     );
   });

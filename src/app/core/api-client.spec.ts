@@ -6,6 +6,7 @@ import { DEVELOPMENT_MODE } from './build-mode';
 import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
 import { SETTINGS, Settings } from './settings-token';
+import { Translator } from './translator';
 
 const SETTINGS_UNDER_TEST = {
   vuzlaBase: 'https://release.test/api',
@@ -24,6 +25,7 @@ function setUp(token: string | null, developmentMode = false) {
       { provide: DEVELOPMENT_MODE, useValue: () => developmentMode },
       { provide: LocalStore, useValue: { get: async () => token } },
       { provide: LoadingIndicator, useValue: loading },
+      { provide: Translator, useValue: { currentLanguage: 'fr' } },
     ],
   });
   return { api: TestBed.inject(ApiClient), http: TestBed.inject(HttpTestingController), loading };
@@ -34,8 +36,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('ApiClient', () => {
   it.each([
-    ['a stored token', 'abc', { division: 'education', Authorization: 'Bearer abc' }],
-    ['no token', null, { division: 'education' }],
+    ['a stored token', 'abc', { division: 'education', 'Accept-Language': 'fr', Authorization: 'Bearer abc' }],
+    ['no token', null, { division: 'education', 'Accept-Language': 'fr' }],
   ])('sends fresh standard headers with %s, replacing the caller’s', async (_case, token, expected) => {
     const { api, http } = setUp(token);
     api.get('account', undefined, { headers: { division: 'other', 'X-Extra': '1' } }).subscribe();
@@ -43,6 +45,25 @@ describe('ApiClient', () => {
     const request = http.expectOne('https://release.test/api/account').request;
     const headers = Object.fromEntries(request.headers.keys().map((name) => [name, request.headers.get(name)]));
     expect(headers).toEqual(expected);
+  });
+
+  it('gives up on an answer that has not come within the limit, as on a lost connection', async () => {
+    const { api, http, loading } = setUp(null);
+    vi.useFakeTimers();
+    try {
+      const failures: unknown[] = [];
+      api.get('all/products-baskets').subscribe({ error: (failure) => failures.push(failure) });
+      await vi.advanceTimersByTimeAsync(0);
+      const request = http.expectOne('https://release.test/api/all/products-baskets');
+      await vi.advanceTimersByTimeAsync(19_900);
+      expect(failures).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(failures).toEqual([expect.objectContaining({ status: 0 })]);
+      expect(request.cancelled).toBe(true);
+      expect(loading.dismissAll).toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('picks the development base address only in development mode', async () => {

@@ -1,14 +1,17 @@
 import { HttpClient, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, finalize, from, map, switchMap, throwError } from 'rxjs';
+import { Observable, catchError, defer, finalize, from, map, switchMap, throwError, timeout } from 'rxjs';
 import { toApiFailure } from './api-failure';
 import { DEVELOPMENT_MODE } from './build-mode';
 import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
 import { Pending, startNow } from './pending';
 import { SETTINGS } from './settings-token';
+import { Translator } from './translator';
 
 export const TOKEN_KEY = 'authenticationToken';
+/** How long an answer may take when the build's settings name no limit. */
+const ANSWER_TIMEOUT_MS = 20_000;
 
 export type QueryRecord = Record<string, string | number | boolean>;
 
@@ -26,6 +29,7 @@ export class ApiClient {
   private readonly loading = inject(LoadingIndicator);
   private readonly settings = inject(SETTINGS);
   private readonly developmentMode = inject(DEVELOPMENT_MODE);
+  private readonly translator = inject(Translator);
 
   /** The backend base address in force. */
   getUrl(): string {
@@ -88,6 +92,8 @@ export class ApiClient {
       switchMap((headers) =>
         this.http.request(method, `${this.getUrl()}/${path}`, { headers, params, body, responseType: 'text' }),
       ),
+      // An answer that never comes fails like a lost connection, so every wait ends in a message.
+      timeout({ first: this.settings.answerTimeoutMs || ANSWER_TIMEOUT_MS }),
       map((text) => parseAnswer(text) as T),
       catchError(fail),
       finalize(() => {
@@ -99,7 +105,11 @@ export class ApiClient {
 
   private async headers(): Promise<HttpHeaders> {
     const token = await this.store.get(TOKEN_KEY);
-    const headers: Record<string, string> = { division: 'education' };
+    // Before sign-in, the server's refusals come in the language the app shows.
+    const headers: Record<string, string> = {
+      division: 'education',
+      'Accept-Language': this.translator.currentLanguage,
+    };
     if (token) headers['Authorization'] = `Bearer ${token}`;
     return new HttpHeaders(headers);
   }

@@ -53,6 +53,12 @@ export class Translator {
     return deviceCulture ? deviceCulture.split(/[-_]/)[0] || undefined : undefined;
   }
 
+  /** The language shown once the one chosen in the app, if any, is in use. */
+  async settled(): Promise<string> {
+    await this.chosenApplied;
+    return this.currentLanguage;
+  }
+
   /** The active-language text of a key; `params` fill its {{placeholders}}. */
   async get(key: string, params?: Record<string, unknown>): Promise<string> {
     await this.chosenApplied;

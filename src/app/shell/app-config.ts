@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { settings } from '../../environments/environment';
+import { LanguageChoice } from '../account/language-choice';
 import { APP_ROUTES } from './app-routes';
 import { ErrorReporter } from '../core/error-reporter';
 import { provideIonic } from '../core/ionic-setup';
@@ -33,6 +34,8 @@ export const APP_CONFIG: ApplicationConfig = {
     { provide: PAGE_TABLE, useValue: PAGE_REGISTRY },
     // Only the screens near the one showing are fetched ahead, not every screen.
     provideEnvironmentInitializer(() => inject(NearbyPagePreloader).start()),
+    // A signed-in account's mails follow the language its screens show.
+    provideEnvironmentInitializer(() => inject(LanguageChoice).keepAccountInStep()),
     provideHttpClient(),
     // A browser build keeps the app shell for an offline start; the phone build ships its files.
     provideShellWorker('ngsw-worker.js', settings.serviceWorker && !runsInPhoneShell()),
