@@ -194,9 +194,9 @@ test.describe('in French', () => {
 
   test('the same start shows the French texts', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bienvenue' })).toBeVisible();
     await shot(page, 'welcome-fr');
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Passer' }).click();
     await expect(page.locator('page-home ion-title')).toHaveText('Accueil');
     await expect(tiles(page)).toHaveText(['Acheter', 'Se connecter', "S'inscrire"]);
     await shot(page, 'home-guest-fr');
@@ -216,29 +216,34 @@ test.describe('in French', () => {
     await page.getByRole('button', { name: 'Mot de passe oublié' }).click();
     await expect(page.getByRole('button', { name: 'Réinitialiser le mot de passe' })).toBeVisible();
     await shot(page, 'forgot-password-fr');
-    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('button', { name: 'connexion' }).click();
   });
 
   test('the customer account form and the customer tiles show French texts', async ({ page, server }) => {
     await signIn(page, server, await server.createAccount('Customer', false));
     await page.goto('/');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(toast(page, 'Please setup your profile before continuing...')).toBeVisible();
+    await page.getByRole('button', { name: 'Passer' }).click();
+    await expect(toast(page, 'Veuillez compléter votre profil avant de continuer.')).toBeVisible();
     const profile = page.locator('page-customer-detail');
     await expect(profile.getByLabel('Prénom')).toBeVisible();
     await expect(profile.getByLabel('Ville de résidence')).toHaveAttribute('placeholder', 'Facultatif');
     await expect(profile.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
-    await profile.locator('ion-select[label="Title"]').click();
+    await profile.locator('ion-select[label="Civilité"]').click();
     await expect(page.getByRole('radio')).toHaveText(['M.', 'Mme', 'Mlle']);
     await page.getByRole('radio', { name: 'Mlle' }).click();
     await shot(page, 'customer-detail-fr');
   });
 
   test('a complete customer sees the French customer tiles', async ({ page, server }) => {
-    await signIn(page, server, await server.createAccount('Customer'));
+    const customer = await server.createAccount('Customer');
+    await signIn(page, server, customer);
     await page.goto('/');
-    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('button', { name: 'Passer' }).click();
     await expect(tiles(page)).toHaveText(['Mes commandes', 'Acheter', 'Panier', 'Mon compte', 'Se déconnecter']);
     await shot(page, 'home-customer-fr');
+    // The account was made in English: its mails now follow the French the family reads.
+    await expect
+      .poll(async () => (await server.api<{ langKey: string }>(customer, 'GET', 'account')).langKey)
+      .toBe('fr');
   });
 });

@@ -84,7 +84,7 @@ test.describe('the school back office', () => {
 
     await pickPicture(page, page.getByText('Company Logo'), 'logo.png');
     await pickPicture(page, page.getByText('Store Image'), 'shop.png');
-    await expect(page.getByAltText('image image')).toHaveCount(2);
+    await expect(page.getByAltText('Picture to upload')).toHaveCount(2);
     // Pictures picked on the Logo slide are saved from there.
     await expect(save).toBeEnabled();
     await shot(page, 'profile-4');
@@ -142,15 +142,15 @@ test.describe('the school back office', () => {
     await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-front.png');
     await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'product-back.png');
     await pickPicture(page, editor.getByRole('button', { name: 'Add a picture' }), 'proof.png');
-    await expect(editor.getByAltText('image image')).toHaveCount(3);
+    await expect(editor.getByAltText('Picture to upload')).toHaveCount(3);
     // A picture picked by mistake goes again through its action sheet.
-    await editor.getByAltText('image image').nth(2).click();
+    await editor.getByAltText('Picture to upload').nth(2).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByText('Image Action')).toBeVisible();
     await shot(page, 'product-3-picture-sheet');
     await sheet.getByRole('button', { name: 'Delete picture' }).click();
     await expect(sheet).toHaveCount(0);
-    await expect(editor.getByAltText('image image')).toHaveCount(2);
+    await expect(editor.getByAltText('Picture to upload')).toHaveCount(2);
     await shot(page, 'product-3');
 
     await editor.getByRole('tab', { name: 'Features' }).click();
@@ -293,7 +293,7 @@ test.describe('the school back office', () => {
     await delivery.getByLabel("Collector's name").fill('Awa Ndiaye');
     await delivery.getByLabel("Collector's cellphone No.").fill('771234567');
     await pickPicture(page, delivery.getByRole('button', { name: 'Add a picture' }), 'proof.png');
-    await expect(delivery.getByAltText('image image')).toHaveCount(1);
+    await expect(delivery.getByAltText('Picture to upload')).toHaveCount(1);
     await shot(page, 'delivery');
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/orders/delivered/'));
@@ -352,7 +352,7 @@ test.describe('the school back office', () => {
       const chooser = page.waitForEvent('filechooser');
       await delivery.getByRole('button', { name: 'Add a picture' }).click();
       await (await chooser).setFiles({ name: `proof-${index}.jpg`, mimeType: 'image/jpeg', buffer: photo });
-      await expect(delivery.getByAltText('image image')).toHaveCount(index);
+      await expect(delivery.getByAltText('Picture to upload')).toHaveCount(index);
     }
 
     const sent = page.waitForRequest((request) => request.url().endsWith('/orders/delivered/'));

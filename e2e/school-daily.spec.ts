@@ -101,7 +101,7 @@ test.describe('a school’s day, in French', () => {
     await expect(editor.getByRole('status')).toHaveText('Compris : 7,500.50');
     await shot(page, 'price-french');
     await update.click();
-    await expect(page.getByText('Produit ajouté/mis à jour avec succès')).toBeVisible();
+    await expect(page.getByText('Produit enregistré')).toBeVisible();
 
     const saved = await server.api<{ price: { value: number }; product: { description: string } }>(
       school,
@@ -130,21 +130,21 @@ test.describe('a school’s day, in French', () => {
     const profile = page.locator('page-supplier-profile');
     await profile.getByRole('tab', { name: 'Logo' }).click();
     // The stored pictures show before anything is picked.
-    await expect(profile.getByAltText('Company Logo')).toBeVisible();
-    await expect(profile.getByAltText('Store Image')).toBeVisible();
+    await expect(profile.getByAltText('Logo de l’école')).toBeVisible();
+    await expect(profile.getByAltText('Photo de l’école')).toBeVisible();
     const save = page.getByRole('button', { name: 'Enregistrer' });
     await expect(save).toBeDisabled();
 
     const chooser = page.waitForEvent('filechooser');
-    await profile.getByText('Company Logo').click();
+    await profile.getByText('Logo de l’école').click();
     await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('just some text') });
     await expect(page.getByText('Ce fichier n’est pas une image')).toBeVisible();
-    await expect(profile.getByAltText('image image')).toHaveCount(0);
+    await expect(profile.getByAltText('Image à envoyer')).toHaveCount(0);
     await expect(save).toBeDisabled();
     await shot(page, 'not-a-picture');
 
-    await pickPicture(page, profile.getByText('Company Logo'), 'logo.png');
-    await expect(profile.getByAltText('image image')).toHaveCount(1);
+    await pickPicture(page, profile.getByText('Logo de l’école'), 'logo.png');
+    await expect(profile.getByAltText('Image à envoyer')).toHaveCount(1);
     await expect(save).toBeEnabled();
     await save.click();
     await expect(page.getByText('Mise à jour réussie')).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('a school’s day, in French', () => {
 
     await page.reload();
     await profile.getByRole('tab', { name: 'Logo' }).click();
-    await expect(profile.getByAltText('Company Logo')).toHaveAttribute(
+    await expect(profile.getByAltText('Logo de l’école')).toHaveAttribute(
       'src',
       new RegExp(`${encodeURIComponent(stored.logoImage)}$`),
     );

@@ -695,7 +695,7 @@ export const SCREEN_CASES: ScreenCase[] = [
       await delivery.getByLabel("Collector's name").fill('Awa Ndiaye');
       await delivery.getByLabel("Collector's cellphone No.").fill('771234567');
       await pickPicture(page, delivery.getByRole('button', { name: 'Add a picture' }), 'proof.png');
-      await expect(delivery.getByAltText('image image')).toHaveCount(1);
+      await expect(delivery.getByAltText('Picture to upload')).toHaveCount(1);
     },
     act: ({ page }) => page.locator('page-delivery-details').getByRole('button', { name: 'Done' }).click(),
     done: ({ page }) => expect(page.locator('page-order-detail').getByText('Delivered').first()).toBeVisible(),
@@ -703,7 +703,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     kept: async ({ page }) => {
       const delivery = page.locator('page-delivery-details');
       await expect(delivery.getByLabel("Collector's name")).toHaveValue('Awa Ndiaye');
-      await expect(delivery.getByAltText('image image')).toHaveCount(1);
+      await expect(delivery.getByAltText('Picture to upload')).toHaveCount(1);
     },
   },
   {

@@ -22,6 +22,7 @@ export class UserService {
   private readonly store = inject(LocalStore);
 
   private readonly held = signal<Account>(emptyAccount());
+  private fetching: Pending<Account | false> | undefined;
 
   /** The held account, read by screens: signed in means a non-empty email (or authorities). */
   readonly account = this.held.asReadonly();
@@ -41,22 +42,32 @@ export class UserService {
   knownAccount(): Pending<Account | false> {
     const held = this.held();
     if (held.email) return of(held);
-    return startNow(
-      this.api.get<Account>('account').pipe(
-        map((answer) => {
-          const account = normaliseAccount(answer);
-          this.held.set(account);
-          return account;
-        }),
-        catchError((failure: unknown) => {
-          console.info('Account could not be fetched', failure);
-          if (isRefusal(failure)) return of(false as const);
-          // Without a token nobody is signed in, whether or not the server answers.
-          return from(this.store.get(TOKEN_KEY)).pipe(
-            switchMap((token) => (token ? throwError(() => failure) : of(false as const))),
-          );
-        }),
-      ),
+    // Screens that ask while the account is on its way share the one request.
+    if (this.fetching) return this.fetching;
+    const fetching = startNow(this.fetchAccount());
+    this.fetching = fetching;
+    const settled = () => {
+      if (this.fetching === fetching) this.fetching = undefined;
+    };
+    fetching.subscribe({ complete: settled, error: settled });
+    return fetching;
+  }
+
+  private fetchAccount(): Observable<Account | false> {
+    return this.api.get<Account>('account').pipe(
+      map((answer) => {
+        const account = normaliseAccount(answer);
+        this.held.set(account);
+        return account;
+      }),
+      catchError((failure: unknown) => {
+        console.info('Account could not be fetched', failure);
+        if (isRefusal(failure)) return of(false as const);
+        // Without a token nobody is signed in, whether or not the server answers.
+        return from(this.store.get(TOKEN_KEY)).pipe(
+          switchMap((token) => (token ? throwError(() => failure) : of(false as const))),
+        );
+      }),
     );
   }
 
@@ -88,6 +99,7 @@ export class UserService {
 
   logout(): void {
     this.held.set(emptyAccount());
+    this.fetching = undefined;
     void this.store.clear();
   }
 

@@ -6,8 +6,7 @@ import { ActionSheets } from '../core/action-sheets';
 import { DevicePlatform } from '../core/device-platform';
 import { Translator } from '../core/translator';
 
-/** Fixed English title, not translated. */
-export const PICTURE_ACTION_TITLE = 'Image Action';
+export const PICTURE_ACTION_TITLE = 'IMAGE_ACTION';
 
 /** The sheet a tap on a picture thumbnail opens: delete it, or cancel. */
 @Injectable({ providedIn: 'root' })
@@ -18,8 +17,8 @@ export class PictureActionSheet {
 
   async open(onDelete: () => void): Promise<void> {
     addIcons({ create, close });
-    const texts = await this.translator.getAll(['DELETE_PICTURE', 'CANCEL_BUTTON']);
-    await this.sheets.show(PICTURE_ACTION_TITLE, [
+    const texts = await this.translator.getAll([PICTURE_ACTION_TITLE, 'DELETE_PICTURE', 'CANCEL_BUTTON']);
+    await this.sheets.show(texts[PICTURE_ACTION_TITLE]!, [
       { text: texts['DELETE_PICTURE'], icon: iconOrNullForIos('create', this.ios), handler: onDelete },
       { text: texts['CANCEL_BUTTON'], icon: iconOrNullForIos('close', this.ios), role: 'cancel' },
     ]);

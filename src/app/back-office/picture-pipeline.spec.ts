@@ -294,7 +294,7 @@ describe('PictureActionSheet', () => {
   it.each([
     [false, ['create', 'close']],
     [true, [undefined, undefined]],
-  ])('on iOS %s: "Image Action" with delete and cancel, icons %j', async (ios, icons) => {
+  ])('on iOS %s: a translated title with delete and cancel, icons %j', async (ios, icons) => {
     const sheets = { show: vi.fn(async (_header: string, _buttons: ActionSheetButton[]) => undefined) };
     TestBed.configureTestingModule({
       providers: [
@@ -309,7 +309,7 @@ describe('PictureActionSheet', () => {
     const onDelete = vi.fn();
     await TestBed.inject(PictureActionSheet).open(onDelete);
     const [header, buttons] = sheets.show.mock.calls[0];
-    expect(header).toBe('Image Action');
+    expect(header).toBe('t:IMAGE_ACTION');
     expect(buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
       ['t:DELETE_PICTURE', icons[0], undefined],
       ['t:CANCEL_BUTTON', icons[1], 'cancel'],

@@ -6,7 +6,7 @@ import { DEVELOPMENT_MODE } from './build-mode';
 import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
 import { SETTINGS, Settings } from './settings-token';
-import { Translator } from './translator';
+import { TranslateService } from '@ngx-translate/core';
 
 const SETTINGS_UNDER_TEST = {
   vuzlaBase: 'https://release.test/api',
@@ -25,7 +25,7 @@ function setUp(token: string | null, developmentMode = false) {
       { provide: DEVELOPMENT_MODE, useValue: () => developmentMode },
       { provide: LocalStore, useValue: { get: async () => token } },
       { provide: LoadingIndicator, useValue: loading },
-      { provide: Translator, useValue: { currentLanguage: 'fr' } },
+      { provide: TranslateService, useValue: { getCurrentLang: () => 'fr' } },
     ],
   });
   return { api: TestBed.inject(ApiClient), http: TestBed.inject(HttpTestingController), loading };

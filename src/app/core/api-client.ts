@@ -7,7 +7,8 @@ import { LoadingIndicator } from './loading-indicator';
 import { LocalStore } from './local-store';
 import { Pending, startNow } from './pending';
 import { SETTINGS } from './settings-token';
-import { Translator } from './translator';
+import { TranslateService } from '@ngx-translate/core';
+import { DEFAULT_LANGUAGE } from './translator';
 
 export const TOKEN_KEY = 'authenticationToken';
 /** How long an answer may take when the build's settings name no limit. */
@@ -29,7 +30,8 @@ export class ApiClient {
   private readonly loading = inject(LoadingIndicator);
   private readonly settings = inject(SETTINGS);
   private readonly developmentMode = inject(DEVELOPMENT_MODE);
-  private readonly translator = inject(Translator);
+  // Optional: the signing and store calls also run where no tables are loaded.
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** The backend base address in force. */
   getUrl(): string {
@@ -108,7 +110,7 @@ export class ApiClient {
     // Before sign-in, the server's refusals come in the language the app shows.
     const headers: Record<string, string> = {
       division: 'education',
-      'Accept-Language': this.translator.currentLanguage,
+      'Accept-Language': this.translate?.getCurrentLang() || DEFAULT_LANGUAGE,
     };
     if (token) headers['Authorization'] = `Bearer ${token}`;
     return new HttpHeaders(headers);

@@ -13,6 +13,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { settings } from '../../environments/environment';
 import { LanguageChoice } from '../account/language-choice';
+import { UserService } from '../account/user-service';
 import { APP_ROUTES } from './app-routes';
 import { ErrorReporter } from '../core/error-reporter';
 import { provideIonic } from '../core/ionic-setup';
@@ -34,6 +35,8 @@ export const APP_CONFIG: ApplicationConfig = {
     { provide: PAGE_TABLE, useValue: PAGE_REGISTRY },
     // Only the screens near the one showing are fetched ahead, not every screen.
     provideEnvironmentInitializer(() => inject(NearbyPagePreloader).start()),
+    // Whatever address the app opens at, every screen knows who is signed in.
+    provideEnvironmentInitializer(() => inject(UserService).updateAccount().subscribe()),
     // A signed-in account's mails follow the language its screens show.
     provideEnvironmentInitializer(() => inject(LanguageChoice).keepAccountInStep()),
     provideHttpClient(),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
@@ -19,7 +20,10 @@ async function setUp(product: Product, email = 'awa@example.test', basket: Baske
     providers: [
       provideTranslateService(),
       { provide: Navigator, useValue: navigator },
-      { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
+      {
+        provide: UserService,
+        useValue: { knownAccount: () => answer(email ? { email, authorities: ['ROLE_CUSTOMER'] } : false) },
+      },
       { provide: Toaster, useValue: toaster },
       {
         provide: CartService,
@@ -144,33 +148,57 @@ describe('CartAddPage adding to the basket', () => {
     ];
     const basket = [{ productId: 11, productName: 'Uniform', price: 1, currency: 'XOF', quantity: 2, choices: eight }];
     const { element, tap, addButton, addProductToCart, page, fixture } = await setUp(blazer, undefined, basket);
+    const count = () => element.querySelector('.units .count')?.textContent?.trim();
+    const choose = async (chosen: Record<string, string>) => {
+      page.choose(chosen);
+      await fixture.whenStable();
+    };
     // Nothing chosen yet: no units of a line, and nothing can be added.
     expect(element.querySelectorAll('ion-select')).toHaveLength(2);
-    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
-    page.choose({ SIZE: '8ANS' });
-    await fixture.whenStable();
+    expect(count()).toBe('0');
+    // The line of the chosen choices shows what the basket holds of it.
+    await choose({ SIZE: '8ANS', COLOUR: 'BLEU' });
+    expect(count()).toBe('2');
+    await choose({ SIZE: '10ANS', COLOUR: 'BLEU' });
+    expect(count()).toBe('0');
+    await choose({ SIZE: '8ANS' });
     await tap('+');
     expect(addButton().disabled).toBe(true);
-    // The line of the chosen size shows what the basket holds of it.
-    page.choose({ SIZE: '8ANS', COLOUR: 'BLEU' });
-    await fixture.whenStable();
-    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('2');
+    // Units set before the last choice stay as set.
+    await choose({ SIZE: '8ANS', COLOUR: 'BLEU' });
+    expect(count()).toBe('1');
     await tap('+');
     addButton().click();
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 3 }, eight);
-    page.choose({ SIZE: '10ANS', COLOUR: 'BLEU' });
     await fixture.whenStable();
-    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 2 }, eight);
+    // Once added, each line shows the basket's figure again.
+    await choose({ SIZE: '10ANS', COLOUR: 'BLEU' });
+    expect(count()).toBe('0');
   });
 
   it('reads the basket again on every entry, so an old figure never comes back', async () => {
     const product = uniform({ unitsInCart: 2 });
-    const { element, tap, getAllProductsInCurrentBasket, page, fixture } = await setUp(product);
-    await tap('+', 3);
+    const { element, getAllProductsInCurrentBasket, page, fixture } = await setUp(product);
     getAllProductsInCurrentBasket.mockReturnValueOnce(answer([]) as never);
     page.ionViewWillEnter();
     await fixture.whenStable();
     expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('0');
+  });
+
+  it('keeps the units set with + through the picture viewer and a basket answer that comes late', async () => {
+    const product = uniform({ unitsInCart: 1 });
+    const late = new Subject<BasketItem[]>();
+    const { element, tap, getAllProductsInCurrentBasket, page, fixture, navigator } = await setUp(product);
+    const count = () => element.querySelector('.units .count')?.textContent?.trim();
+    getAllProductsInCurrentBasket.mockReturnValue(late as never);
+    await tap('+', 2);
+    (element.querySelector('button.picture') as HTMLElement).click();
+    expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', expect.anything());
+    page.ionViewWillEnter();
+    late.next(linesOf(uniform({ unitsInCart: 5 })));
+    await fixture.whenStable();
+    expect(count()).toBe('3');
+    expect(product.unitsInCart).toBe(3);
   });
 
   it.each([

@@ -17,6 +17,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { EMPTY, catchError, of, switchMap } from 'rxjs';
 import { CartCounter } from '../../components/cart-counter/cart-counter';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { lineTotal, unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../../discovery/cart-units';
@@ -27,6 +28,7 @@ import { Product, hasPrice } from '../../catalogue/product';
 import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
 import { BasketAdding } from '../../checkout/basket-adding';
+import { BasketToasts } from '../../checkout/basket-toasts';
 import { completeChoices, sameChoices } from '../../catalogue/product-choices';
 import { CartService } from '../../checkout/cart-service';
 import { ProductChoices } from '../../components/product-choices/product-choices';
@@ -74,6 +76,7 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   private readonly navigator = inject(Navigator);
   private readonly toaster = inject(Toaster);
   private readonly basketAdding = inject(BasketAdding);
+  private readonly basketToasts = inject(BasketToasts);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<{ product: Product }>();
@@ -86,6 +89,8 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   /** The value chosen of each feature; a product without features needs none. */
   protected readonly chosen = signal<Record<string, string | undefined>>({});
   protected readonly choices = computed(() => completeChoices(this.product()?.features, this.chosen()));
+  /** Units the family set with + or - and has not added yet: no basket answer or size choice replaces them. */
+  private readonly unitsSetByHand = signal(false);
   /** The basket's lines of this product as the backend last told them. */
   private readonly basketLines = signal<BasketItem[]>([]);
   protected readonly outOfStock = computed(() => this.product()?.unitsInStock === 0);
@@ -120,12 +125,14 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   }
 
   addOne(product: Product): void {
+    this.unitsSetByHand.set(true);
     product.unitsInCart = unitsAfterAdding(this.units());
     this.units.set(product.unitsInCart);
   }
 
   removeOne(product: Product): void {
     if (this.units() === 0) return;
+    this.unitsSetByHand.set(true);
     product.unitsInCart = unitsAfterRemoving(this.units());
     this.units.set(product.unitsInCart);
   }
@@ -135,19 +142,25 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   }
 
   addOneToCart(product: Product): void {
-    if (!this.isLoggedOn()) {
-      void this.translator.get('LOGIN_FIRST').then((text) => this.showToast(text));
-      void this.navigator.push('LoginPage');
-      return;
-    }
     const choices = this.choices();
     if (!choices) return;
     const units = this.units();
-    this.basketAdding.setLine(product, units, choices, units, (line) => line && this.keepLine(line));
+    // After a reload on a deep address the account may still be on its way: its answer decides.
+    this.userService.knownAccount().subscribe({
+      next: (account) => {
+        if (!account || !account.email) return this.askToSignIn();
+        this.basketAdding.setLine(product, units, choices, units, (line) => {
+          this.unitsSetByHand.set(false);
+          if (line) this.keepLine(line);
+        });
+      },
+      error: (failure: unknown) => void this.basketToasts.refused(failure),
+    });
   }
 
-  isLoggedOn(): boolean {
-    return !!this.userService.account().email;
+  private askToSignIn(): void {
+    void this.translator.get('LOGIN_FIRST').then((text) => this.showToast(text));
+    void this.navigator.push('LoginPage');
   }
 
   showToast(text: string): void {
@@ -169,9 +182,12 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   }
 
   private readBasket(): void {
-    if (!this.isLoggedOn()) return;
     const product = this.product();
-    this.cartService.getAllProductsInCurrentBasket().subscribe({
+    const signedIn = this.userService.knownAccount().pipe(catchError(() => of(false as const)));
+    const basket = signedIn.pipe(
+      switchMap((account) => (account && account.email ? this.cartService.getAllProductsInCurrentBasket() : EMPTY)),
+    );
+    basket.subscribe({
       next: (items) => {
         this.basketLines.set(
           (Array.isArray(items) ? items : []).filter((item) => String(item.productId) === String(product?.id)),
@@ -187,11 +203,11 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     this.basketLines.update((lines) => [...lines.filter((other) => !sameChoices(other.choices, line.choices)), line]);
   }
 
-  /** The units of the line of the chosen set of choices; none chosen yet shows 0. */
+  /** The units of the line of the chosen set of choices; none chosen yet shows 0. Units set by hand stay. */
   private showUnitsOfChosenLine(): void {
     const product = this.product();
     const choices = this.choices();
-    if (!product) return;
+    if (!product || this.unitsSetByHand()) return;
     const line = choices ? this.basketLines().find((item) => sameChoices(item.choices, choices)) : undefined;
     product.unitsInCart = choices ? wholeUnits(line?.quantity) : 0;
     this.units.set(product.unitsInCart);

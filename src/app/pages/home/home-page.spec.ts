@@ -138,10 +138,10 @@ describe('HomePage', () => {
     suppliers.getSupplierInformationForLoggedUser.mockReturnValue(answer({ ...completeSchool, ...change }));
     await enter();
     if (destination) {
-      expect(toaster.show).toHaveBeenCalledWith(SETUP_PROFILE_TOAST, TOAST_SHORT);
+      expect(toaster.showKey).toHaveBeenCalledWith(SETUP_PROFILE_TOAST, TOAST_SHORT);
       expect(navigator.push).toHaveBeenCalledWith(destination);
     } else {
-      expect(toaster.show).not.toHaveBeenCalled();
+      expect(toaster.showKey).not.toHaveBeenCalled();
       expect(navigator.push).not.toHaveBeenCalled();
     }
   });
@@ -158,7 +158,7 @@ describe('HomePage', () => {
     const { enter, customers, navigator, toaster } = setUp(customerAccount);
     customers.getCustomerInformationForLoggedUser.mockReturnValue(failure(500));
     await enter();
-    expect(toaster.show).not.toHaveBeenCalled();
+    expect(toaster.showKey).not.toHaveBeenCalled();
     expect(navigator.push).not.toHaveBeenCalled();
   });
 

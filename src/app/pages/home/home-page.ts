@@ -23,8 +23,7 @@ import { ignoreFailure } from '../../core/pending';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
 
-/** Fixed English, as in every language. */
-export const SETUP_PROFILE_TOAST = 'Please setup your profile before continuing...';
+export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
 
 @Component({
   selector: 'page-home',
@@ -162,7 +161,7 @@ export class HomePage {
 
   private sendToProfileUnless(complete: boolean): void {
     if (complete) return;
-    void this.toaster.show(SETUP_PROFILE_TOAST, TOAST_SHORT);
+    void this.toaster.showKey(SETUP_PROFILE_TOAST, TOAST_SHORT);
     this.myAccount();
   }
 }

@@ -26,7 +26,7 @@ function setUp(params: NavParams = PARAMS) {
     await fixture.whenStable();
   };
   const done = () => element.querySelector('.vuzla-sheet-action ion-button') as HTMLIonButtonElement;
-  const otpShown = () => !!element.querySelector('ion-input[placeholder="OTP"]');
+  const otpShown = () => element.querySelectorAll('ion-input').length === 2;
   const pay = async () => {
     done().click();
     await settleAll();
@@ -57,6 +57,8 @@ describe('IntouchPage', () => {
     ['1234567', false, false],
     ['12345678', true, false],
     ['123456789', false, false],
+    ['7712 3456', true, false],
+    ['77 123 45 67', false, false],
   ])('id %j: one-time password field %s, Done disabled %s', async (id, otpField, disabled) => {
     const { type, otpShown, done } = setUp();
     await type(id, '4321');
@@ -64,12 +66,12 @@ describe('IntouchPage', () => {
     expect(done().disabled).toBe(disabled);
   });
 
-  it('sends the id, the message and the collector, and no password until one is typed', async () => {
+  it('sends the id without its spaces, the message and the collector, and no password until one is typed', async () => {
     const { type, pay, intouch } = setUp();
-    await type('123456789');
+    await type('77 123 45 67');
     await pay();
     expect(intouch.beginIntouchPayment).toHaveBeenCalledWith({
-      customerOrangeMoneyNumber: '123456789',
+      customerOrangeMoneyNumber: '771234567',
       messageForSupplier: 'After school',
       collectorName: 'Awa Diop',
     });
@@ -100,7 +102,7 @@ describe('IntouchPage', () => {
       ['The Orange Money id must be 8 or 9 digits.'],
       false,
     ],
-    ['a failure without one', failure(502, 'Bad gateway'), ['Server error, please try again.'], false],
+    ['a failure without one', failure(502, 'Bad gateway'), ['UNEXPECTED_ERROR'], false],
   ])('%s', async (_case, outcome, shown, closes) => {
     const { type, pay, intouch, toasts, navigator, done } = setUp();
     intouch.beginIntouchPayment.mockReturnValue(outcome as never);

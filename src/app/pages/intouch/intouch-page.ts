@@ -1,3 +1,4 @@
+import { orangeMoneyDigits } from '../../checkout/orange-money-id';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,7 +53,7 @@ export class IntouchPage implements OnInit {
   /** True while a payment request is under way, so one tap starts one payment. */
   protected readonly paying = signal(false);
   protected readonly needsOneTimePassword = computed(
-    () => (this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH,
+    () => orangeMoneyDigits(this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH,
   );
   private messageForSupplier = '';
   private collectorName: string | undefined;
@@ -83,7 +84,7 @@ export class IntouchPage implements OnInit {
       },
       error: (failure: unknown) => {
         this.paying.set(false);
-        void this.showToast(failureText(failure, 'detail') ?? 'Server error, please try again.');
+        void this.showToast(failureText(failure, 'detail') ?? 'UNEXPECTED_ERROR');
       },
     });
   }
@@ -101,7 +102,7 @@ export class IntouchPage implements OnInit {
     const otp = this.otp();
     return {
       messageForSupplier: this.messageForSupplier,
-      customerOrangeMoneyNumber: this.customerOrangeMoneyNumber(),
+      customerOrangeMoneyNumber: orangeMoneyDigits(this.customerOrangeMoneyNumber()),
       ...(otp === undefined || otp === null ? {} : { otp }),
       ...(this.collectorName === undefined ? {} : { collectorName: this.collectorName }),
     };

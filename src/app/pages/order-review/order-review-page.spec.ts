@@ -85,7 +85,7 @@ describe('OrderReviewPage', () => {
   it('enables "Submit review" only once a rating and some text are given', async () => {
     const { render, page, submit } = setUp();
     await render();
-    expect(submit().textContent?.trim()).toBe('Submit review');
+    expect(submit().textContent?.trim()).toBe('SUBMIT_REVIEW');
     const steps: [() => void, boolean][] = [
       [() => page.setText('Good uniforms'), true],
       [() => page.setRating('4'), false],

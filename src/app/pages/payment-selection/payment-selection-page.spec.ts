@@ -25,7 +25,7 @@ describe('PaymentSelectionPage', () => {
     ]);
     expect(checked()).toEqual([false, false]);
     expect(select().disabled).toBe(true);
-    expect(element.textContent).toContain('Select Payment Option');
+    expect(element.textContent).toContain('SELECT_PAYMENT_OPTION');
   });
 
   it('offers Wave between them where the schools take it, and hands it back', async () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { PaymentChoice, PaymentMethod } from '../../checkout/checkout-steps';
 import { injectNavParams } from '../../core/nav-params';
@@ -16,7 +17,7 @@ const PAYPAL: PaymentOption = { method: 'paypal', logo: 'assets/img/paypal.svg',
 /** Asks whether to pay with Orange Money, Wave (where the basket's schools take it) or PayPal. */
 @Component({
   selector: 'page-payment-selection',
-  imports: [SheetHeader, IonButton, IonContent, IonCheckbox],
+  imports: [SheetHeader, IonButton, IonContent, IonCheckbox, TranslatePipe],
   templateUrl: './payment-selection-page.html',
   styleUrl: './payment-selection-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

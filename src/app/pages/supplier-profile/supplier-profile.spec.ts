@@ -120,13 +120,13 @@ describe('SupplierProfile', () => {
       [...fixture.nativeElement.querySelectorAll('img.thumbnail')].map((img) => [img.alt, img.getAttribute('src')]);
     expect(saveButton().disabled).toBe(true);
     expect(thumbnails()).toEqual([
-      ['Company Logo', 'http://store.test/logo'],
-      ['Store Image', 'http://store.test/shop'],
+      ['COMPANY_LOGO', 'http://store.test/logo'],
+      ['STORE_IMAGE', 'http://store.test/shop'],
     ]);
     const logo = pickedPicture('new-logo.png', '_prod_LBD_logo_2');
     page['logoImage'].set(logo);
     expect(saveButton().disabled).toBe(false);
-    expect(thumbnails()[0]![0]).toBe('image image');
+    expect(thumbnails()[0]![0]).toBe('PICTURE_PREVIEW');
     saveButton().click();
     expect(pictureUpload.uploads.map((upload) => upload.pictures)).toEqual([[logo]]);
     expect(supplierService.saveSupplierInformation.mock.calls[0]![0].logoImage).toBe('_prod_LBD_logo_2');
