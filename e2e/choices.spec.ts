@@ -52,13 +52,14 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
 
       await page.locator('page-product-supplier-category').getByText(blazer).click();
       const add = page.locator('page-cart-add');
-      const addButton = add.getByRole('button', { name: /Add to Cart/ });
+      const addButton = add.getByRole('button', { name: new RegExp(t('ADD_TO_CART')) });
       await expect(addButton).toBeDisabled();
       await add.getByRole('button', { name: '+', exact: true }).click();
       // No size yet: nothing can go into the basket.
       await expect(addButton).toBeDisabled();
+      // The unit set before the size stays once the size is chosen.
       await chooseSize(page, add, '8ANS');
-      await add.getByRole('button', { name: '+', exact: true }).click();
+      await expect(add.locator('.units .count')).toHaveText('1');
       await add.getByRole('button', { name: '+', exact: true }).click();
       await journey.shot('choices-add');
       await addButton.click();

@@ -73,7 +73,8 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await journey.checkOut('Orange Money');
       const intouch = page.locator('page-intouch');
       await expect(intouch.getByText(t('ORANGE_MONEY_LABEL'))).toBeVisible();
-      await intouchField(page, 'Orange Money Id').fill('771234567');
+      // Typed as people write it, in groups.
+      await intouchField(page, t('ORANGE_MONEY_NUMBER')).fill('77 123 45 67');
       await journey.shot('orange-money');
       await intouch.getByRole('button', { name: t('DONE_BUTTON') }).click();
       await expect(journey.toast(t('INITIATED'))).toBeVisible();
@@ -141,8 +142,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await openSelect(review, new RegExp(`^${t('RATING_OUT_OF_5')}`));
       await page.getByRole('radio', { name: `5 (${t('VERY_GOOD')})` }).click();
       await review.getByRole('textbox', { name: t('ENTER_YOUR_REVIEW') }).fill('Everything was ready on time.');
-      // "Submit review" is written in English in every language.
-      await review.getByRole('button', { name: 'Submit review' }).click();
+      await review.getByRole('button', { name: t('SUBMIT_REVIEW') }).click();
       await expect(journey.toast(t('YOUR_REVIEW_HAS_BEEN_SUBMITTED'))).toBeVisible();
       await expect(review).toHaveCount(0);
       await detail.getByRole('button', { name: t('RATE_ORDER') }).click();

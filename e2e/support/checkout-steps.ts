@@ -33,7 +33,7 @@ export async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal
  * A field of the Orange Money screen. While a field takes the focus, Ionic lays a disabled copy of
  * it beside the real one (its scroll assist): only the enabled one is the person's.
  */
-export function intouchField(page: Page, name: 'Orange Money Id' | 'OTP'): Locator {
+export function intouchField(page: Page, name: 'Orange Money Id' | 'OTP' | string): Locator {
   return page.locator('page-intouch').getByRole('textbox', { name, disabled: false });
 }
 

@@ -5,9 +5,6 @@ import { shot } from './screen-shot';
 import { dayName, pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
 
-/** Shown in English whatever the language. */
-const SETUP_PROFILE = 'Please setup your profile before continuing...';
-
 /** Taps the select named by its label; its hidden button lies under Ionic's own text, so the tap goes to the select. */
 export async function openSelect(scope: Locator, label: RegExp): Promise<void> {
   await scope
@@ -64,7 +61,7 @@ export class Journey {
   /** Welcome → Skip → the home tiles. */
   async openHome(): Promise<void> {
     await this.page.goto('/');
-    await this.page.getByRole('button', { name: 'Skip' }).click();
+    await this.page.getByRole('button', { name: this.t('SKIP') }).click();
     await expect(this.page.locator('page-home').getByText(this.t('HOME'), { exact: true })).toBeVisible();
   }
 
@@ -78,7 +75,7 @@ export class Journey {
     await this.tile('SIGNUP').click();
     const signup = page.locator('page-signup');
     await expect(signup.getByRole('heading', { name: t('SIGNUP_TITLE') })).toBeVisible();
-    await openSelect(signup, /^Role/);
+    await openSelect(signup, new RegExp(`^${t('ROLE')}`));
     await page.getByRole('radio', { name: t('CUSTOMER') }).click();
     await signup.getByLabel(t('EMAIL'), { exact: true }).fill(account.email);
     await signup.getByLabel(t('PASSWORD'), { exact: true }).fill(account.password);
@@ -113,7 +110,7 @@ export class Journey {
   /** The home screen sent a new customer to the profile; fills it in, saves and goes back home. */
   async completeProfile(): Promise<void> {
     const { page, t } = this;
-    await expect(this.toast(SETUP_PROFILE)).toBeVisible();
+    await expect(this.toast(this.t('SETUP_PROFILE_FIRST'))).toBeVisible();
     const profile = page.locator('page-customer-detail');
     const save = profile.getByRole('button', { name: t('SAVE') });
     await expect(save).toBeDisabled();
@@ -159,8 +156,7 @@ export class Journey {
     const add = page.locator('page-cart-add');
     await expect(add.getByText(productName)).toBeVisible();
     for (let unit = 0; unit < units; unit++) await add.getByRole('button', { name: '+', exact: true }).click();
-    // "Add to Cart" is written in English in every language.
-    await add.getByRole('button', { name: /Add to Cart/ }).click();
+    await add.getByRole('button', { name: new RegExp(this.t('ADD_TO_CART')) }).click();
     await expect(add.locator('cart-counter').getByText(String(countAfter), { exact: true })).toBeVisible();
     await add.getByRole('button', { name: 'back' }).click();
   }
@@ -191,7 +187,7 @@ export class Journey {
     await details.getByRole('button', { name: t('DONE_BUTTON') }).click();
     const choice = page.locator('page-payment-selection');
     await choice.getByRole('radio', { name: method }).click();
-    await choice.getByRole('button', { name: 'Select' }).click();
+    await choice.getByRole('button', { name: t('SELECT') }).click();
     await expect(choice).toHaveCount(0);
   }
 
