@@ -100,7 +100,7 @@ describe('DeliveryDetailsPage', () => {
       await page['processWebImage'](new File(['ABC'], name, { type: 'image/png' }));
     fixture.detectChanges();
     expect(thumbnails().map((img) => [img.getAttribute('src'), img.alt])).toEqual(
-      Array(3).fill(['data:image/png;base64,QUJD', 'image image']),
+      Array(3).fill(['data:image/png;base64,QUJD', 'PICTURE_PREVIEW']),
     );
 
     (fixture.nativeElement.querySelectorAll('.vuzla-thumbnail-row button')[1] as HTMLButtonElement).click();

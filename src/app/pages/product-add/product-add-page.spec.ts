@@ -127,8 +127,8 @@ describe('ProductAddPage', () => {
     fixture.detectChanges();
     const images = [...fixture.nativeElement.querySelectorAll('.vuzla-thumbnail-row img')] as HTMLImageElement[];
     expect(images.map((img) => [img.getAttribute('src'), img.alt])).toEqual([
-      ['http://store.test/keep', 'Image loading...'],
-      ['http://store.test/drop', 'Image loading...'],
+      ['http://store.test/keep', 'PICTURE_LOADING'],
+      ['http://store.test/drop', 'PICTURE_LOADING'],
     ]);
     images[1].click();
     await settle();
