@@ -12,7 +12,7 @@ mkdirSync(reports, { recursive: true });
 
 const steps = [
   { name: 'typecheck', command: 'npm run typecheck' },
-  { name: 'lint', command: 'npx eslint .' },
+  { name: 'lint', command: 'npm run lint' },
   { name: 'format', command: 'npx prettier --check .' },
   {
     name: 'unit tests',
