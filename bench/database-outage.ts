@@ -12,7 +12,7 @@
 //   BENCH_RUNS=restart,terminate
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import pg from 'pg';
+import { freshDatabase, onDatabase } from './bench-database.js';
 import type { Round, Shop, Stats } from './shop-customers.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -39,26 +39,6 @@ interface Cluster {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-
-async function onDatabase<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-async function freshDatabase(server: string, name: string): Promise<string> {
-  await onDatabase(server, async (client) => {
-    await client.query(`drop database if exists ${name} with (force)`);
-    await client.query(`create database ${name}`);
-  });
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
 
 interface Server {
   process: ChildProcess;

@@ -20,8 +20,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import pg from 'pg';
 import S3rver from 's3rver';
+import { freshDatabase, onDatabase } from './bench-database.js';
 import { coresUsed, cpuByGroup, type Groups } from './process-cpu.js';
 import { mergeStats, type Round, type Shop, type Stats } from './shop-customers.js';
 
@@ -51,26 +51,6 @@ const percentile = (sorted: number[], p: number) =>
 const have = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 
 // ---------------------------------------------------------------- parts: database, S3, servers, balancer
-
-async function onDatabase<T>(url: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    return await work(client);
-  } finally {
-    await client.end();
-  }
-}
-
-async function freshDatabase(server: string, name: string): Promise<string> {
-  await onDatabase(server, async (client) => {
-    await client.query(`drop database if exists ${name} with (force)`);
-    await client.query(`create database ${name}`);
-  });
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  return url.toString();
-}
 
 interface Server {
   port: number;
