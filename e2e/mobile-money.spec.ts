@@ -65,3 +65,19 @@ for (const operator of ['Orange Money', 'Wave'] as const) {
     await page.screenshot({ path: test.info().outputPath('paid-order.png') });
   });
 }
+
+test("the stand-in's refusing id shows a failed payment, and the basket stays payable", async ({ page, server }) => {
+  const school = await server.createAccount('Supplier');
+  const customer = await server.createAccount('Customer');
+  const [product] = await server.api<{ id: number }[]>(school, 'GET', 'products');
+  await server.api(customer, 'POST', 'products-baskets', { productId: product!.id, quantity: 1 });
+  const cart = await openCart(page, server, customer);
+  await giveCollectorDetails(page);
+  await choosePayment(page, 'Orange Money');
+  await intouchField(page, 'Orange Money Id').fill('770000001');
+  await page.locator('page-intouch').getByRole('button', { name: 'Done' }).click();
+  await expect(cart.getByText('The payment did not go through. Your basket is as you left it.')).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(cart.getByRole('button', { name: 'Checkout' })).toBeEnabled();
+});

@@ -269,6 +269,26 @@ describe('Orange Money checkout', () => {
   });
 
   it.each([
+    ['refuses', STAND_IN_ORANGE_MONEY_IDS.refuses, 'FAILED', 0],
+    ['confirms late', STAND_IN_ORANGE_MONEY_IDS.confirmsLate, 'SUCCESSFUL', 1],
+  ])("the stand-in's id that %s (%s) ends the payment %s", async (_case, id, status, orders) => {
+    const server = await startServer({
+      mobileMoney: { pollMs: 0, windowMs: 10_000, timeoutMs: 2000, standInLateMs: 300 },
+    });
+    const customer = await server.account('Customer');
+    await fillBasket(server, customer, await server.account('Supplier'), 1);
+    const started = await server.call('POST', '/api/payments/intouch/checkout', {
+      token: customer.token,
+      body: { customerOrangeMoneyNumber: id },
+    });
+    expect(started.body).toMatchObject({ message: 'INITIATED' });
+    await server.ctx.jobs.idle();
+    expect((await latestPayment(server, customer.token)) as { status: string }).toMatchObject({ status });
+    const placed = (await server.call('GET', '/api/orders/customer', { token: customer.token })).body as unknown[];
+    expect(placed).toHaveLength(orders);
+  });
+
+  it.each([
     ['stopped before it claimed the confirmation', false],
     ['killed while holding the claimed confirmation', true],
   ])('confirms a payment under way on a server %s, after a restart', async (_case, killedHoldingIt) => {
