@@ -1,7 +1,6 @@
-import '../../../testing/swiper-stub';
 import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { provideAccountPageFakes } from '../../../testing/account-page-fakes';
-import { WelcomPage } from './welcom-page';
+import { WelcomPage, slideAt } from './welcom-page';
 
 describe('WelcomPage', () => {
   it('shows three slides and a tap anywhere in the footer sets the home page as root', async () => {
@@ -10,7 +9,7 @@ describe('WelcomPage', () => {
     const fixture = TestBed.createComponent(WelcomPage);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
-    expect([...element.querySelectorAll('swiper-slide h2')].map((h) => h.textContent)).toEqual([
+    expect([...element.querySelectorAll('.slide h2')].map((h) => h.textContent)).toEqual([
       'WELCOME_SLIDE1_HEADER',
       'WELCOME_SLIDE2_HEADER',
       'WELCOME_SLIDE3_HEADER',
@@ -22,5 +21,20 @@ describe('WelcomPage', () => {
       (element.querySelector(target) as HTMLElement).click();
       expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
     }
+  });
+});
+
+describe('slideAt', () => {
+  it.each([
+    [0, 390, 0],
+    [180, 390, 0],
+    [200, 390, 1],
+    [780, 390, 2],
+    // Past the end while the browser bounces, and a pager not laid out yet.
+    [1300, 390, 2],
+    [-40, 390, 0],
+    [500, 0, 0],
+  ])('scrolled by %i on slides %i wide shows slide %i of three', (scrollLeft, width, slide) => {
+    expect(slideAt(scrollLeft, width, 3)).toBe(slide);
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -19,22 +19,34 @@ const SLIDES: readonly WelcomeSlide[] = [
   { picture: 'time-saving', header: 'WELCOME_SLIDE3_HEADER', text: 'WELCOME_SLIDE3_TEXT' },
 ];
 
+/** The slide a pager scrolled by `scrollLeft` shows, each slide `width` wide. */
+export function slideAt(scrollLeft: number, width: number, count: number): number {
+  if (width <= 0) return 0;
+  return Math.min(Math.max(Math.round(scrollLeft / width), 0), count - 1);
+}
+
 @Component({
   selector: 'page-welcom',
   templateUrl: 'welcom-page.html',
   styleUrl: 'welcom-page.scss',
   imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, BrandHeader],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomPage {
   private readonly navigator = inject(Navigator);
 
   protected readonly slides = SLIDES;
+  /** The slide in view. A slider library would be the largest file of the first visit: the browser pages. */
+  protected readonly current = signal(0);
 
-  constructor() {
-    // The slider arrives after the first slide is on screen, so the first screen does not wait for it.
-    void import('swiper/element/bundle').then(({ register }) => register());
+  protected followScroll(pager: HTMLElement): void {
+    this.current.set(slideAt(pager.scrollLeft, pager.clientWidth, SLIDES.length));
+  }
+
+  protected show(pager: HTMLElement, index: number): void {
+    const slide = Math.min(Math.max(index, 0), SLIDES.length - 1);
+    pager.scrollTo({ left: slide * pager.clientWidth, behavior: 'smooth' });
+    this.current.set(slide);
   }
 
   protected goToHome(): void {
