@@ -66,6 +66,26 @@ export async function signIn(page: Page, server: MarketplaceServer, account: Tes
   }, token);
 }
 
+/**
+ * Watches the store's answers: a small copy answered 404 while its picture exists costs a phone a wasted
+ * request. A copy missing because the picture itself is missing is the app's fallback at work, not a fault.
+ */
+function watchMissingCopies(page: Page): () => string[] {
+  const copyAnswers = new Map<string, number>();
+  const pictureAnswers = new Map<string, number>();
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!path.startsWith('/store/') || response.request().method() !== 'GET') return;
+    const copy = /^(.*)\.w(?:160|480)\.webp$/.exec(path);
+    if (copy) copyAnswers.set(copy[1]!, response.status());
+    else pictureAnswers.set(path, response.status());
+  });
+  return () =>
+    [...copyAnswers]
+      .filter(([picture, status]) => status === 404 && pictureAnswers.get(picture) === 200)
+      .map(([picture]) => picture);
+}
+
 /** Console errors the app logs on purpose, and the browser's own notes about refused requests. */
 const EXPECTED_CONSOLE_ERRORS = [/^ERROR/, /^Failed to load resource/];
 
@@ -95,8 +115,10 @@ export const test = base.extend<{ server: MarketplaceServer; consoleErrors: stri
       const text = message.text();
       if (!EXPECTED_CONSOLE_ERRORS.some((pattern) => pattern.test(text))) consoleErrors.push(text);
     });
+    const missingCopies = watchMissingCopies(page);
     await use(page);
     expect(consoleErrors, 'errors escaped in the page').toEqual([]);
+    expect(missingCopies(), 'small copies asked for that the store did not have').toEqual([]);
   },
   server: async ({}, use) => {
     const http = await playwrightRequest.newContext({ baseURL: `http://127.0.0.1:${serverPort}` });

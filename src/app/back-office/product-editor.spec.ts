@@ -96,6 +96,21 @@ describe('ProductEditor', () => {
     expect(editor.newPictures()).toEqual([later]);
   });
 
+  it('shows each new picture from the phone until its own upload ends, never by a name not stored yet', () => {
+    const { editor, pictureUpload } = setUp();
+    const [first, second] = [pickedPicture('a.png', 'n1'), pickedPicture('b.png', 'n2')];
+    editor.product.set(validForm({ images: [{ imageFilename: 'stored' }] }));
+    editor.newPictures.set([first, second]);
+    editor.save();
+    const shownByName = () => editor.storedPictures().map((image) => image.imageFilename);
+    expect(shownByName()).toEqual(['stored']);
+    pictureUpload.uploads[0].report.uploaded(first);
+    expect(shownByName()).toEqual(['stored', 'n1']);
+    expect(editor.newPictures()).toEqual([second]);
+    pictureUpload.uploads[0].report.uploaded(second);
+    expect(shownByName()).toEqual(['stored', 'n1', 'n2']);
+  });
+
   it.each([
     ['a new name', 'Size', 's, m ,l', [{ name: 'SIZE', values: ['S', 'M', 'L'] }], ['', '']],
     ['a stored name', 'colour', 'red', [], ['colour', 'red']],

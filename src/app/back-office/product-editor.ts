@@ -49,6 +49,12 @@ export class ProductEditor {
   readonly isSaving = signal(false);
   readonly isUploadingImage = signal(false);
 
+  /** The stored pictures to show by name: a picture still going up is shown from the phone instead. */
+  readonly storedPictures = computed(() => {
+    const pending = new Set(this.newPictures().map((picture) => picture.image.imageFilename));
+    return this.product().images.filter((image) => !pending.has(image.imageFilename));
+  });
+
   readonly missingProduct = computed(() => missingProductFields(this.product()));
   readonly missingPrice = computed(() => missingPriceFields(this.product()));
   readonly isProductValid = computed(() => isProductValid(this.product()));
@@ -148,9 +154,9 @@ export class ProductEditor {
         ),
       }));
       void this.pictureUpload.upload(pictures, {
-        uploaded: () => {
-          // Pictures picked while this upload ran stay pending.
-          this.newPictures.update((pending) => pending.filter((picture) => !pictures.includes(picture)));
+        uploaded: (stored) => {
+          // Each picture is shown from the phone until its own upload ends; those picked meanwhile stay pending.
+          this.newPictures.update((pending) => pending.filter((picture) => picture !== stored));
           this.isUploadingImage.set(false);
           this.uploadToasts.showUploadSuccessfulToast();
         },

@@ -26,6 +26,8 @@ describe('NearbyPagePreloader', () => {
       'SupplierProductsPage',
       'ProductAddPage',
       'SupplierProfile',
+      'SchoolSalesPage',
+      'DeskPage',
     ]);
     expect(pagesAway('CustomerDetail', 1)).toEqual([]);
   });

@@ -79,13 +79,13 @@ const uniform = (extra: Partial<Product> = {}): Product => ({
 
 describe('CartAddPage units and total', () => {
   it.each([
-    ['empty units, no taps', {}, [], 0, 'XOF0.00'],
-    ['empty units, one "+"', {}, [['+', 1]], 1, 'XOF12.50'],
-    ['three "+"', {}, [['+', 3]], 3, 'XOF37.50'],
-    ['"-" at 0 stays 0', {}, [['-', 2]], 0, 'XOF0.00'],
-    ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'XOF37.50'],
-    ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'XOF12.50'],
-    ['thousands', { value: 1234.5 }, [['+', 2]], 2, 'XOF2,469.00'],
+    ['empty units, no taps', {}, [], 0, 'CFA\u00a00'],
+    ['empty units, one "+"', {}, [['+', 1]], 1, 'CFA\u00a013'],
+    ['three "+"', {}, [['+', 3]], 3, 'CFA\u00a038'],
+    ['"-" at 0 stays 0', {}, [['-', 2]], 0, 'CFA\u00a00'],
+    ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'CFA\u00a038'],
+    ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'CFA\u00a013'],
+    ['thousands', { value: 1234.5 }, [['+', 2]], 2, 'CFA\u00a02,469'],
   ] as [string, Partial<Product>, [string, number][], number, string][])(
     '%s',
     async (_case, extra, taps, units, total) => {
@@ -100,12 +100,12 @@ describe('CartAddPage units and total', () => {
     },
   );
 
-  it('shows the price with the three-letter code, and none without a price', async () => {
+  it('shows the price in whole francs, and none without a price', async () => {
     const priced = await setUp(uniform());
-    expect(priced.element.querySelector('ion-card')?.textContent).toContain('XOF12.50');
+    expect(priced.element.querySelector('ion-card')?.textContent).toContain('CFA\u00a013');
     TestBed.resetTestingModule();
     const free = await setUp(uniform({ value: 0 }));
-    expect(free.element.querySelector('ion-card')?.textContent).not.toContain('XOF');
+    expect(free.element.querySelector('ion-card')?.textContent).not.toContain('CFA');
   });
 });
 

@@ -68,9 +68,9 @@ describe('CartPage', () => {
     const { enter, rows, totalText, checkout, publish } = setUp([line('Shirt', 2, 1000), line('Tie', 1, 1001)]);
     await enter();
     expect(rows().map((row) => row.querySelector('.cart-name')?.textContent)).toEqual(['Shirt', 'Tie']);
-    expect(rows()[0].textContent).toContain('1,000.00');
+    expect(rows()[0].textContent).toContain('CFA\u00a01,000');
     expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe('2');
-    expect(totalText()).toContain('3,005.00');
+    expect(totalText()).toContain('CFA\u00a03,005');
     expect(checkout().disabled).toBe(false);
     expect(publish.mock.calls).toEqual([
       ['pageChanged', 'CART'],
@@ -134,7 +134,7 @@ describe('CartPage', () => {
     const shares = Array.from(element.querySelectorAll('.cart-total')).map((row) => row.textContent);
     expect(shares).toHaveLength(2);
     expect(shares[0]).toContain('Blazer');
-    expect(shares[0]).toContain('1,005.00');
+    expect(shares[0]).toContain('CFA\u00a01,005');
     expect(shares[1]).toContain('Reader');
     expect(shares[1]).toContain('12.34');
     expect(element.querySelector('.cart-mixed')).not.toBeNull();
@@ -154,7 +154,7 @@ describe('CartPage', () => {
     );
     await enter();
     expect(element.textContent).toContain('PAYMENT_UNDER_WAY');
-    expect(element.textContent).toContain('3,045.00');
+    expect(element.textContent).toContain('CFA\u00a03,045');
     expect(element.querySelector('.cart-line')).toBeNull();
     expect(element.querySelector('ion-footer ion-button')).toBeNull();
     page.ionViewWillLeave();

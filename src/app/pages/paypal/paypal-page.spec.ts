@@ -125,7 +125,7 @@ describe('PaypalPage', () => {
   });
 
   it.each([
-    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, '10,440.00'],
+    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, 'CFA\u00a010,440'],
     ['3 × 1,234.5 USD keeps its decimals', [line(3, 1234.5, 'USD')], { USD: 1 }, '$3,866.45'],
   ])('%s: shows the total with the fee; the backend makes the PayPal order', async (_case, items, rates, shown) => {
     const { enter, total, configs, render, page, actions, cartService } = setUp({
@@ -191,7 +191,7 @@ describe('PaypalPage', () => {
   it('shows the total but no buttons when the rate answer has no entry for the currency', async () => {
     const { enter, total, script, element, loading } = setUp({ rates: { rates: { EUR: 0.9 } } });
     await enter();
-    expect(total()).toContain('10,440.00');
+    expect(total()).toContain('CFA\u00a010,440');
     expect(script.load).not.toHaveBeenCalled();
     expect(loading.show).not.toHaveBeenCalled();
     expect(element.querySelector('[role="alert"]')?.textContent).toContain('PAYPAL_RATE_MISSING');

@@ -126,6 +126,7 @@ export class ProductAddPage implements OnInit {
   protected readonly product = this.editor.product;
   protected readonly productCategories = this.editor.levels;
   protected readonly newProductImages = this.editor.newPictures;
+  protected readonly storedPictures = this.editor.storedPictures;
   protected readonly isSaving = this.editor.isSaving;
   protected readonly isUploadingImage = this.editor.isUploadingImage;
   protected readonly slideIndex = signal(0);
