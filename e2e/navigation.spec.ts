@@ -1,6 +1,6 @@
 import { Page, devices } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { NEAR_DAKAR, customerWithBasket, productsNear } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
 
@@ -70,6 +70,40 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(products.first()).toBeVisible();
     await page.reload();
     await expect(products.first()).toBeVisible();
+  });
+
+  test('after a reload on a school’s products, Add to Cart knows the customer is signed in', async ({
+    page,
+    server,
+  }) => {
+    const customer = await server.createAccount('Customer');
+    const product = (await productsNear(server, customer, NEAR_DAKAR)).find((found) => !found.features?.length)!;
+    const schools = await server.api<{ supplierId: string }[]>(customer, 'GET', `suppliers/byLocation?${NEAR_DAKAR}`);
+    // The address of a level that lists the product, as a shared link would carry it.
+    let address = '';
+    for (const { supplierId } of schools) {
+      const levels = await server.api<{ name: string }[]>(customer, 'GET', `categories/supplier/${supplierId}`);
+      for (const level of levels) {
+        const path = `products/supplier/${supplierId}/categoryName/${encodeURIComponent(level.name)}`;
+        const listed = await server.api<{ id: number }[]>(customer, 'GET', path);
+        if (!address && listed.some((found) => found.id === product.id)) {
+          address = `/product-supplier-category/${supplierId}/${encodeURIComponent(level.name)}`;
+        }
+      }
+    }
+    await signIn(page, server, customer);
+    await page.goto(address);
+    await page.reload();
+    await page.locator('page-product-supplier-category ion-card').filter({ hasText: product.name }).first().click();
+    const add = page.locator('page-cart-add');
+    await add.getByRole('button', { name: '+', exact: true }).click();
+    await add.getByRole('button', { name: /Add to Cart/ }).click();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: `Added to your cart: 1 × ${product.name}` }),
+    ).toBeVisible();
+    await expect(page.getByText('Please login before making an order')).toHaveCount(0);
+    await expect(add).toBeVisible();
+    expect(await server.api<number>(customer, 'GET', 'count/products-baskets')).toBe(1);
   });
 
   test('a reload on a page whose records are gone goes home with a short message', async ({ page, server }) => {

@@ -105,6 +105,15 @@ describe('OrdersPage', () => {
     expect(ordersService.getSupplierOrders).toHaveBeenLastCalledWith('Delivered');
   });
 
+  it('shows no count for a school whose lists could not be loaded, rather than 0', async () => {
+    const { page, show, ordersService } = setUp('school');
+    ordersService.getSupplierOrders.mockReturnValue(failure(0) as never);
+    page.ionViewWillEnter();
+    const text = await show();
+    expect(text).toContain('ORDERS_WAITING');
+    expect(text).not.toMatch(/\(\d+\)/);
+  });
+
   it('shows the list of the filter chosen last, whichever answer comes last', async () => {
     const { page, fixture, ordersService } = setUp('school');
     page.ionViewWillEnter();

@@ -130,6 +130,12 @@ export class OrdersPage {
     this.loadOrders();
   }
 
+  /** " (3)" after a list's name once the server has told its count; nothing while it is unknown, never 0. */
+  protected countSuffix(status: OrderStatus): string {
+    const count = this.counts()[status];
+    return count === undefined ? '' : ` (${count})`;
+  }
+
   protected searchAgain(): void {
     this.searchForOrderById(this.lastSearch);
   }
