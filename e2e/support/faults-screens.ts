@@ -17,7 +17,8 @@ export type Cast =
   | 'school'
   | 'school with a paid order'
   | 'school with a ready order'
-  | 'customer and a new school';
+  | 'customer and a new school'
+  | 'operator';
 
 export interface Scene {
   page: Page;
@@ -100,6 +101,9 @@ export async function stage(cast: Cast, page: Page, server: MarketplaceServer): 
       scene.orderNumber = order.orderNumber;
       break;
     }
+    case 'operator':
+      scene.account = await server.createAccount('Operator');
+      break;
     case 'school':
     case 'school with a ready order':
     case 'customer and a new school': {
@@ -129,7 +133,8 @@ function toast(page: Page, text: string): Locator {
 /** The signed-in home screen, once the account has come and the tiles follow it. */
 async function openHome(page: Page): Promise<void> {
   await page.goto('/home');
-  await expect(page.locator('page-home .tile').filter({ hasText: 'My Account' })).toBeVisible();
+  // Every signed-in account has this tile, the operator's too.
+  await expect(page.locator('page-home .tile').filter({ hasText: 'Logout' })).toBeVisible();
 }
 
 async function tapTile(page: Page, label: string): Promise<void> {
@@ -745,6 +750,26 @@ export const SCREEN_CASES: ScreenCase[] = [
       ).toBeVisible(),
     ...retried({ message: 'Could not load the products. Check your connection.' }),
     again: reenterFromHome('page-supplier-products', 'My Products'),
+  },
+  {
+    screen: 'SchoolSalesPage',
+    work: 'loading the day’s sales',
+    cast: 'school',
+    reach: ({ page }) => openHome(page),
+    act: ({ page }) => tapTile(page, 'My sales'),
+    done: ({ page }) => expect(page.locator('page-school-sales').getByText('Balance owed')).toBeVisible(),
+    ...retried({ message: 'Your sales could not be loaded.' }),
+    again: reenterFromHome('page-school-sales', 'My sales'),
+  },
+  {
+    screen: 'DeskPage',
+    work: 'loading the desk',
+    cast: 'operator',
+    reach: ({ page }) => openHome(page),
+    act: ({ page }) => tapTile(page, 'Desk'),
+    done: ({ page }) => expect(page.locator('page-desk').getByText("Schools' balances")).toBeVisible(),
+    ...retried({ message: 'The desk could not be loaded.' }),
+    again: reenterFromHome('page-desk', 'Desk'),
   },
   {
     screen: 'ProductAddPage',

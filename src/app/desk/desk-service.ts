@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
 import { apiPath } from '../core/api-path';
+import { map } from 'rxjs';
+import { isRecord, recordRows } from '../core/answer-rows';
 import { Pending } from '../core/pending';
 import { Desk, DeskOrderLine, Payout } from './desk';
 
@@ -10,7 +12,7 @@ export class DeskService {
   private readonly api = inject(ApiClient);
 
   desk(): Pending<Desk> {
-    return this.api.get('desk');
+    return this.api.get<unknown>('desk').pipe(map(deskFrom));
   }
 
   recordPayout(payout: Payout): Pending<unknown> {
@@ -23,7 +25,9 @@ export class DeskService {
   }
 
   orderLines(orderNumber: string): Pending<DeskOrderLine[]> {
-    return this.api.get(apiPath`desk/orders/${orderNumber}`);
+    return this.api
+      .get<unknown>(apiPath`desk/orders/${orderNumber}`)
+      .pipe(map((lines) => recordRows<DeskOrderLine>(lines)));
   }
 
   refundLine(orderItemId: number, reason: string): Pending<unknown> {
@@ -41,4 +45,16 @@ export class DeskService {
   setSuspended(supplierId: number, suspended: boolean): Pending<unknown> {
     return this.api.put(apiPath`desk/schools/${supplierId}/suspension`, { suspended });
   }
+}
+
+/** The answer as the screen reads it: lists that are missing or hold other things count as empty. */
+function deskFrom(answer: unknown): Desk {
+  const desk = isRecord(answer) ? answer : {};
+  return {
+    schools: recordRows(desk['schools']),
+    payouts: recordRows(desk['payouts']),
+    refundsOwed: recordRows(desk['refundsOwed']),
+    payments: recordRows(desk['payments']),
+    actions: recordRows(desk['actions']),
+  };
 }

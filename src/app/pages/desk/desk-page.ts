@@ -90,16 +90,21 @@ export class DeskPage {
     );
   }
 
+  /** A refund the desk gives back by hand; one whose operator refunds it ends by itself. */
+  protected markable(refund: RefundOwed): boolean {
+    return refund.refundId != null || refund.paymentId != null;
+  }
+
   protected async paidBack(refund: RefundOwed): Promise<void> {
     const { refundId, paymentId } = refund;
-    if (refundId === null && paymentId === null) return;
+    if (!this.markable(refund)) return;
     const reference = await this.prompts.askText(
       this.translator.instant('PAID_BACK'),
       this.translator.instant('PAYOUT_REFERENCE'),
     );
     if (!reference) return;
     const call =
-      refundId !== null
+      refundId != null
         ? this.deskService.markPaidBack(refundId, reference)
         : this.deskService.markPaymentPaidBack(paymentId!, reference);
     this.act(call, 'REFUND_MARKED_PAID_BACK');
