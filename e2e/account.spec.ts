@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { stillScreen } from './support/still-screen';
 import { dayName, pickDay } from './support/date-picker';
 
 const GUEST_TILES = ['Buy', 'Sign in', 'Sign up'];
@@ -9,7 +10,7 @@ const SCHOOL_TILES = ['My Orders', 'My Products', 'Add Product', 'My Account', '
 /** A picture of the screen once page transitions and the loading indicator are over. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  await stillScreen(page);
   await page.screenshot({ path: `test-results-account/shots/${name}.png` });
 }
 

@@ -8,7 +8,7 @@ import { shot as screenShot } from './support/screen-shot';
 import { BROWSER_LOCALE, textsOf } from './support/journey-texts';
 
 /** A picture of the screen once slide and page transitions, toasts and the loading indicator are over. */
-const shot = (page: Page, name: string) => screenShot(page, `back-office-${name}`, { pause: 700 });
+const shot = (page: Page, name: string) => screenShot(page, `back-office-${name}`);
 
 /** Chooses options of an ion-select in its alert and confirms. */
 async function choose(

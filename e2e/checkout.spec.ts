@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { MarketplaceServer, TestAccount, expect, serverOrigin, test } from './fixtures';
+import { stillScreen } from './support/still-screen';
 import {
   NEAR_CAPE_TOWN,
   NEAR_DAKAR,
@@ -57,7 +58,7 @@ test.describe('cart and checkout', () => {
     const details = page.locator('page-collector-details');
     const done = details.getByRole('button', { name: 'Done' });
     await expect(done).toBeDisabled();
-    await page.waitForTimeout(400); // the panel's entrance
+    await stillScreen(page);
     await shot(page, 'checkout-collector-details');
     await details.getByLabel('Name of the collector').fill('Awa Diop');
     await details.getByLabel('Message to the school').fill('Collected after school');
@@ -69,7 +70,7 @@ test.describe('cart and checkout', () => {
     await choice.getByRole('radio', { name: 'Orange Money' }).click();
     await expect(choice.getByRole('radio', { name: 'Orange Money' })).toHaveAttribute('aria-checked', 'true');
     await expect(choice.getByRole('radio', { name: 'PayPal' })).toHaveAttribute('aria-checked', 'false');
-    await page.waitForTimeout(300); // the check mark's animation
+    await stillScreen(page);
     await shot(page, 'checkout-payment-selection');
     await choice.getByRole('button', { name: 'Select' }).click();
 
@@ -77,7 +78,7 @@ test.describe('cart and checkout', () => {
     const expected = Math.ceil((total * 1015) / 5000) * 5;
     await expect(intouch.getByText(`Total: CFA ${expected}`, { exact: true })).toBeVisible();
     await expect(intouch.getByText('Orange Money (extra 1.5% will be charged)')).toBeVisible();
-    await page.waitForTimeout(400); // the panel's entrance
+    await stillScreen(page);
     await shot(page, 'checkout-orange-money-opened');
     await expect(intouch.getByRole('button', { name: 'Done' })).toBeDisabled();
     const id = intouchField(page, 'Orange Money Id');

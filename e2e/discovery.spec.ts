@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { MarketplaceServer, TestAccount, expect, signIn, test } from './fixtures';
+import { stillScreen } from './support/still-screen';
 import {
   mapModal,
   openBuy,
@@ -141,6 +142,12 @@ test.describe('finding schools with the position granted in Dakar', () => {
   }) => {
     const map = await openBuy(page);
     const radius = map.getByLabel('Radius in KM');
+    // The lookup for the last radius runs once typing has paused.
+    const lastLookup = page.waitForResponse(
+      (response) =>
+        response.url().includes('/api/suppliers/byLocation') &&
+        new URL(response.url()).searchParams.get('radius') === '7.5',
+    );
     for (const [typed, shown] of [
       ['200', '150'],
       ['0', '10'],
@@ -149,8 +156,7 @@ test.describe('finding schools with the position granted in Dakar', () => {
       await radius.fill(typed);
       await expect(radius).toHaveValue(shown);
     }
-    // The lookup for the last radius runs once typing has paused.
-    await page.waitForTimeout(800);
+    await lastLookup;
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const search = map.getByRole('searchbox');
@@ -187,7 +193,7 @@ test.describe('finding schools with the position granted in Dakar', () => {
     await swipeLeft(page);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await swipeLeft(page);
-    await page.waitForTimeout(500);
+    await stillScreen(page);
     await expect(slides.nth(1)).toHaveClass(/swiper-slide-active/);
     await expect(viewer.locator('.swiper-pagination')).toHaveCount(0);
   });

@@ -1,5 +1,6 @@
 import { Page, devices } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { stillScreen } from './support/still-screen';
 import { NEAR_DAKAR, customerWithBasket, productsNear } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
@@ -46,7 +47,7 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(orderOnTop(page, second.orderNumber).number).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/order-detail/${second.orderNumber}`));
 
-    await page.waitForTimeout(400);
+    await stillScreen(page);
     await page.locator('page-order-detail').last().locator('ion-back-button').click();
     await expect(orderOnTop(page, first.orderNumber).number).toBeVisible();
   });

@@ -14,7 +14,7 @@ async function openOrders(page: Page): Promise<void> {
 }
 
 /** A picture of the screen once the loading indicator, pop-overs and page transitions are gone. */
-const shot = (page: Page, name: string) => screenShot(page, name, { pause: 600, gone: 'ion-loading, ion-popover' });
+const shot = (page: Page, name: string) => screenShot(page, name, { gone: 'ion-loading, ion-popover' });
 
 test.describe('orders', () => {
   test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });

@@ -5,7 +5,7 @@ import { expectStored, pickPicture } from './support/back-office-pictures';
 import { shot as screenShot } from './support/screen-shot';
 
 /** A picture of the screen once transitions, toasts and the loading indicator are over. */
-const shot = (page: Page, name: string) => screenShot(page, `school-daily-${name}`, { pause: 700 });
+const shot = (page: Page, name: string) => screenShot(page, `school-daily-${name}`);
 
 interface ListedProduct {
   id: number;

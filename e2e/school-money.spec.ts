@@ -5,7 +5,7 @@ import { expect, signIn, test, type MarketplaceServer, type TestAccount } from '
 import { paidOrderOf } from './support/back-office-orders';
 import { shot as screenShot } from './support/screen-shot';
 
-const shot = (page: Page, name: string) => screenShot(page, `school-money-${name}`, { pause: 700 });
+const shot = (page: Page, name: string) => screenShot(page, `school-money-${name}`);
 const home = (page: Page) => page.locator('page-home .tile');
 const NBSP = /\u00a0/g;
 
