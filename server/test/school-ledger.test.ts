@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { payWithPaypal, startServer, type TestAccount, type TestServer } from './harness.js';
+import { fillBasket, payWithPaypal, startServer, type TestAccount, type TestServer } from './harness.js';
 import { pdfText } from './pdf-text.js';
 
 /** Moves the clock (Date only: timers run as ever) and signs the accounts in again, as a day later people would. */
@@ -352,6 +352,33 @@ describe('receipts', () => {
         'Trade register: SN-DKR-2027-B-123',
       ]),
     );
+  });
+
+  it('gives a school of a shared order its own lines and goods only, and each school its own sale', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-05T09:00:00.000Z'));
+    const server = await startServer();
+    const [customer, first, second] = [
+      await server.account('Customer'),
+      await server.account('Supplier'),
+      await server.account('Supplier'),
+    ];
+    await fillBasket(server, customer, first, 1);
+    await fillBasket(server, customer, second, 2);
+    const number = await payWithPaypal(server, customer);
+    const receipt = async (who: TestAccount) =>
+      pdfText((await server.call('GET', `/api/orders/orderId/${number}/receipt`, { token: who.token })).raw.rawPayload);
+    const [mine, theirs] = [await server.productsOf(first), await server.productsOf(second)];
+    const asFirst = await receipt(first);
+    expect(asFirst.some((shown) => shown.includes(mine[0]!.name))).toBe(true);
+    expect(asFirst.some((shown) => shown.includes(theirs[0]!.name))).toBe(false);
+    expect(asFirst).toEqual(expect.arrayContaining(['Goods', 'CFA 5,000']));
+    expect(asFirst).not.toContain('Amount paid');
+    expect(await receipt(customer)).toEqual(expect.arrayContaining(['Goods', 'CFA 15,000', 'Amount paid']));
+    const goods = async (who: TestAccount) =>
+      ((await server.call('GET', '/api/sales?period=day&date=2027-01-05', { token: who.token })).body as Sales)
+        .statements[0]!.goods;
+    expect([await goods(first), await goods(second)]).toEqual([5000, 10000]);
   });
 
   it('is attached to the paid-order mail of the customer', async () => {
