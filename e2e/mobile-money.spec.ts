@@ -39,8 +39,12 @@ for (const operator of ['Orange Money', 'Wave'] as const) {
     const paymentPage = page.waitForEvent('popup');
     if (operator === 'Orange Money') {
       await choosePayment(page, 'Orange Money');
-      await intouchField(page, 'Orange Money Id').fill('771234567');
-      await page.locator('page-intouch').getByRole('button', { name: 'Done' }).click();
+      // Orange Money's page asks for the wallet: the app asks for no id.
+      const intouch = page.locator('page-intouch');
+      await expect(intouch.getByText("Done opens Orange Money's payment page")).toBeVisible();
+      await expect(intouch.getByRole('textbox')).toHaveCount(0);
+      await page.screenshot({ path: test.info().outputPath('orange-money-screen.png') });
+      await intouch.getByRole('button', { name: 'Done' }).click();
     } else {
       const choice = page.locator('page-payment-selection');
       await choice.getByRole('radio', { name: 'Wave' }).click();

@@ -276,6 +276,10 @@ describe('mobile-money choice', () => {
     };
     await fillBasket(server, customer, school, 1);
     expect(await methods()).toEqual(['ORANGE_MONEY', 'WAVE', 'PAYPAL']);
+    // Both are paid on the operator's own page: the phone asks for no wallet id.
+    expect((await server.call('GET', '/api/payments/methods', { token: customer.token })).body).toMatchObject({
+      paymentPage: ['ORANGE_MONEY', 'WAVE'],
+    });
     await takesWave(false);
     expect(await methods()).toEqual(['ORANGE_MONEY', 'PAYPAL']);
     const refused = await server.call('POST', '/api/payments/wave/checkout', { token: customer.token, body: {} });

@@ -4,6 +4,7 @@ import { ApiError } from '../api-error.js';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
+import { MOBILE_MONEY_METHODS } from '../providers/mobile-money-provider.js';
 import { paymentMethods } from '../queries/payment-methods.js';
 import {
   receiveNotification,
@@ -31,7 +32,10 @@ export function mobileMoneyRoutes(api: FastifyInstance, ctx: AppContext): void {
   // The payment choice asks which methods this basket can be paid by.
   api.get('/payments/methods', async (request) => {
     const claims = await requireCustomer(request, ctx);
-    return { methods: await paymentMethods(ctx, claims.accountId) };
+    const methods = await paymentMethods(ctx, claims.accountId);
+    // Methods paid on the operator's own page: the phone asks no wallet id for them.
+    const paymentPage = MOBILE_MONEY_METHODS.filter((method) => ctx.mobileMoney[method]?.capabilities.paymentPage);
+    return { methods, paymentPage };
   });
 
   api.post<{ Body: Static<typeof WaveBody> }>(

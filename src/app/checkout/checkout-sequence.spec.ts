@@ -102,6 +102,13 @@ describe('CheckoutSequence', () => {
     expect(navigator.present.mock.calls[1]?.[1]).toEqual({ offerWave: offered });
   });
 
+  it("tells the Orange Money screen when Orange Money's own page takes the payment", async () => {
+    const methods = answer({ methods: ['ORANGE_MONEY', 'PAYPAL'], paymentPage: ['ORANGE_MONEY'] });
+    const { sequence, navigator } = setUp([collector, { payment: 'orange' }, undefined], methods);
+    await sequence.run(xof, 3005);
+    expect(navigator.present.mock.calls[2]?.[1]).toMatchObject({ total: 3005, paymentPage: true });
+  });
+
   it("starts Wave with the message and the collector and opens Wave's page", async () => {
     const { sequence, navigator, wave, paymentPage } = setUp([collector, { payment: 'wave' }]);
     await expect(sequence.run(xof, 3005)).resolves.toEqual({});

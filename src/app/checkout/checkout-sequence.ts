@@ -10,7 +10,7 @@ import { BasketItem } from './basket';
 import { CFA_FRANC, isCurrencyTheSame } from './basket-currency';
 import { CollectorDetails, PaymentChoice } from './checkout-steps';
 import { PaymentPage } from './payment-page';
-import { WaveService } from './wave-service';
+import { AcceptedMethod, WaveService } from './wave-service';
 
 /** A sequence that reached a payment screen: the basket changed, and PayPal may name the order it made. */
 export interface CheckoutEnd {
@@ -38,14 +38,23 @@ export class CheckoutSequence {
       await this.warn(await this.translator.get('ORDERING_PRODUCTS_WITH_DIFFERENT_PRODUCTS_NOT_ALLOWED'));
       return undefined;
     }
-    const choice = await this.step<PaymentChoice>('PaymentSelectionPage', { offerWave: await this.offersWave() });
+    const accepted = await this.acceptedMethods();
+    const choice = await this.step<PaymentChoice>('PaymentSelectionPage', {
+      offerWave: accepted.methods.includes('WAVE'),
+    });
     if (choice?.payment === 'orange' || choice?.payment === 'wave') {
       if (items[0]?.currency !== CFA_FRANC) {
         await this.warn('Only CFA currency is supported for this type of payment');
         return undefined;
       }
       if (choice.payment === 'wave') return this.payByWave(messageToTheSupplier, collectorName);
-      await this.step('IntouchPage', { total, messageToTheSupplier, collectorName });
+      const paymentPage = accepted.paymentPage.includes('ORANGE_MONEY');
+      await this.step('IntouchPage', {
+        total,
+        messageToTheSupplier,
+        collectorName,
+        ...(paymentPage ? { paymentPage } : {}),
+      });
       return {};
     }
     if (choice?.payment === 'paypal') {
@@ -55,13 +64,14 @@ export class CheckoutSequence {
     return undefined;
   }
 
-  /** Whether the basket's schools all take Wave; not knowing offers what is sure. */
-  private async offersWave(): Promise<boolean> {
+  /** What the basket can be paid by, and which methods pay on the operator's page; not knowing offers what is sure. */
+  private async acceptedMethods(): Promise<{ methods: AcceptedMethod[]; paymentPage: AcceptedMethod[] }> {
     try {
       const answer = await firstValueFrom(this.wave.acceptedMethods());
-      return Array.isArray(answer?.methods) && answer.methods.includes('WAVE');
+      const list = (value: unknown) => (Array.isArray(value) ? (value as AcceptedMethod[]) : []);
+      return { methods: list(answer?.methods), paymentPage: list(answer?.paymentPage) };
     } catch {
-      return false;
+      return { methods: [], paymentPage: [] };
     }
   }
 

@@ -1,5 +1,6 @@
 export interface IntouchPayment {
-  customerOrangeMoneyNumber: string;
+  /** Absent where Orange Money's own payment page asks for the wallet. */
+  customerOrangeMoneyNumber?: string;
   otp?: string;
   messageForSupplier: string;
   collectorName?: string;

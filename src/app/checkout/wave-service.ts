@@ -16,7 +16,7 @@ export class WaveService {
   }
 
   /** Asked quietly before the payment choice: Wave is offered only where every school of the basket takes it. */
-  acceptedMethods(): Pending<{ methods: AcceptedMethod[] }> {
+  acceptedMethods(): Pending<{ methods: AcceptedMethod[]; paymentPage?: AcceptedMethod[] }> {
     return this.api.get('payments/methods', undefined, undefined, false);
   }
 }

@@ -126,6 +126,21 @@ describe('IntouchPage', () => {
     expect(navigator.dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it("asks no wallet id where Orange Money's own page takes the payment", async () => {
+    const { fixture, element, pay, intouch, browser } = setUp({ ...PARAMS, paymentPage: true });
+    intouch.beginIntouchPayment.mockReturnValue(
+      answer({ message: 'INITIATED', paymentUrl: 'https://pay.orange.test/p/2' }) as never,
+    );
+    await fixture.whenStable();
+    expect(element.querySelector('ion-input')).toBeNull();
+    await pay();
+    expect(intouch.beginIntouchPayment).toHaveBeenCalledWith({
+      messageForSupplier: 'After school',
+      collectorName: 'Awa Diop',
+    });
+    expect(browser.open).toHaveBeenCalledWith('https://pay.orange.test/p/2');
+  });
+
   it('starts one payment per tap while a request is under way', async () => {
     const { type, page, intouch } = setUp();
     intouch.beginIntouchPayment.mockReturnValue(NEVER);

@@ -21,6 +21,8 @@ interface IntouchParams {
   total: number;
   messageToTheSupplier: string;
   collectorName: string;
+  /** Orange Money's own payment page takes the payment: no wallet id is asked here. */
+  paymentPage?: boolean;
 }
 
 /** The answer that means the backend has started the Orange Money payment. */
@@ -55,11 +57,13 @@ export class IntouchPage implements OnInit {
   protected readonly needsOneTimePassword = computed(
     () => orangeMoneyDigits(this.customerOrangeMoneyNumber() ?? '').length === ID_WITH_OTP_LENGTH,
   );
+  /** The customer pays on Orange Money's page, which asks for the wallet itself. */
+  protected readonly onPaymentPage = signal(false);
   private messageForSupplier = '';
   private collectorName: string | undefined;
 
   ngOnInit(): void {
-    const { total, messageToTheSupplier, collectorName } = this.params();
+    const { total, messageToTheSupplier, collectorName, paymentPage } = this.params();
     if (typeof total !== 'number' || !Number.isFinite(total) || typeof messageToTheSupplier !== 'string') {
       this.missingData.set(true);
       return;
@@ -67,10 +71,11 @@ export class IntouchPage implements OnInit {
     this.messageForSupplier = messageToTheSupplier;
     this.collectorName = typeof collectorName === 'string' ? collectorName : undefined;
     this.total.set(orangeMoneyAmount(total));
+    this.onPaymentPage.set(paymentPage === true);
   }
 
   protected beginPayment(): void {
-    if (this.paying() || !this.customerOrangeMoneyNumber()) return;
+    if (this.paying() || (!this.onPaymentPage() && !this.customerOrangeMoneyNumber())) return;
     this.paying.set(true);
     this.intouchService.beginIntouchPayment(this.payment()).subscribe({
       next: (answer: IntouchAnswer | null) => {
@@ -100,6 +105,11 @@ export class IntouchPage implements OnInit {
 
   private payment(): IntouchPayment {
     const otp = this.otp();
+    if (this.onPaymentPage())
+      return {
+        messageForSupplier: this.messageForSupplier,
+        ...(this.collectorName === undefined ? {} : { collectorName: this.collectorName }),
+      };
     return {
       messageForSupplier: this.messageForSupplier,
       customerOrangeMoneyNumber: orangeMoneyDigits(this.customerOrangeMoneyNumber()),
