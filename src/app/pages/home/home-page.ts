@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { briefcaseOutline, logInOutline, personAddOutline, statsChartOutline } from 'ionicons/icons';
 import { Navigator } from '../../core/navigator';
 import { customerIsValid, supplierIsValid } from '../../account/profile-completeness';
 import { CustomerService } from '../../account/customer-service';
@@ -19,6 +13,7 @@ import { SupplierService } from '../../catalogue/supplier-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
+import { tileIconMask } from './tile-icon';
 import { ignoreFailure } from '../../core/pending';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
@@ -29,20 +24,7 @@ export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
   selector: 'page-home',
   templateUrl: 'home-page.html',
   styleUrl: 'home-page.scss',
-  imports: [
-    LoadFailure,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonCard,
-    IonCardContent,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [LoadFailure, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -63,9 +45,7 @@ export class HomePage {
     }),
   );
 
-  constructor() {
-    addIcons({ logInOutline, personAddOutline, briefcaseOutline, statsChartOutline });
-  }
+  protected readonly iconMask = tileIconMask;
 
   /** Entry hook: the profile check, each time the page is about to be shown. */
   ionViewWillEnter(): void {
