@@ -55,11 +55,14 @@ function paypalSettings(env: Environment): PaypalSettings {
 /** Orange Money's merchant web payment, one environment of it. */
 export interface OrangeMoneyOperatorSettings {
   environment: 'sandbox' | 'production';
+  /** The OAuth2 token address (`…/oauth/v3/token`). */
   tokenUrl: string;
+  /** The merchant web payment API of the environment (`…/orange-money-webpay/<country or dev>/v1`). */
   apiBase: string;
   clientId: string;
   clientSecret: string;
   merchantKey: string;
+  /** "XOF" in production; the sandbox has a currency code of its own. */
   currency: string;
   /** The merchant's name on Orange's payment page. */
   merchantReference: string;
@@ -97,8 +100,10 @@ function orangeMoneyOperatorSettings(env: Environment): OrangeMoneyOperatorSetti
 
 /** Wave's Checkout API. */
 export interface WaveSettings {
+  /** Wave's API address (`https://api.wave.com`). */
   apiBase: string;
   apiKey: string;
+  /** The secret of the webhook's shared-secret signing strategy. */
   webhookSecret: string;
   currency: string;
 }

@@ -8,23 +8,12 @@ import {
   type StartedPayment,
   type VerifiedNotification,
 } from './mobile-money-provider.js';
+import type { OrangeMoneyOperatorSettings } from '../settings.js';
 import { callOperator } from './operator-http.js';
 import { sameSecret } from './same-secret.js';
 
-export interface OrangeMoneyWebPaymentSettings {
-  /** The OAuth2 token address (`…/oauth/v3/token`). */
-  tokenUrl: string;
-  /** The merchant web payment API of the environment (`…/orange-money-webpay/<country or dev>/v1`). */
-  apiBase: string;
-  clientId: string;
-  clientSecret: string;
-  merchantKey: string;
-  /** "XOF" in production; the sandbox has a currency code of its own. */
-  currency: string;
-  /** The merchant's name as the payment page shows it. */
-  merchantReference: string;
-  timeoutMs: number;
-}
+/** The environment's addresses and the merchant's secrets, and how long one answer may take. */
+export type OrangeMoneyWebPaymentSettings = Omit<OrangeMoneyOperatorSettings, 'environment'> & { timeoutMs: number };
 
 const OPERATOR = 'Orange Money';
 const STATUSES: Record<string, OperatorStatus> = {

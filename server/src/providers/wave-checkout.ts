@@ -8,20 +8,15 @@ import {
   type StartedPayment,
   type VerifiedNotification,
 } from './mobile-money-provider.js';
+import type { WaveSettings } from '../settings.js';
 import { callOperator } from './operator-http.js';
 import { waveSignatureValid } from './wave-signature.js';
 
-export interface WaveCheckoutSettings {
-  /** Wave's API address (`https://api.wave.com`). */
-  apiBase: string;
-  apiKey: string;
-  /** The secret of the webhook's shared-secret signing strategy. */
-  webhookSecret: string;
-  currency: string;
+export type WaveCheckoutSettings = WaveSettings & {
   timeoutMs: number;
   /** Our clock in seconds, for the replay window (tests move it). */
   nowS?: () => number;
-}
+};
 
 const OPERATOR = 'Wave';
 
