@@ -114,7 +114,7 @@ export class Journey {
     const profile = page.locator('page-customer-detail');
     const save = profile.getByRole('button', { name: t('SAVE') });
     await expect(save).toBeDisabled();
-    await openSelect(profile, /^Title/);
+    await openSelect(profile, new RegExp(`^${t('TITLE')}`));
     await page.getByRole('radio', { name: t('MRS') }).click();
     await profile.getByLabel(t('FIRST_NAME'), { exact: true }).fill('Awa');
     await profile.getByLabel(t('LAST_NAME'), { exact: true }).fill('Ndiaye');

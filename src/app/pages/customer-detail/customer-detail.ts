@@ -15,6 +15,7 @@ import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageSelect } from '../../components/language-select/language-select';
@@ -45,6 +46,7 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
   templateUrl: 'customer-detail.html',
   styleUrl: 'customer-detail.scss',
   imports: [
+    IonTitle,
     TranslatedPickers,
     DisplayDatePipe,
     LoadFailure,

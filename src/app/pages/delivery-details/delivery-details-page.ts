@@ -19,6 +19,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -50,6 +51,7 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
   templateUrl: './delivery-details-page.html',
   styleUrl: './delivery-details-page.scss',
   imports: [
+    IonTitle,
     FormsModule,
     IonHeader,
     IonToolbar,

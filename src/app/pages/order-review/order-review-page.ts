@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
@@ -30,6 +31,7 @@ import { TranslatedPickers } from '../../components/translated-pickers/translate
 @Component({
   selector: 'page-order-review',
   imports: [
+    IonTitle,
     TranslatedPickers,
     LoadFailure,
     IonHeader,

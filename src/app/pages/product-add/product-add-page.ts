@@ -32,6 +32,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -75,6 +76,7 @@ interface ProductField {
   templateUrl: './product-add-page.html',
   styleUrl: './product-add-page.scss',
   imports: [
+    IonTitle,
     TranslatedPickers,
     DisplayDatePipe,
     LoadFailure,
