@@ -29,10 +29,3 @@ export interface ChildDraft {
   levelId: string | number;
   sizes: Choice[];
 }
-
-/** Who a basket or order line is for: "Awa", "CE1". */
-export interface LineChild {
-  childId?: string | number | null;
-  childName?: string | null;
-  childLevel?: string | null;
-}

@@ -86,4 +86,6 @@ export interface BasketAddition {
   quantity?: number;
   /** The choices of the product's features, in the product's feature order. */
   choices?: Choice[];
+  /** The family's child the line is for; absent for the family itself. */
+  childId?: string | number;
 }

@@ -14,7 +14,7 @@ export class BasketAdding {
 
   /**
    * Sets the line of `product` with `choices` to `units`. `announced` units are named in the toast (none: no
-   * toast); `saved` gets the line as the server now holds it (null once it left). A refusal says the server's reason.
+   * toast); `saved` gets the line as the server now holds it (null once it left); `childId` names the child it is for. A refusal says the server's reason.
    */
   setLine(
     product: Pick<Product, 'id' | 'name'>,
@@ -22,8 +22,9 @@ export class BasketAdding {
     choices: Choice[],
     announced: number | undefined,
     saved: (line: BasketItem | null) => void = () => undefined,
+    childId?: string | number | null,
   ): void {
-    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices).subscribe({
+    this.cartService.addProductToCart({ id: product.id, unitsInCart: units }, choices, childId).subscribe({
       next: (line) => {
         this.eventBus.publish('cartChanged', {});
         saved(line && typeof line === 'object' ? line : null);

@@ -11,5 +11,9 @@ export interface BasketItem {
   choices?: Choice[];
   /** Why the line cannot be paid as it stands (no price, choices that no longer fit, stock); absent when it can. */
   problem?: string;
+  /** Who the line is for: the child's id, first name and level; absent for the family itself. */
+  childId?: string | number;
+  childName?: string;
+  childLevel?: string;
   [other: string]: unknown;
 }

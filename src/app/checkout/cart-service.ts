@@ -37,13 +37,18 @@ export class CartService {
   }
 
   /**
-   * Sets the basket line of the product with these choices to its `unitsInCart`; without it the backend adds one
+   * Sets the basket line of the product with these choices (for this child, if one is named) to its `unitsInCart`; without it the backend adds one
    * unit. Answers the line as it now stands (nothing once it left the basket).
    */
-  addProductToCart(product: Pick<Product, 'id' | 'unitsInCart'>, choices?: Choice[]): Pending<BasketItem | null> {
+  addProductToCart(
+    product: Pick<Product, 'id' | 'unitsInCart'>,
+    choices?: Choice[],
+    childId?: string | number | null,
+  ): Pending<BasketItem | null> {
     const addition: BasketAddition = { productId: product.id };
     if (product.unitsInCart !== undefined && product.unitsInCart !== null) addition.quantity = product.unitsInCart;
     if (choices?.length) addition.choices = choices;
+    if (childId !== undefined && childId !== null) addition.childId = childId;
     return this.api.post('products-baskets', addition);
   }
 

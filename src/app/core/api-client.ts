@@ -63,6 +63,10 @@ export class ApiClient {
     return startNow(call);
   }
 
+  delete<T>(path: string, showIndicator = true): Pending<T> {
+    return this.request<T>('DELETE', path, undefined, undefined, showIndicator);
+  }
+
   /** Asks the signing service for upload addresses; the token tells it which school signs its own pictures. */
   getS3SignedUrl<T>(request: unknown): Pending<T> {
     const call = defer(() => from(this.store.get(TOKEN_KEY))).pipe(

@@ -30,6 +30,9 @@ export interface OrderItem {
   currency: string;
   images?: ImageRef[];
   choices?: Choice[];
+  /** The child the line was bought for, as the child stood then; absent for the family itself. */
+  childName?: string;
+  childLevel?: string;
   [other: string]: unknown;
 }
 

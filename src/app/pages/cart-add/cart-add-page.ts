@@ -24,12 +24,14 @@ import { lineTotal, unitsAfterAdding, unitsAfterRemoving, wholeUnits } from '../
 import { formatMoney } from '../../catalogue/money-format';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { Product, hasPrice } from '../../catalogue/product';
+import { Choice, Product, hasPrice } from '../../catalogue/product';
 import { BasketItem } from '../../checkout/basket';
 import { ProductService } from '../../catalogue/product-service';
 import { BasketAdding } from '../../checkout/basket-adding';
 import { BasketToasts } from '../../checkout/basket-toasts';
 import { completeChoices, sameChoices } from '../../catalogue/product-choices';
+import { childChoices } from '../../catalogue/child-choices';
+import { Child } from '../../account/child';
 import { CartService } from '../../checkout/cart-service';
 import { ProductChoices } from '../../components/product-choices/product-choices';
 import { SETTINGS } from '../../core/settings-token';
@@ -79,7 +81,12 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
   private readonly basketToasts = inject(BasketToasts);
   private readonly translator = inject(Translator);
   private readonly settings = inject(SETTINGS);
-  private readonly params = injectNavParams<{ product: Product }>();
+  private readonly params = injectNavParams<{ product: Product; child?: Child }>();
+
+  /** The child the family buys for, whose sizes are chosen where the product offers them. */
+  protected readonly child = signal<Child | undefined>(undefined);
+  /** The child's sizes this product does not offer: the family chooses those itself. */
+  protected readonly unmatchedSizes = signal<Choice[]>([]);
 
   /** The list's own record. */
   protected readonly product = signal<Product | undefined>(undefined);
@@ -110,6 +117,13 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
       return;
     }
     this.product.set(product);
+    const child = this.params().child;
+    if (child && typeof child === 'object') {
+      this.child.set(child);
+      const { chosen, unmatched } = childChoices(product.features, child.sizes);
+      this.chosen.set(chosen);
+      this.unmatchedSizes.set(unmatched);
+    }
     this.units.set(wholeUnits(product.unitsInCart));
     this.readBasket();
   }
@@ -149,10 +163,17 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     this.userService.knownAccount().subscribe({
       next: (account) => {
         if (!account || !account.email) return this.askToSignIn();
-        this.basketAdding.setLine(product, units, choices, units, (line) => {
-          this.unitsSetByHand.set(false);
-          if (line) this.keepLine(line);
-        });
+        this.basketAdding.setLine(
+          product,
+          units,
+          choices,
+          units,
+          (line) => {
+            this.unitsSetByHand.set(false);
+            if (line) this.keepLine(line);
+          },
+          this.child()?.id,
+        );
       },
       error: (failure: unknown) => void this.basketToasts.refused(failure),
     });
@@ -190,13 +211,20 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     basket.subscribe({
       next: (items) => {
         this.basketLines.set(
-          (Array.isArray(items) ? items : []).filter((item) => String(item.productId) === String(product?.id)),
+          (Array.isArray(items) ? items : []).filter(
+            (item) => String(item.productId) === String(product?.id) && this.isForChild(item),
+          ),
         );
         this.showUnitsOfChosenLine();
       },
       // Without the basket the figure the list gave stays.
       error: ignoreFailure,
     });
+  }
+
+  /** Lines for the child bought for, or the family's own lines when no child is. */
+  private isForChild(item: BasketItem): boolean {
+    return String(item.childId ?? '') === String(this.child()?.id ?? '');
   }
 
   private keepLine(line: BasketItem): void {

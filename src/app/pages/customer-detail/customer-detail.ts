@@ -1,3 +1,4 @@
+import { ChildrenList } from '../../components/children-list/children-list';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -47,6 +48,7 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
   styleUrl: 'customer-detail.scss',
   imports: [
     IonTitle,
+    ChildrenList,
     TranslatedPickers,
     DisplayDatePipe,
     LoadFailure,

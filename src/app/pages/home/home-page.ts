@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { tileIconMask } from './tile-icon';
 import { ignoreFailure } from '../../core/pending';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { ChildShortcuts } from '../../components/child-shortcuts/child-shortcuts';
 
 export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
 
@@ -24,7 +25,17 @@ export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
   selector: 'page-home',
   templateUrl: 'home-page.html',
   styleUrl: 'home-page.scss',
-  imports: [LoadFailure, IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardContent, TranslatePipe],
+  imports: [
+    LoadFailure,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    ChildShortcuts,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -35,6 +46,8 @@ export class HomePage {
   private readonly toaster = inject(Toaster);
 
   protected readonly load = new LoadState();
+  /** Counts the home screen's appearances: the children's shortcuts load again on each. */
+  protected readonly entries = signal(0);
 
   protected readonly tiles = computed(() =>
     homeTiles({
@@ -49,6 +62,7 @@ export class HomePage {
 
   /** Entry hook: the profile check, each time the page is about to be shown. */
   ionViewWillEnter(): void {
+    this.entries.update((count) => count + 1);
     this.loadAccount();
   }
 

@@ -24,6 +24,8 @@ import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { productPrice } from '../../catalogue/product-price';
 import { LoadFailure } from '../../components/load-failure/load-failure';
+import { ClassListCard } from '../../components/class-list-card/class-list-card';
+import { Child } from '../../account/child';
 import { LoadState } from '../../components/load-failure/load-state';
 
 /** The products one school offers for one level. */
@@ -31,6 +33,7 @@ import { LoadState } from '../../components/load-failure/load-state';
   selector: 'page-product-supplier-category',
   imports: [
     LoadFailure,
+    ClassListCard,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -59,10 +62,17 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
   private readonly settings = inject(SETTINGS);
 
   protected readonly load = new LoadState();
-  private readonly params = injectNavParams<{ supplierId: string | number; supplierName: string; category: string }>();
+  private readonly params = injectNavParams<{
+    supplierId: string | number;
+    supplierName: string;
+    category: string;
+    child?: Child;
+  }>();
 
-  private supplierId?: string | number;
-  private category?: string;
+  protected supplierId?: string | number;
+  protected category?: string;
+  /** The child the family buys for: its sizes are chosen on the products and the list. */
+  protected child?: Child;
   /** Kept for the screens after this one; not shown. */
   protected supplierName?: string;
   protected readonly products = signal<Product[]>([]);
@@ -73,6 +83,8 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
     this.supplierId = supplierId;
     this.supplierName = supplierName;
     this.category = category;
+    const child = this.params().child;
+    this.child = child && typeof child === 'object' ? child : undefined;
     this.missingData.set(supplierId === undefined || supplierId === null || typeof category !== 'string');
   }
 
@@ -96,7 +108,7 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
 
   /** The record itself goes to the add-to-cart screen, which changes its units. */
   cartAdd(product: Product): void {
-    void this.navigator.push('CartAddPage', { product });
+    void this.navigator.push('CartAddPage', this.child ? { product, child: this.child } : { product });
   }
 
   getImageUrl(objectName: string | null | undefined): string | undefined {

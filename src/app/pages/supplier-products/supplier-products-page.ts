@@ -1,3 +1,4 @@
+import { ClassListEditor } from '../../components/class-list-editor/class-list-editor';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +40,7 @@ import { LoadState } from '../../components/load-failure/load-state';
   templateUrl: './supplier-products-page.html',
   styleUrl: './supplier-products-page.scss',
   imports: [
+    ClassListEditor,
     LoadFailure,
     IonHeader,
     IonToolbar,
