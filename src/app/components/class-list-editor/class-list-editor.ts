@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, effect, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -23,20 +19,7 @@ import { LoadState } from '../load-failure/load-state';
 /** The school's class lists in its back office: per level, a quantity of each product and a note for families. */
 @Component({
   selector: 'vuzla-class-list-editor',
-  imports: [
-    FormsModule,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    LoadFailure,
-  ],
+  imports: [FormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe, LoadFailure],
   templateUrl: './class-list-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

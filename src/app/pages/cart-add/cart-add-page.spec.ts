@@ -9,10 +9,16 @@ import { BasketItem } from '../../checkout/basket';
 import { Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { answer, failure } from '../../../testing/pending-answers';
+import { Child } from '../../account/child';
 import { CartAddPage } from './cart-add-page';
 
-async function setUp(product: Product, email = 'awa@example.test', basket: BasketItem[] = linesOf(product)) {
-  const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => ({ product }) };
+async function setUp(
+  product: Product,
+  email = 'awa@example.test',
+  basket: BasketItem[] = linesOf(product),
+  child?: Child,
+) {
+  const navigator = { push: vi.fn(() => Promise.resolve(true)), heldParams: () => ({ product, child }) };
   const addProductToCart = vi.fn(() => answer(null));
   const getAllProductsInCurrentBasket = vi.fn(() => answer(basket));
   const toaster = { show: vi.fn(() => Promise.resolve()), showKey: vi.fn(() => Promise.resolve()) };
@@ -116,7 +122,7 @@ describe('CartAddPage adding to the basket', () => {
     await tap('+');
     addButton().click();
     await fixture.whenStable();
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 3 }, []);
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 3 }, [], undefined);
     expect(product.unitsInCart).toBe(3);
     expect(published).toHaveBeenCalledOnce();
     expect(navigator.push).not.toHaveBeenCalled();
@@ -170,7 +176,7 @@ describe('CartAddPage adding to the basket', () => {
     await tap('+');
     addButton().click();
     await fixture.whenStable();
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 2 }, eight);
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 2 }, eight, undefined);
     // Once added, each line shows the basket's figure again.
     await choose({ SIZE: '10ANS', COLOUR: 'BLEU' });
     expect(count()).toBe('0');
@@ -226,5 +232,39 @@ describe('CartAddPage adding to the basket', () => {
     const { element, navigator } = await setUp(product);
     (element.querySelector('button.picture') as HTMLElement).click();
     expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images: product.images });
+  });
+});
+
+describe('CartAddPage for a child', () => {
+  const awa = (taille: string): Child => ({
+    id: 7,
+    firstName: 'Awa',
+    supplierId: 3,
+    supplierName: 'École Les Baobabs',
+    levelId: 9,
+    levelName: 'CE1',
+    sizes: [{ name: 'TAILLE', value: taille }],
+  });
+  const tailles = { features: [{ name: 'TAILLE', values: ['6ANS', '8ANS'] }] };
+
+  it("chooses the child's size, shows the child's own line and adds it as the child's", async () => {
+    const basket = [
+      { productId: 11, productName: 'Uniform', price: 1, currency: 'XOF', quantity: 4, choices: [] },
+      { productId: 11, productName: 'Uniform', price: 1, currency: 'XOF', quantity: 1, childId: 7, choices: [] },
+    ].map((line) => ({ ...line, choices: [{ name: 'TAILLE', value: '8ANS' }] }));
+    const { element, tap, addButton, addProductToCart } = await setUp(uniform(tailles), undefined, basket, awa('8ANS'));
+    expect(element.textContent).toContain('FOR_CHILD');
+    // The family's own line of the same size is not Awa's.
+    expect(element.querySelector('.units .count')?.textContent?.trim()).toBe('1');
+    await tap('+');
+    addButton().click();
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 2 }, [{ name: 'TAILLE', value: '8ANS' }], 7);
+  });
+
+  it('says when the child’s size is not a value of the product, and leaves the choice to the family', async () => {
+    const { element, tap, addButton } = await setUp(uniform(tailles), undefined, [], awa('14ANS'));
+    expect(element.textContent).toContain('CHILD_SIZE_NOT_OFFERED');
+    await tap('+');
+    expect(addButton().disabled).toBe(true);
   });
 });
