@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, type MarketplaceServer, type TestAccount } from './fixtures';
+import { intouchField } from './support/checkout-steps';
 import { openSelect } from './support/journey-steps';
 import { textsOf } from './support/journey-texts';
 import { shot } from './support/screen-shot';
@@ -99,9 +100,9 @@ test.describe('buying for each child (fr)', () => {
     await details.getByRole('button', { name: t('DONE_BUTTON') }).click();
     const choice = page.locator('page-payment-selection');
     await choice.getByRole('radio', { name: 'Orange Money' }).click();
-    await choice.getByRole('button', { name: 'Select' }).click();
+    await choice.getByRole('button', { name: t('SELECT') }).click();
     const intouch = page.locator('page-intouch');
-    await intouch.getByRole('textbox', { name: 'Orange Money Id', disabled: false }).fill('771234567');
+    await intouchField(page, t('ORANGE_MONEY_NUMBER')).fill('77 123 45 67');
     await intouch.getByRole('button', { name: t('DONE_BUTTON') }).click();
     const number = await latestOrder(server, customer);
 
