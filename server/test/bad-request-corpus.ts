@@ -257,6 +257,19 @@ function endpoints(world: CorpusWorld): Endpoint[] {
     { method: 'GET', path: '/api/all/products-baskets', who: 'customer' },
     { method: 'GET', path: '/api/count/products-baskets', who: 'customer' },
     { method: 'GET', path: '/api/payments/intouch/latest', who: 'customer' },
+    { method: 'GET', path: '/api/payments/methods', who: 'customer' },
+    {
+      method: 'POST',
+      path: '/api/payments/wave/checkout',
+      who: 'customer',
+      body: { messageForSupplier: 'Blue, please', collectorName: 'Awa' },
+      badFields: [
+        ['messageForSupplier', [42, {}, long(2001)]],
+        ['language', ['de', 42]],
+      ],
+    },
+    // An operator's notification that is not signed as that operator's: refused, nothing noted.
+    { method: 'POST', path: '/api/payments/wave/notifications', who: 'nobody', body: { id: 'AE_1', data: {} } },
     {
       method: 'POST',
       path: '/api/products-baskets',
@@ -775,6 +788,8 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
     ['POST', (s) => `/paypal/v2/payments/captures/${s}/refund`, 'nobody', '{}'],
     ['GET', (s) => `/paypal/v2/payments/refunds/${s}`, 'nobody'],
     ['GET', (s) => `/store/${s}`, 'nobody'],
+    ['POST', (s) => `/api/payments/orange-money/notifications/${s}`, 'nobody', '{"notif_token":"x"}'],
+    ['GET', (s) => `/payments/mobile-money/${s}/return`, 'nobody'],
   ];
   const requests: BadRequest[] = [];
   for (const [method, url, who, payload] of routes) {
@@ -1111,6 +1126,11 @@ export const COVERED_ROUTES = [
   'GET /api/payment-fees/:code/active',
   'POST /api/payments/intouch/checkout',
   'GET /api/payments/intouch/latest',
+  'GET /api/payments/methods',
+  'POST /api/payments/wave/checkout',
+  'POST /api/payments/wave/notifications',
+  'POST /api/payments/orange-money/notifications/:reference',
+  'GET /payments/mobile-money/:reference/:end',
   'GET /api/products',
   'POST /api/products/view',
   'GET /api/products/supplier/:supplierId/categoryName/:category',
