@@ -16,6 +16,8 @@ import { defineJobs } from './jobs/job-kinds.js';
 import { JobQueue } from './jobs/job-queue.js';
 import { smtpTransport } from './mail/mail-transport.js';
 import { Outbox } from './mail/outbox.js';
+import { noticeSender } from './notices/notice-channels.js';
+import { deviceRoutes } from './routes/devices.js';
 import type { MobileMoneyMethod, MobileMoneyProvider } from './providers/mobile-money-provider.js';
 import { OrangeMoneyWebPayment } from './providers/orange-money-web-payment.js';
 import { PaypalClient, fetchTransport } from './providers/paypal-client.js';
@@ -175,6 +177,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     store,
     uploads: new UploadSigner(settings.storeSecret, settings.publicAddress),
     outbox,
+    notices: noticeSender(db, jobs, settings.notices),
     jobs,
     paypal: new PaypalClient(
       {
@@ -254,6 +257,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         throw new ApiError(401, 'Please sign in first.');
       });
       accountRoutes(api, ctx);
+      deviceRoutes(api, ctx);
       customerRoutes(api, ctx);
       supplierRoutes(api, ctx);
       referenceDataRoutes(api, ctx);

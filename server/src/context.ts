@@ -3,6 +3,7 @@ import type { Db, DatabaseKind } from './db/database.js';
 import type { JobQueue } from './jobs/job-queue.js';
 import type { PaypalClient } from './providers/paypal-client.js';
 import type { Outbox } from './mail/outbox.js';
+import type { NoticeSender } from './notices/notice-sender.js';
 import type { MobileMoneyMethod, MobileMoneyProvider } from './providers/mobile-money-provider.js';
 import type { Settings } from './settings.js';
 import type { ObjectStore } from './store/object-store.js';
@@ -17,6 +18,8 @@ export interface AppContext {
   store: ObjectStore;
   uploads: UploadSigner;
   outbox: Outbox;
+  /** Push notices and SMS, each sent by a job of its own. */
+  notices: NoticeSender;
   jobs: JobQueue;
   /** PayPal's REST API: the stand-in of this server, or PayPal's sandbox or live service. */
   paypal: PaypalClient;

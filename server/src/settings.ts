@@ -2,7 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import webpush from 'web-push';
 import { databaseKind } from './db/database.js';
+import type { FcmSettings } from './providers/fcm-client.js';
+import type { OrangeSmsSettings } from './providers/orange-sms.js';
+import type { WebPushSettings } from './providers/web-push-client.js';
 
 /** Where the server keeps its local files (database, secrets, pictures) unless told otherwise. */
 export const dataDirectory = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -122,6 +126,74 @@ export interface MobileMoneySettings {
   standInLateMs: number;
 }
 
+/** The channels notices go by; a channel left out is off. */
+export interface NoticeSettings {
+  webPush?: WebPushSettings;
+  fcm?: FcmSettings;
+  sms?: OrangeSmsSettings;
+  /** The country code of a profile's mobile number written without one. */
+  smsCountryCode: string;
+}
+
+const FCM_API_BASE = 'https://fcm.googleapis.com';
+const FCM_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+const ORANGE_SMS_API_BASE = 'https://api.orange.com';
+const NOTICE_TIMEOUT_MS = 15_000;
+
+function noticeSettings(env: Environment, production: boolean): NoticeSettings {
+  // A local run without keys gets a pair of its own: browsers subscribed to it lose it at the next start.
+  const localKeys =
+    flag(env.WEB_PUSH, false) && !production && !env.VAPID_PUBLIC_KEY ? webpush.generateVAPIDKeys() : null;
+  const timeoutMs = Math.max(100, whole('NOTICE_TIMEOUT_MS', env.NOTICE_TIMEOUT_MS, NOTICE_TIMEOUT_MS));
+  const trimmed = (value: string | undefined, fallback: string) => (value || fallback).replace(/\/+$/, '');
+  return {
+    webPush: flag(env.WEB_PUSH, false)
+      ? {
+          publicKey: localKeys?.publicKey ?? (env.VAPID_PUBLIC_KEY || ''),
+          privateKey: localKeys?.privateKey ?? (env.VAPID_PRIVATE_KEY || ''),
+          subject: env.VAPID_SUBJECT || (production ? '' : 'mailto:operator@vuzla.local'),
+          timeoutMs,
+        }
+      : undefined,
+    fcm: flag(env.FCM, false)
+      ? {
+          apiBase: trimmed(env.FCM_API_BASE, FCM_API_BASE),
+          tokenUrl: env.FCM_TOKEN_URL || FCM_TOKEN_URL,
+          projectId: env.FCM_PROJECT_ID || '',
+          clientEmail: env.FCM_CLIENT_EMAIL || '',
+          // Service-account keys arrive with their line breaks written as "\n".
+          privateKey: (env.FCM_PRIVATE_KEY || '').replace(/\\n/g, '\n'),
+          timeoutMs,
+        }
+      : undefined,
+    sms:
+      choice('SMS_PROVIDER', env.SMS_PROVIDER, ['none', 'orange'], 'none') === 'orange'
+        ? {
+            apiBase: trimmed(env.ORANGE_SMS_API_BASE, ORANGE_SMS_API_BASE),
+            clientId: env.ORANGE_SMS_CLIENT_ID || '',
+            clientSecret: env.ORANGE_SMS_CLIENT_SECRET || '',
+            senderAddress: env.ORANGE_SMS_SENDER || '',
+            senderName: env.ORANGE_SMS_SENDER_NAME || undefined,
+            timeoutMs,
+          }
+        : undefined,
+    smsCountryCode: (env.SMS_COUNTRY_CODE || '221').replace(/^\+/, ''),
+  };
+}
+
+/** The settings each switched-on notice channel cannot work without. */
+export function noticeSettingsMissing(env: Environment, notices: NoticeSettings): string[] {
+  const missing = (names: string[]) => names.filter((name) => !env[name]);
+  const problems: string[] = [];
+  const webPush = notices.webPush && missing(['VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY', 'VAPID_SUBJECT']);
+  if (webPush?.length) problems.push(`web push needs ${webPush.join(', ')}`);
+  const fcm = notices.fcm && missing(['FCM_PROJECT_ID', 'FCM_CLIENT_EMAIL', 'FCM_PRIVATE_KEY']);
+  if (fcm?.length) problems.push(`FCM push needs ${fcm.join(', ')}`);
+  const sms = notices.sms && missing(['ORANGE_SMS_CLIENT_ID', 'ORANGE_SMS_CLIENT_SECRET', 'ORANGE_SMS_SENDER']);
+  if (sms?.length) problems.push(`SMS needs ${sms.join(', ')}`);
+  return problems;
+}
+
 export interface SmtpSettings {
   host: string;
   port: number;
@@ -185,6 +257,7 @@ export interface Settings {
   /** Disk folder of the local object store; absent means pictures live in memory. */
   storeDirectory?: string;
   s3?: S3Settings;
+  notices: NoticeSettings;
 }
 
 export class SettingsError extends Error {}
@@ -347,6 +420,7 @@ export function readSettings(env: Environment = process.env): Settings {
     testing: !production && flag(env.TESTING, false),
     storeDirectory: env.STORE_DIR || (inMemory ? undefined : join(dataDirectory, 'store')),
     s3,
+    notices: noticeSettings(env, production),
   };
   if (production) {
     const problems = productionProblems(env, settings);
@@ -409,6 +483,7 @@ export function productionProblems(env: Environment, settings: Settings): string
     const waveMissing = ['WAVE_API_KEY', 'WAVE_WEBHOOK_SECRET'].filter((name) => !env[name]);
     if (waveMissing.length) problems.push(`Wave needs ${waveMissing.join(', ')}`);
   }
+  problems.push(...noticeSettingsMissing(env, settings.notices));
   // Money owed back by hand (Orange Money has no refund) must reach a person.
   if (settings.providers.orangeMoney !== 'none' && !env.OPERATOR_EMAIL)
     problems.push('mobile money needs OPERATOR_EMAIL');

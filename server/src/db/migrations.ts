@@ -582,6 +582,43 @@ function childrenAndClassLists(kind: DatabaseKind): Migration {
   };
 }
 
+/** Phones and browsers that take notices, each notice as a row with its deliveries, and each account's choices. */
+function devicesAndNotices(kind: DatabaseKind): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      const table = (name: string) => withId(db.schema.createTable(name) as unknown as Table, kind);
+      await table('device')
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        // The FCM registration token, or the Web Push endpoint.
+        .addColumn('address', 'text', (c) => c.notNull().unique())
+        .addColumn('keys', 'text')
+        .addColumn('language', 'text', (c) => c.notNull())
+        .addColumn('last_seen_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('device_account').on('device').column('account_id').execute();
+      await table('notice')
+        .addColumn('account_id', 'integer', (c) => c.notNull().references('account.id'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('facts', 'text', (c) => c.notNull())
+        .addColumn('link', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('done_at', 'text')
+        .execute();
+      await db.schema
+        .createTable('notice_delivery')
+        .addColumn('notice_id', 'integer', (c) => c.notNull().references('notice.id'))
+        // A device's address, or "sms:" and the number.
+        .addColumn('target', 'text', (c) => c.notNull())
+        .addColumn('channel', 'text', (c) => c.notNull())
+        .addColumn('at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('notice_delivery_key', ['notice_id', 'target'])
+        .execute();
+      await db.schema.alterTable('account').addColumn('notice_choices', 'text').execute();
+    },
+  };
+}
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -601,6 +638,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2027-01-03-ledger': ledger(kind),
         '2027-01-04-children-and-class-lists': childrenAndClassLists(kind),
         '2027-01-05-mobile-money-operators': mobileMoneyOperators,
+        '2027-01-06-devices-and-notices': devicesAndNotices(kind),
       }),
     },
   });

@@ -15,6 +15,8 @@ export interface AccountTable {
   created_at: string;
   /** Raised at every password change; tokens carry the value they were issued under. */
   token_version: ColumnType<number, number | undefined, number>;
+  /** JSON of the notices the account takes and by which channel; null: the defaults. */
+  notice_choices: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface CustomerTable {
@@ -377,6 +379,40 @@ export interface DeskActionTable {
   at: string;
 }
 
+/** A phone (FCM) or browser (Web Push) that takes the account's notices. */
+export interface DeviceTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: 'fcm' | 'webpush';
+  /** The FCM registration token, or the Web Push endpoint. */
+  address: string;
+  /** Web Push: JSON of the subscription's p256dh and auth keys. */
+  keys: string | null;
+  language: string;
+  last_seen_at: string;
+}
+
+/** One notice to one account, written with the change it tells of; its job delivers it. */
+export interface NoticeTable {
+  id: Generated<number>;
+  account_id: number;
+  kind: string;
+  /** JSON: what the texts are made of, written in the account's language when sent. */
+  facts: string;
+  /** The app address the notice opens. */
+  link: string;
+  created_at: string;
+  done_at: string | null;
+}
+
+/** Each device or number a notice reached, so that a repeated job sends nothing twice. */
+export interface NoticeDeliveryTable {
+  notice_id: number;
+  target: string;
+  channel: 'fcm' | 'webpush' | 'sms';
+  at: string;
+}
+
 export interface Database {
   account: AccountTable;
   customer: CustomerTable;
@@ -408,4 +444,7 @@ export interface Database {
   ledger_entry: LedgerEntryTable;
   order_refund: OrderRefundTable;
   desk_action: DeskActionTable;
+  device: DeviceTable;
+  notice: NoticeTable;
+  notice_delivery: NoticeDeliveryTable;
 }

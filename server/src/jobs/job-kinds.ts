@@ -1,5 +1,6 @@
 import type { AppContext } from '../context.js';
 import { DELIVER_MAIL } from '../mail/outbox.js';
+import { DELIVER_NOTICE } from '../notices/notice-sender.js';
 import {
   CHECK_MOBILE_MONEY,
   CONFIRM_ORANGE_MONEY,
@@ -30,6 +31,10 @@ export function defineJobs(ctx: AppContext): void {
   ctx.jobs.define(SETTLE_PAYPAL, {
     run: (payload, job) => settlePaypalJob(ctx, (payload as { checkoutId: number }).checkoutId, job.attempt),
     maxAttempts: 50,
+  });
+  ctx.jobs.define(DELIVER_NOTICE, {
+    run: (payload) => ctx.notices.deliver((payload as { noticeId: number }).noticeId),
+    maxAttempts: 8,
   });
   ctx.jobs.define(DELIVER_MAIL, { run: (payload) => ctx.outbox.deliver((payload as { mailId: number }).mailId) });
 }

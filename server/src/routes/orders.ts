@@ -94,7 +94,7 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
 
   api.put<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request) => {
     const { supplierId } = await requireSupplier(request, ctx);
-    await markReadyForCollection(db, ctx.outbox, supplierId, request.params.orderId);
+    await markReadyForCollection(db, ctx, supplierId, request.params.orderId);
     return { mainOrderSequenceId: request.params.orderId, status: 'Ready_For_Collection' };
   });
 
@@ -105,7 +105,7 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
       const { supplierId } = await requireSupplier(request, ctx);
       const body = request.body;
       const number = String(body.orderId);
-      await recordDelivery(db, ctx.store, ctx.outbox, supplierId, {
+      await recordDelivery(db, ctx.store, ctx, supplierId, {
         number,
         collectorName: body.collectorName,
         collectorCellphoneNumber: body.collectorCellphoneNumber,

@@ -1,10 +1,9 @@
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
-import type { Outbox } from '../mail/outbox.js';
 import { schoolNameInPictureName } from '../domain/picture-name.js';
 import { outcomeAgainst, type ObjectStore, type StoredObject } from '../store/object-store.js';
 import { storablePicture } from '../store/picture-bytes.js';
-import { sendStatusNotice } from './order-notices.js';
+import { sendStatusNotice, type Messengers } from './order-notices.js';
 import { moveSchoolLines } from './order-progress.js';
 
 export interface DeliveryPicture {
@@ -27,7 +26,7 @@ export interface Delivery {
 export async function recordDelivery(
   db: Db,
   store: ObjectStore,
-  outbox: Outbox,
+  tell: Messengers,
   supplierId: number,
   delivery: Delivery,
 ): Promise<void> {
@@ -52,7 +51,7 @@ export async function recordDelivery(
         delivered_at: new Date().toISOString(),
       })
       .execute();
-    await sendStatusNotice(trx, outbox, {
+    await sendStatusNotice(trx, tell, {
       orderId,
       supplierId,
       status: 'Delivered',

@@ -216,6 +216,7 @@ async function owePayment(ctx: AppContext, payment: Payment, reason: string): Pr
     const name = MOBILE_MONEY_NAMES[payment.method];
     const customer = await customerOf(trx, payment.customer_id);
     const amount = amountFor(payment.amount_cents, customer.lang_key);
+    await tellOfMoney(ctx, trx, payment, 'owedBack');
     await ctx.outbox.send(
       {
         to: customer.email,
@@ -236,6 +237,19 @@ async function owePayment(ctx: AppContext, payment: Payment, reason: string): Pr
   ctx.jobs.nudge(0);
 }
 
+/** The customer's push notice that their money went back, or is owed back. */
+const tellOfMoney = (
+  ctx: AppContext,
+  trx: Db,
+  payment: Pick<Payment, 'customer_id' | 'amount_cents' | 'method'>,
+  kind: 'refunded' | 'owedBack',
+) =>
+  ctx.notices.add(trx, payment.customer_id, {
+    kind,
+    facts: { cents: payment.amount_cents, currency: ORANGE_MONEY_CURRENCY, method: MOBILE_MONEY_NAMES[payment.method] },
+    link: '/cart',
+  });
+
 /** Gives an owed payment back through the operator, then tells the customer why, once. */
 export async function refundIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
   const { db } = ctx;
@@ -248,6 +262,7 @@ export async function refundIntouchPayment(ctx: AppContext, paymentId: number): 
   await transactionWithRetry(db, async (trx) => {
     if (!(await moveCheckout(trx, paymentRef(payment), 'REFUNDED'))) return;
     const name = MOBILE_MONEY_NAMES[payment.method];
+    await tellOfMoney(ctx, trx, payment, 'refunded');
     const customer = await customerOf(trx, payment.customer_id);
     await ctx.outbox.send(
       {
@@ -274,6 +289,7 @@ export async function markPaidBack(
     if (!payment || !(await moveCheckout(trx, paymentRef(payment), 'PAID_BACK'))) return false;
     await record?.(trx);
     const name = MOBILE_MONEY_NAMES[payment.method];
+    await tellOfMoney(ctx, trx, payment, 'refunded');
     const customer = await customerOf(trx, payment.customer_id);
     await ctx.outbox.send(
       {
@@ -343,7 +359,7 @@ export async function confirmIntouchPayment(
   attempt = 1,
   fromNotification = false,
 ): Promise<void> {
-  const { db, outbox } = ctx;
+  const { db } = ctx;
   const payment = await db.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
   if (!payment || payment.status !== ORANGE_MONEY_STATUS.OPEN) return;
   const timeUp = attempt > ORANGE_MONEY_CONFIRM_ATTEMPTS && Date.now() >= deadline(ctx, payment);
@@ -378,7 +394,7 @@ export async function confirmIntouchPayment(
         figures: (totalCents, currency) => paymentFigures(payment.method, totalCents, currency),
       });
       await recordCheckoutOrder(trx, paymentRef(payment), placed.orderId);
-      await sendOrderNotices(trx, outbox, payment.customer_id, placed);
+      await sendOrderNotices(trx, ctx, payment.customer_id, placed);
     });
   } catch (error) {
     // The money is taken: what cannot become the order goes back.

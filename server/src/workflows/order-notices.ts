@@ -4,13 +4,23 @@ import { mailLanguage, noticeTexts } from '../mail/notice-texts.js';
 import { goodsCents } from '../domain/payment-figures.js';
 import type { OrderFigures } from './place-order.js';
 import type { Outbox } from '../mail/outbox.js';
+import type { NoticeSender } from '../notices/notice-sender.js';
 import type { LowStock } from './place-order.js';
 import { schoolName } from '../queries/product-listing.js';
+
+/** The two ways an account hears of its orders: mail, and push notices (or SMS). */
+export interface Messengers {
+  outbox: Outbox;
+  notices: NoticeSender;
+}
+
+/** The app address of an order's screen. */
+export const orderLink = (number: string) => `/order/${encodeURIComponent(number)}`;
 
 /** Mails the customer and every school of the order that the order is paid, each in the account's language. */
 export async function sendOrderNotices(
   trx: Db,
-  outbox: Outbox,
+  { outbox, notices }: Messengers,
   customerId: number,
   order: {
     number: string;
@@ -52,7 +62,7 @@ export async function sendOrderNotices(
   const schools = await trx
     .selectFrom('supplier')
     .innerJoin('account', 'account.id', 'supplier.account_id')
-    .select(['supplier.id', 'account.email', 'account.lang_key'])
+    .select(['supplier.id', 'account.id as accountId', 'account.email', 'account.lang_key'])
     .where('supplier.id', 'in', supplierIds)
     .execute();
   for (const school of schools) {
@@ -76,14 +86,19 @@ export async function sendOrderNotices(
       },
       trx,
     );
+    await notices.add(trx, school.accountId, {
+      kind: 'orderPaid',
+      facts: { number: order.number },
+      link: orderLink(order.number),
+    });
   }
-  for (const product of order.lowStock ?? []) await sendLowStockNotice(trx, outbox, product);
+  for (const product of order.lowStock ?? []) await sendLowStockNotice(trx, { outbox, notices }, product);
 }
 
 /** Tells the customer that one school's part of the order is ready for collection, or was handed over. */
 export async function sendStatusNotice(
   trx: Db,
-  outbox: Outbox,
+  { outbox, notices }: Messengers,
   change: { orderId: number; supplierId: number } & (
     { status: 'Ready_For_Collection' } | { status: 'Delivered'; collectorName: string }
   ),
@@ -91,7 +106,7 @@ export async function sendStatusNotice(
   const order = await trx
     .selectFrom('orders')
     .innerJoin('account', 'account.id', 'orders.customer_id')
-    .select(['orders.main_order_sequence_id', 'account.email', 'account.lang_key'])
+    .select(['orders.main_order_sequence_id', 'account.id as accountId', 'account.email', 'account.lang_key'])
     .where('orders.id', '=', change.orderId)
     .executeTakeFirstOrThrow();
   const school = await trx
@@ -122,15 +137,32 @@ export async function sendStatusNotice(
     },
     trx,
   );
+  const link = orderLink(about.number);
+  await notices.add(
+    trx,
+    order.accountId,
+    change.status === 'Delivered'
+      ? {
+          kind: 'delivered',
+          facts: { number: about.number, school: about.school, collectorName: change.collectorName },
+          link,
+        }
+      : { kind: 'readyForCollection', facts: { number: about.number, school: about.school }, link },
+  );
 }
 
 /** Tells a school that one of its products has come down to its re-order level. */
-export async function sendLowStockNotice(trx: Db, outbox: Outbox, product: LowStock): Promise<void> {
+export async function sendLowStockNotice(trx: Db, { outbox, notices }: Messengers, product: LowStock): Promise<void> {
   const school = await trx
     .selectFrom('supplier')
     .innerJoin('account', 'account.id', 'supplier.account_id')
-    .select(['account.email', 'account.lang_key'])
+    .select(['account.id', 'account.email', 'account.lang_key'])
     .where('supplier.id', '=', product.supplierId)
     .executeTakeFirstOrThrow();
   await outbox.send({ to: school.email, ...noticeTexts.lowStock(mailLanguage(school.lang_key), product) }, trx);
+  await notices.add(trx, school.id, {
+    kind: 'lowStock',
+    facts: { product: product.name, unitsLeft: product.unitsLeft },
+    link: '/supplier-products',
+  });
 }

@@ -1,8 +1,7 @@
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import { isAllowedMove, type OrderStatus } from '../domain/order-status.js';
-import type { Outbox } from '../mail/outbox.js';
-import { sendStatusNotice } from './order-notices.js';
+import { sendStatusNotice, type Messengers } from './order-notices.js';
 import { visibleOrder } from '../queries/order-records.js';
 
 /** Moves every line of the school's in the order one step; refused unless all of them may make that move. */
@@ -29,8 +28,8 @@ export async function moveSchoolLines(
 }
 
 /** The school has its lines of a paid order ready; the customer is told. */
-export async function markReadyForCollection(db: Db, outbox: Outbox, supplierId: number, number: string) {
+export async function markReadyForCollection(db: Db, tell: Messengers, supplierId: number, number: string) {
   await moveSchoolLines(db, supplierId, number, 'Ready_For_Collection', (trx, orderId) =>
-    sendStatusNotice(trx, outbox, { orderId, supplierId, status: 'Ready_For_Collection' }),
+    sendStatusNotice(trx, tell, { orderId, supplierId, status: 'Ready_For_Collection' }),
   );
 }

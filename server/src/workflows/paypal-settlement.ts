@@ -211,6 +211,11 @@ async function markRefunded(ctx: AppContext, checkout: Checkout, values: { refun
       .select(['email', 'lang_key'])
       .where('id', '=', checkout.customer_id)
       .executeTakeFirstOrThrow();
+    await ctx.notices.add(trx, checkout.customer_id, {
+      kind: 'refunded',
+      facts: { cents: checkout.paid_cents, currency: checkout.currency, method: 'PayPal' },
+      link: '/cart',
+    });
     const language = mailLanguage(account.lang_key);
     await ctx.outbox.send(
       {
@@ -246,7 +251,7 @@ async function order(ctx: AppContext, checkout: Checkout): Promise<PaypalOutcome
       }),
     });
     await recordCheckoutOrder(trx, paypalRef(checkout.id), made.orderId);
-    await sendOrderNotices(trx, ctx.outbox, checkout.customer_id, made);
+    await sendOrderNotices(trx, ctx, checkout.customer_id, made);
     return made.number;
   });
   if (placed) return { kind: 'ordered', number: placed };
