@@ -15,11 +15,11 @@ export interface FakeAnswer {
 }
 export type FakeHandler = (request: FakeRequest) => Promise<FakeAnswer> | FakeAnswer;
 
-const readBody = (request: IncomingMessage) =>
+const readBody = (request: IncomingMessage, encoding: BufferEncoding) =>
   new Promise<string>((resolve, reject) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString(encoding)));
     request.on('error', reject);
   });
 
@@ -32,16 +32,20 @@ function send(response: ServerResponse, answer: FakeAnswer) {
   response.end(answer.html ?? (answer.json === undefined ? '' : JSON.stringify(answer.json)));
 }
 
-/** A loopback HTTP server answering every request through `handler`; `slowMs()` delays each answer. */
+/**
+ * A loopback HTTP server answering every request through `handler`; `slowMs()` delays each answer. Bodies are read
+ * as UTF-8, or as `latin1` (one character per byte) for binary ones.
+ */
 export async function startFakeServer(
   handler: FakeHandler,
   slowMs: () => number,
   port = 0,
+  encoding: BufferEncoding = 'utf8',
 ): Promise<{ server: Server; base: string; close: () => Promise<void> }> {
   const server = createServer((request, response) => {
     void (async () => {
       try {
-        const body = await readBody(request);
+        const body = await readBody(request, encoding);
         const delay = slowMs();
         if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
         const path = new URL(request.url ?? '/', 'http://fake').pathname;
