@@ -86,11 +86,25 @@ test.describe('buying for each child (fr)', () => {
       page.locator('ion-toast').filter({ hasText: '3 articles de la liste sont dans le panier.' }),
     ).toBeVisible();
 
+    // Moussa's uniform, bought from his own way in: he has no size yet, so the family picks one.
+    await page.goto('/home');
+    await page.getByRole('button', { name: 'Acheter pour Moussa (CP, École Les Baobabs)' }).click();
+    await expect(products.getByText('pour Moussa, CP').first()).toBeVisible();
+    await products.locator('ion-card').filter({ hasText: 'Chemise et pantalon' }).click();
+    const adding = page.locator('page-cart-add');
+    await pick(page, adding, /^TAILLE/, '6ANS');
+    await adding.getByRole('button', { name: '+' }).click();
+    await adding.locator('ion-footer ion-button').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Uniforme scolaire' })).toBeVisible();
+
     await page.goto('/cart');
     const cart = page.locator('page-cart');
-    await expect(cart.getByText('Uniforme scolaire')).toBeVisible();
+    // The same uniform for two children is two lines, each in its child's size.
+    await expect(cart.getByText('Uniforme scolaire')).toHaveCount(2);
     await expect(cart.getByText('TAILLE 8ANS')).toBeVisible();
+    await expect(cart.getByText('TAILLE 6ANS')).toBeVisible();
     await expect(cart.getByText('pour Awa, CE1')).toHaveCount(2);
+    await expect(cart.getByText('pour Moussa, CP')).toHaveCount(1);
     await expect(cart.getByText('Cours de natation')).toHaveCount(0);
     await shot(page, 'cart-children-fr');
     await cart.getByRole('button', { name: t('CHECKOUT') }).click();
@@ -107,12 +121,20 @@ test.describe('buying for each child (fr)', () => {
     const number = await latestOrder(server, customer);
 
     // The school opens the order: each line says which child it is packed for.
+    // A new school year: Moussa moves up with one confirmation; his order stays as bought.
+    await page.goto('/customer-detail');
+    const children = page.locator('vuzla-children-list');
+    await children.getByRole('button', { name: 'Passer en CE1' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Passer en CE1' }).click();
+    await expect(children.locator('ion-item.child').filter({ hasText: 'Moussa — CE1' })).toBeVisible();
+
     // The same phone, now signed in as the school.
     await signIn(page, server, BAOBABS);
     await page.goto(`/order/${number}`);
     const detail = page.locator('page-order-detail');
-    await expect(detail.getByText('Uniforme scolaire')).toBeVisible();
+    await expect(detail.getByText('Uniforme scolaire')).toHaveCount(2);
     await expect(detail.getByText('pour Awa, CE1')).toHaveCount(2);
+    await expect(detail.getByText('pour Moussa, CP')).toHaveCount(1);
     await shot(page, 'school-order-children-fr');
   });
 
