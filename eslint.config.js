@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
-const AREAS = ['account', 'discovery', 'checkout', 'orders', 'back-office'];
+const AREAS = ['account', 'discovery', 'checkout', 'orders', 'back-office', 'desk'];
 
 /**
  * The import rule of a folder: never the Ionic barrel (it puts every Ionic component any page uses
