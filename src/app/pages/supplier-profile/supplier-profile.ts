@@ -50,6 +50,7 @@ import { SupplierService } from '../../catalogue/supplier-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { canSaveOnSlide, firstIncompleteSlide } from '../../back-office/supplier-profile-checks';
+import { COMPANY_INFO_FIELDS, REGISTRATION_FIELDS } from '../../back-office/supplier-profile-fields';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 import { Toaster } from '../../core/toaster';
 import { LoadFailure } from '../../components/load-failure/load-failure';
@@ -62,12 +63,6 @@ register();
 interface MapSelection {
   latitude: number;
   longitude: number;
-}
-
-/** A one-line text field of the record, with its label key. */
-interface TextField {
-  label: string;
-  name: keyof Supplier & string;
 }
 
 /** The signed-in school's own record, on four slides; each Save moves on to the first incomplete one. */
@@ -137,21 +132,8 @@ export class SupplierProfile implements OnInit {
   protected readonly storedLogo = computed(() => this.storedAddress(this.supplier().logoImage));
   protected readonly storedShop = computed(() => this.storedAddress(this.supplier().shopImage));
   protected readonly tabs = ['REGISTRATION', 'COMPANY_INFO', 'COMPANY_LOCATION', 'LOGO_AND_IMAGE'];
-  protected readonly slideOneFields: readonly TextField[] = [
-    { label: 'SHORT_NAME', name: 'shortName' },
-    { label: 'LONG_NAME', name: 'longName' },
-    { label: 'DESCRIPTION', name: 'description' },
-    { label: 'CELLPHONE_NUMBER', name: 'contactNumber' },
-    { label: 'ADDRESS', name: 'address' },
-  ];
-  protected readonly slideTwoFields: readonly TextField[] = [
-    { label: 'OPERATING_HOURS', name: 'operatingHours' },
-    { label: 'VAT_NUMBER', name: 'vatNumber' },
-    { label: 'TRADE_REGISTER', name: 'tradeRegister' },
-    { label: 'TAX_ID', name: 'taxId' },
-    { label: 'SCHOOL_BANK_DETAILS', name: 'supplierBankDetails' },
-    { label: 'ORANGE_MONEY_NUMBER', name: 'orangeMoneyNumber' },
-  ];
+  protected readonly slideOneFields = REGISTRATION_FIELDS;
+  protected readonly slideTwoFields = COMPANY_INFO_FIELDS;
 
   constructor() {
     addIcons({ cloudUpload });
