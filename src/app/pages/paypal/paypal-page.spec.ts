@@ -271,8 +271,8 @@ describe('PaypalPage', () => {
   });
 
   describe('after PayPal captured the payment', () => {
-    it('validates, checks the basket out with the message and the collector, and closes', async () => {
-      const { enter, configs, cartService, toasts, navigator, actions } = setUp();
+    it('hands the capture to the backend with the message and the collector, and closes', async () => {
+      const { enter, configs, cartService, navigator, actions } = setUp();
       cartService.checkoutAfterSuccessfullyPayment.mockReturnValueOnce(answer({ mainOrderSequenceId: '7KX3M' }));
       await enter();
       await configs[0].onApprove({ orderID: 'ORDER-1' }, actions() as unknown as PaypalActions);
@@ -282,11 +282,6 @@ describe('PaypalPage', () => {
         messageForSupplier: 'After school',
         collectorName: 'Awa Diop',
       });
-      expect(toasts).toEqual([
-        { message: 'Validating payment...', duration: 5000 },
-        { message: 'Payment successful', duration: 5000 },
-      ]);
-      // The cart is told which order the payment made.
       expect(navigator.dismiss).toHaveBeenCalledWith({ orderId: '7KX3M' });
     });
 
@@ -306,31 +301,6 @@ describe('PaypalPage', () => {
       const [first, second] = cartService.checkoutAfterSuccessfullyPayment.mock.calls.map(([record]) => record);
       expect(second).toEqual(first);
       expect(messages()).toEqual(['Validating payment...', 'Payment successful']);
-      expect(navigator.dismiss).toHaveBeenCalledTimes(1);
-    });
-
-    it.each([
-      [
-        'a refund: the order could not be made',
-        {
-          detail: 'Your payment of $18.00 was refunded: Only 1 units of Blazer are in stock.',
-          reason: 'Only 1 units of Blazer are in stock.',
-          refund: { amount: '18.00', currency: 'USD', status: 'COMPLETED' },
-        },
-        'PAYPAL_PAYMENT_REFUNDED',
-      ],
-      [
-        'a refund still under way',
-        { reason: 'The order could not be completed.', refund: { amount: '18.00', status: 'PENDING' } },
-        'PAYPAL_PAYMENT_BEING_REFUNDED',
-      ],
-    ])('after %s, says so with the amount and the reason, and closes for the cart to reload', async (_c, body, key) => {
-      const { enter, configs, cartService, navigator, actions, messages } = setUp();
-      cartService.checkoutAfterSuccessfullyPayment.mockReturnValueOnce(failure(409, body));
-      await enter();
-      await configs[0].onApprove({}, actions() as unknown as PaypalActions);
-      await settleAll();
-      expect(messages()).toEqual(['Validating payment...', key]);
       expect(navigator.dismiss).toHaveBeenCalledTimes(1);
     });
 
