@@ -1,13 +1,11 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { FAULT_KINDS, breakServer } from './support/faults-kinds';
+import { stillScreen } from './support/still-screen';
 import { LoadFailureShown, SCREEN_CASES, loadFailure, stage } from './support/faults-screens';
 
 /** Angular reports an error thrown in a template or a handler as "ERROR" and the error itself. */
 const THROWN_IN_THE_APP = /^ERROR\s+(\w*Error|Error)\b/;
-
-/** Time for a failed call's handlers to run and for an indicator that should not stay to leave. */
-const SETTLE_MS = 800;
 
 /** A failed load says so, with Retry, and shows none of the texts of an empty answer. */
 async function expectLoadFailure(page: Page, shown: LoadFailureShown): Promise<void> {
@@ -52,7 +50,13 @@ test.describe('every screen under a failing server', () => {
           await mend();
           return;
         }
-        await page.waitForTimeout(SETTLE_MS);
+        // Every faulty answer the screen waited for has come, and what it left on the screen has come to rest.
+        await expect
+          .poll(async () => {
+            await stillScreen(page);
+            return mend.pending();
+          })
+          .toBe(0);
         await expectNoLoadingIndicator(page);
         // A success status is the server's word that the work is done, whatever its body.
         if (kind.wrongShape && screen.successIsDone) return;

@@ -66,21 +66,27 @@ function faulted(url: URL): boolean {
   return FAULTED_PATHS.some((path) => url.href.startsWith(APP_SERVER + path));
 }
 
+/** Mends the server; `pending` tells how many calls wait for their faulty answer now. */
+export type Mend = (() => Promise<void>) & { pending: () => number };
+
 /** Makes every backend call fail the given way until the returned function is called. */
-export async function breakServer(page: Page, kind: FaultKind): Promise<() => Promise<void>> {
+export async function breakServer(page: Page, kind: FaultKind): Promise<Mend> {
   // The app's own files still come (from the service worker's cache in a browser build, which
   // the tests leave out); the network and the browser's word on it are gone.
   if (kind.offline) await tellOnline(page, false);
   const handler = (route: Route) => {
     // The browser's CORS preflight is answered as a working server would, so the fault is the answer itself.
     if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    return kind.handle(route);
+    pending++;
+    return kind.handle(route).finally(() => pending--);
   };
+  let pending = 0;
   await page.route(faulted, handler);
-  return async () => {
+  const mend = async () => {
     await page.unroute(faulted, handler);
     if (kind.offline) await tellOnline(page, true);
   };
+  return Object.assign(mend, { pending: () => pending });
 }
 
 async function tellOnline(page: Page, online: boolean): Promise<void> {
