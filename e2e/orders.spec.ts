@@ -26,8 +26,8 @@ test.describe('orders', () => {
     await expect(page.getByText('Create your first order by going to the Products page.')).toBeVisible();
   });
 
-  test('a customer finds the paid order, re-orders it and reviews it', async ({ page, server }) => {
-    const { customer, orderNumber, productNames } = await createPaidOrder(server);
+  test('a customer finds the paid order, re-orders it and reviews it once delivered', async ({ page, server }) => {
+    const { customer, school, orderNumber, productNames } = await createPaidOrder(server);
     await signIn(page, server, customer);
     await openOrders(page);
     const row = page.locator('.order-row', { hasText: orderNumber });
@@ -51,6 +51,21 @@ test.describe('orders', () => {
     await detail.getByRole('button', { name: 'Reorder' }).click();
     await expect.poll(() => server.api<number>(customer, 'GET', 'count/products-baskets')).toBe(productNames.length);
 
+    // Not collected yet: nothing to review.
+    await expect(detail.getByRole('button', { name: 'Reorder' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Review Order' })).toHaveCount(0);
+    await server.api(school, 'PUT', `orders/orderId/${orderNumber}`, {});
+    await server.api(school, 'PUT', 'orders/delivered/', {
+      orderId: orderNumber,
+      collectorName: 'Moussa Diallo',
+      collectorCellphoneNumber: '771112233',
+      images: [],
+    });
+    await page.locator('page-order-detail ion-back-button').click();
+    await search.fill('');
+    await search.fill(orderNumber);
+    await expect(detail.getByText('Delivered', { exact: true })).toBeVisible();
+
     await detail.getByRole('button', { name: 'Review Order' }).click();
     const review = page.locator('page-order-review');
     const submit = review.getByRole('button', { name: 'Submit review' });
@@ -63,6 +78,8 @@ test.describe('orders', () => {
     await submit.click();
     await expect(page.getByText('Thank you, your review has been submitted.')).toBeVisible();
     await expect(page.locator('page-order-review')).toHaveCount(0);
+    // The family sees its own review on the order.
+    await expect(detail.locator('section.reviews').getByText('Uniforms ready on time.')).toBeVisible();
 
     await detail.getByRole('button', { name: 'Review Order' }).click();
     await expect(page.locator('page-order-review').getByText('4/5')).toBeVisible();

@@ -14,6 +14,7 @@ export type Cast =
   | 'customer'
   | 'customer with a basket'
   | 'customer with a paid order'
+  | 'customer with a delivered order'
   | 'school'
   | 'school with a paid order'
   | 'school with a ready order'
@@ -91,6 +92,19 @@ export async function stage(cast: Cast, page: Page, server: MarketplaceServer): 
       break;
     case 'customer with a paid order': {
       const order = await createPaidOrder(server);
+      scene.account = order.customer;
+      scene.orderNumber = order.orderNumber;
+      break;
+    }
+    case 'customer with a delivered order': {
+      const order = await createPaidOrder(server);
+      await server.api(order.school, 'PUT', `orders/orderId/${order.orderNumber}`, {});
+      await server.api(order.school, 'PUT', 'orders/delivered/', {
+        orderId: order.orderNumber,
+        collectorName: 'Moussa Diallo',
+        collectorCellphoneNumber: '771112233',
+        images: [],
+      });
       scene.account = order.customer;
       scene.orderNumber = order.orderNumber;
       break;
@@ -251,7 +265,8 @@ function orderRow(scene: Scene): Locator {
 async function openOrder(scene: Scene): Promise<void> {
   await openOrders(scene.page);
   await orderRow(scene).click();
-  await expect(scene.page.locator('page-order-detail').getByText('Paid', { exact: true })).toBeVisible();
+  // The order's badge, once its lines have come.
+  await expect(scene.page.locator('page-order-detail').getByText(/^(Paid|Delivered)$/)).toBeVisible();
 }
 
 function detailButton(page: Page, name: string): Locator {
@@ -653,7 +668,7 @@ export const SCREEN_CASES: ScreenCase[] = [
   {
     screen: 'OrderReviewPage',
     work: 'loading earlier reviews',
-    cast: 'customer with a paid order',
+    cast: 'customer with a delivered order',
     reach: (scene) => openOrder(scene),
     act: ({ page }) => detailButton(page, 'Review Order').click(),
     done: ({ page }) =>
@@ -668,7 +683,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     screen: 'OrderReviewPage',
     work: 'sending a review',
     successIsDone: true,
-    cast: 'customer with a paid order',
+    cast: 'customer with a delivered order',
     reach: async (scene) => {
       await openOrder(scene);
       await detailButton(scene.page, 'Review Order').click();

@@ -14,6 +14,14 @@ export async function writeReview(db: Db, customerId: number, input: NewReview) 
   const visible = await visibleOrder(db, { role: 'ROLE_CUSTOMER', accountId: customerId }, input.orderNumber);
   if (!visible) throw new ApiError(404, 'Order not found.');
   if (!input.reviewText.trim()) throw new ApiError(400, 'Please write a few words.');
+  // A review is about an order the family has collected.
+  const undelivered = await db
+    .selectFrom('order_item')
+    .select('id')
+    .where('order_id', '=', visible.order.id)
+    .where('status', '!=', 'Delivered')
+    .executeTakeFirst();
+  if (undelivered) throw new ApiError(409, 'An order can be reviewed once it has been delivered.');
   const review = {
     order_id: visible.order.id,
     customer_id: customerId,

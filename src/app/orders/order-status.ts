@@ -33,3 +33,8 @@ export function canMarkReadyForCollection(status: string): boolean {
 export function canRecordCollection(status: string): boolean {
   return status === 'Ready_For_Collection';
 }
+
+/** The family reviews an order once it has collected it. */
+export function canReview(status: string): boolean {
+  return status === 'Delivered';
+}

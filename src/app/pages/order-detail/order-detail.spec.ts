@@ -92,7 +92,7 @@ function setUp(
 }
 
 describe('OrderDetail', () => {
-  it('shows the school the customer’s review with its stars, and says so when the reviews cannot be loaded', async () => {
+  it('shows the school and the family the review with its stars, and says so when the reviews cannot be loaded', async () => {
     const review = { reviewRating: '4', reviewText: 'Bon service, merci', reviewDate: '2026-12-02' };
     const school = setUp('school', [line('Delivered')], undefined, answer([review]));
     await school.enter();
@@ -108,9 +108,9 @@ describe('OrderDetail', () => {
     expect(failed.element.querySelector('.reviews [role="alert"]')?.textContent).toContain('REVIEWS_LOAD_FAILED');
     TestBed.resetTestingModule();
 
-    const customer = setUp('customer', [line('Delivered')]);
+    const customer = setUp('customer', [line('Delivered')], undefined, answer([review]));
     await customer.enter();
-    expect(customer.reviewService.getAllReviewForByUserForOrder).not.toHaveBeenCalled();
+    expect(customer.element.querySelector('.reviews')?.textContent).toContain('Bon service, merci');
   });
 
   it.each([
@@ -118,9 +118,11 @@ describe('OrderDetail', () => {
     ['school', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['ORDER_COLLECTED']],
     ['school', ['Delivered'], 'ORDER_STATUS_Delivered', 'secondary', []],
     ['school', ['PAYED', 'Delivered'], 'ORDER_STATUS_PAYED, Delivered', 'primary', []],
-    ['customer', ['PAYED'], 'ORDER_STATUS_PAYED', 'primary', ['REORDER', 'RATE_ORDER']],
-    ['customer', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['REORDER', 'RATE_ORDER']],
-    ['customer', ['Delivered', 'PAYED'], 'ORDER_STATUS_Delivered, PAYED', 'primary', ['REORDER', 'RATE_ORDER']],
+    // The review is offered once the whole order is delivered.
+    ['customer', ['PAYED'], 'ORDER_STATUS_PAYED', 'primary', ['REORDER']],
+    ['customer', ['Ready_For_Collection'], 'ORDER_STATUS_Ready_For_Collection', 'primary', ['REORDER']],
+    ['customer', ['Delivered', 'PAYED'], 'ORDER_STATUS_Delivered, PAYED', 'primary', ['REORDER']],
+    ['customer', ['Delivered'], 'ORDER_STATUS_Delivered', 'secondary', ['REORDER', 'RATE_ORDER']],
   ] as const)('a %s with lines %j sees badge %s (%s) and buttons %j', async (role, statuses, text, color, actions) => {
     const { enter, badge, buttons, publish } = setUp(
       role,

@@ -26,6 +26,7 @@ import { Navigator } from '../../core/navigator';
 import {
   canMarkReadyForCollection,
   canRecordCollection,
+  canReview,
   distinctStatuses,
   orderStatus,
   orderStatusColor,
@@ -102,6 +103,9 @@ export class OrderDetail implements OnInit {
   protected readonly status = computed(() => orderStatus(this.statuses()));
   protected readonly color = computed(() => orderStatusColor(this.status()));
   protected readonly statusKey = computed(() => orderStatusKey(this.status()));
+  protected readonly showReview = computed(
+    () => this.customer() && this.orderItems().length > 0 && canReview(this.status()),
+  );
   protected readonly total = computed(() => this.calculateTotalPrice());
 
   constructor() {
@@ -133,7 +137,8 @@ export class OrderDetail implements OnInit {
     // Opened by a link after a reload the account is not held yet; the roles decide the actions.
     this.userService.updateAccount().subscribe({
       next: () => {
-        if (this.isSupplier()) this.loadReviews(orderId);
+        // The school reads the family's reviews; the family sees its own.
+        if (this.isSupplier() || this.isCustomer()) this.loadReviews(orderId);
       },
       error: ignoreFailure,
     });
