@@ -28,10 +28,16 @@ describe('BasketAdding', () => {
   ])('sets %s, tells the counters and names what went in', (_case, line, units, announced, held) => {
     const { adding, addProductToCart, toasts, publish, saved } = setUp(answer(line));
     adding.setLine(shirt, units, eight, announced, saved);
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: units }, eight);
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: units }, eight, undefined);
     expect(publish).toHaveBeenCalledWith('cartChanged', {});
     expect(saved).toHaveBeenCalledWith(held);
     expect(toasts.added.mock.calls).toEqual(announced === undefined ? [] : [[announced, 'Shirt', eight]]);
+  });
+
+  it('sets the line of the child it is for', () => {
+    const { adding, addProductToCart } = setUp(answer(null));
+    adding.setLine(shirt, 1, eight, 1, undefined, 7);
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 1 }, eight, 7);
   });
 
   it('says why the server refused, and changes nothing', () => {

@@ -73,7 +73,7 @@ describe('ProductsViewPage', () => {
     const accepted = new Subject<unknown>();
     addProductToCart.mockReturnValueOnce(accepted as never);
     await tap(icon as '+' | '-');
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: sent }, []);
+    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: sent }, [], undefined);
     expect(inCart()).toBe(String(units ?? 0));
     accepted.next(null);
     accepted.complete();
@@ -104,7 +104,11 @@ describe('ProductsViewPage', () => {
     expect(add().disabled).toBe(false);
     expect(inCart()).toBe('0');
     await tap('+');
-    expect(addProductToCart).toHaveBeenCalledWith({ id: 11, unitsInCart: 1 }, [{ name: 'SIZE', value: '10ANS' }]);
+    expect(addProductToCart).toHaveBeenCalledWith(
+      { id: 11, unitsInCart: 1 },
+      [{ name: 'SIZE', value: '10ANS' }],
+      undefined,
+    );
     expect(inCart()).toBe('1');
     expect(toaster.show).toHaveBeenCalledWith('ADDED_TO_CART', 3000);
   });
