@@ -41,6 +41,7 @@ import { paymentReturnPageRoutes } from './routes/payment-return-page.js';
 import { paymentRoutes } from './routes/payments.js';
 import { productRoutes } from './routes/products.js';
 import { referenceDataRoutes } from './routes/reference-data.js';
+import { typed } from './routes/api.js';
 import { reviewRoutes } from './routes/reviews.js';
 import { signingRoutes } from './routes/signing.js';
 import { storeRoutes } from './routes/store.js';
@@ -143,6 +144,7 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  if (settings.testing) standIns?.checkAnswers(app);
   connectionLoss.report = (error) => app.log.warn({ err: error }, 'the database dropped a connection');
   // An empty JSON body (a PUT that carries nothing) reads as no body rather than an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -256,25 +258,26 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
         reply.header('connection', 'close');
         throw new ApiError(401, 'Please sign in first.');
       });
-      accountRoutes(api, ctx);
-      deviceRoutes(api, ctx);
-      customerRoutes(api, ctx);
-      supplierRoutes(api, ctx);
-      referenceDataRoutes(api, ctx);
-      productRoutes(api, ctx);
-      basketRoutes(api, ctx);
-      childRoutes(api, ctx);
-      classListRoutes(api, ctx);
-      paymentRoutes(api, ctx);
-      mobileMoneyRoutes(api, ctx);
-      orderRoutes(api, ctx);
-      reviewRoutes(api, ctx);
-      salesRoutes(api, ctx);
-      deskRoutes(api, ctx);
+      const routes = typed(api);
+      accountRoutes(routes, ctx);
+      deviceRoutes(routes, ctx);
+      customerRoutes(routes, ctx);
+      supplierRoutes(routes, ctx);
+      referenceDataRoutes(routes, ctx);
+      productRoutes(routes, ctx);
+      basketRoutes(routes, ctx);
+      childRoutes(routes, ctx);
+      classListRoutes(routes, ctx);
+      paymentRoutes(routes, ctx);
+      mobileMoneyRoutes(routes, ctx);
+      orderRoutes(routes, ctx);
+      reviewRoutes(routes, ctx);
+      salesRoutes(routes, ctx);
+      deskRoutes(routes, ctx);
     },
     { prefix: '/api' },
   );
-  signingRoutes(app, ctx);
+  signingRoutes(typed(app), ctx);
   storeRoutes(app, ctx);
   if (settings.paypal.environment === 'local') standIns?.paypalRoutes(app, ctx);
   // Pages people open in a browser carry the usual security headers; pictures and JSON are read cross-origin.

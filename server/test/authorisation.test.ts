@@ -154,9 +154,9 @@ describe('who may call what', () => {
       expect((await request(server, route, who)).status, `${route.method} ${route.url}`).toBe(404);
     }
     expect(await server.rowCounts()).toEqual(before);
-    // The order-number lookup answers nothing for an order that is not the caller's, as for one that does not exist.
+    // The order-number lookup answers null for an order that is not the caller's, as for one that does not exist.
     const lookup = await server.call('GET', `/api/orders/orderId/${number}`, { token: stranger.token });
-    expect([lookup.status, lookup.raw.body]).toEqual([200, '']);
+    expect([lookup.status, lookup.raw.body]).toEqual([200, 'null']);
     expect((await server.call('GET', `/api/orders/orderId/${number}`, { token: customer.token })).body).toMatchObject({
       mainOrderSequenceId: number,
     });

@@ -77,7 +77,7 @@ describe('order progress and delivery recording', () => {
     }[];
     expect(orders.map((order) => order.mainOrderSequenceId)).toEqual([second, number]);
     const missing = await server.call('GET', '/api/orders/orderId/00000', { token: customer.token });
-    expect([missing.status, missing.raw.body]).toEqual([200, '']);
+    expect([missing.status, missing.raw.body]).toEqual([200, 'null']);
   });
 
   it.each([

@@ -13,6 +13,7 @@ const loaded = vi.hoisted(() => {
   return { names, noting };
 });
 vi.mock('../src/stand-ins/stand-ins.js', loaded.noting('stand-ins'));
+vi.mock('../src/stand-ins/answer-check.js', loaded.noting('answer-check'));
 vi.mock('../src/stand-ins/paypal.js', loaded.noting('paypal'));
 vi.mock('../src/stand-ins/paypal-checkout-script.js', loaded.noting('paypal-checkout-script'));
 vi.mock('../src/stand-ins/orange-money.js', loaded.noting('orange-money'));
@@ -81,6 +82,7 @@ describe('stand-ins', () => {
   it('are loaded by a local start', async () => {
     const { app } = closeAfterTest(await buildApp(await freshSettings()));
     expect([...loaded.names].sort()).toEqual([
+      'answer-check',
       'orange-money',
       'outbox-page',
       'paypal',

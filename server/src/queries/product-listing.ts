@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+import type { Picture } from '../answers/parts.js';
+import type { ProductFeature, ProductRecord } from '../answers/products.js';
 import { parseId } from '../auth/access.js';
 import { centsToAmount } from '../domain/money.js';
 import type { Db } from '../db/database.js';
@@ -7,34 +10,8 @@ import { isStorableText } from '../domain/stored-text.js';
 import { knownSchoolId } from './known-school.js';
 import { suppliersNear } from './location-search.js';
 
-export interface ImageRef {
-  imageFilename: string;
-}
-
-export interface ProductFeatureRecord {
-  name: string;
-  values: string[];
-}
-
-export interface ProductRecord {
-  id: number;
-  name: string;
-  description: string;
-  productType: string;
-  images: ImageRef[];
-  value?: number;
-  currency: string | null;
-  supplier: string;
-  supplierId: number;
-  unitsInStock: number;
-  quantiyPerUnit: number;
-  reOrderLevel: number;
-  features: ProductFeatureRecord[];
-  unitsInCart: number;
-  /** With `withReviews`: the mean rating (1 to 5) of the reviews of orders holding the product, null without any. */
-  averageRating?: number | null;
-  reviewCount?: number;
-}
+type ProductAnswer = Static<typeof ProductRecord>;
+export type ProductFeatureRecord = Static<typeof ProductFeature>;
 
 export interface ProductFilter {
   supplierIds?: number[];
@@ -79,7 +56,7 @@ export async function productDetails(db: Db, productIds: number[]) {
   return { images: group(images), features: group(features), prices: group(prices) };
 }
 
-export const imageRefs = (rows: { image_filename: string }[] | undefined): ImageRef[] =>
+export const imageRefs = (rows: { image_filename: string }[] | undefined): Static<typeof Picture>[] =>
   (rows ?? []).map((row) => ({ imageFilename: row.image_filename }));
 
 export const featureRecords = (rows: { name: string; values_list: string }[] | undefined): ProductFeatureRecord[] =>
@@ -108,7 +85,7 @@ async function reviewFigures(db: Db, productIds: number[]) {
 }
 
 /** Products as customers and schools see them in lists, in a stable order. */
-export async function listProducts(db: Db, filter: ProductFilter): Promise<ProductRecord[]> {
+export async function listProducts(db: Db, filter: ProductFilter): Promise<ProductAnswer[]> {
   if (filter.supplierIds && !filter.supplierIds.length) return [];
   if (filter.levelName !== undefined && !isStorableText(filter.levelName)) return [];
   let query = db
@@ -188,7 +165,7 @@ export async function productsNear(
   db: Db,
   body: Record<string, unknown>,
   customerId: number | null,
-): Promise<ProductRecord[]> {
+): Promise<ProductAnswer[]> {
   const { centre, radiusKm } = parseLocation(body);
   const suppliers = await suppliersNear(db, centre, radiusKm);
   const chosen = body.supplier as { supplierId?: unknown } | null | undefined;
@@ -206,7 +183,7 @@ export async function schoolProducts(
   supplierIdText: string,
   levelName: string,
   customerId: number | null,
-): Promise<ProductRecord[]> {
+): Promise<ProductAnswer[]> {
   const supplierId = await knownSchoolId(db, supplierIdText);
   return listProducts(db, { supplierIds: [supplierId], levelName, customerId, discoverable: true });
 }

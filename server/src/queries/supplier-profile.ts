@@ -8,3 +8,13 @@ export async function ownSupplierProfile(db: Db, claims: { supplierId: number; e
     claims.email,
   );
 }
+
+/** The long name of the account's school ("" when it has none yet), or null when the account has no school. */
+export async function schoolLongName(db: Db, accountId: number): Promise<string | null> {
+  const school = await db
+    .selectFrom('supplier')
+    .select('long_name')
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+  return school ? (school.long_name ?? '') : null;
+}

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { AccountRecord, LanguageSet, Registered, SignedIn } from '../answers/accounts.js';
 import { requireAccount } from '../auth/access.js';
 import { LIMITS, keyedLimiter, tooMany } from '../auth/rate-limits.js';
 import type { AppContext } from '../context.js';
@@ -8,6 +8,7 @@ import { registerAccount } from '../workflows/account-registration.js';
 import { requestPasswordReset } from '../workflows/password-reset.js';
 import { accountRecord, signIn } from '../queries/sign-in.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
+import type { Api } from './api.js';
 
 const RegistrationBody = Type.Object({
   user: Type.Object({
@@ -36,7 +37,7 @@ const addressOf = (body: unknown) =>
 
 const minutes = (seconds: number) => `${Math.max(1, Math.ceil(seconds / 60))} minutes`;
 
-export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function accountRoutes(api: Api, ctx: AppContext): void {
   const signInFailures = keyedLimiter(
     api,
     LIMITS.signInFailures,
@@ -44,9 +45,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
   const resetsOfAddress = keyedLimiter(api, LIMITS.resetPerAddress, (request) => addressOf(request.body));
 
-  api.post<{ Body: Static<typeof RegistrationBody> }>(
+  api.post(
     '/register',
-    { schema: { body: RegistrationBody }, config: { rateLimit: LIMITS.signUp } },
+    { schema: { body: RegistrationBody, response: { 201: Registered } }, config: { rateLimit: LIMITS.signUp } },
     async (request, reply) => {
       const { user, roles } = request.body;
       const email = await registerAccount(ctx, { ...user, roles });
@@ -54,9 +55,9 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.post<{ Body: Static<typeof CredentialsBody> }>(
+  api.post(
     '/authenticate',
-    { schema: { body: CredentialsBody }, config: { rateLimit: LIMITS.signIn } },
+    { schema: { body: CredentialsBody, response: { 200: SignedIn } }, config: { rateLimit: LIMITS.signIn } },
     async (request) => {
       // An attempt is counted before the check and given back when it succeeds, so only failures add up.
       const attempt = await signInFailures(request);
@@ -67,21 +68,17 @@ export function accountRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.get('/account', async (request) => {
+  api.get('/account', { schema: { response: { 200: AccountRecord } } }, async (request) => {
     const claims = await requireAccount(request, ctx);
     return accountRecord(ctx.db, claims.accountId);
   });
 
   // The account's own settings; of the account record, only the language may change here.
-  api.post<{ Body: Static<typeof AccountSettingsBody> }>(
-    '/account',
-    { schema: { body: AccountSettingsBody } },
-    async (request) => {
-      const claims = await requireAccount(request, ctx);
-      await saveAccountLanguage(ctx.db, claims.accountId, request.body.langKey);
-      return { langKey: request.body.langKey };
-    },
-  );
+  api.post('/account', { schema: { body: AccountSettingsBody, response: { 200: LanguageSet } } }, async (request) => {
+    const claims = await requireAccount(request, ctx);
+    await saveAccountLanguage(ctx.db, claims.accountId, request.body.langKey);
+    return { langKey: request.body.langKey };
+  });
 
   // The answer is the same whether or not the address has an account.
   api.post('/account/reset-password/init', { config: { rateLimit: LIMITS.reset } }, async (request, reply) => {

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { BasketItem, BasketTotals } from '../answers/baskets.js';
 import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { answerLanguage } from '../i18n/answer-language.js';
@@ -7,6 +7,7 @@ import { answerText } from '../i18n/answer-texts.js';
 import { basketItems, basketLines } from '../queries/basket.js';
 import { addToBasket, basketUnits, setBasketQuantity } from '../workflows/basket-changes.js';
 import { basketTotals } from '../queries/basket-totals.js';
+import type { Api } from './api.js';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 const Choices = Type.Optional(
@@ -36,10 +37,10 @@ const QuantityBody = Type.Object({
 const childOf = (childId: string | number | null | undefined) =>
   childId === undefined || childId === null ? null : (parseId(childId) ?? 0);
 
-export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function basketRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/all/products-baskets', async (request) => {
+  api.get('/all/products-baskets', { schema: { response: { 200: Type.Array(BasketItem) } } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     const language = await answerLanguage(request, ctx);
     // A line's `problem` is shown as it stands, so it comes in the family's language.
@@ -51,19 +52,20 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
   });
 
   // Every total the cart and the payment screens show: the screens show these and work none out.
-  api.get('/products-baskets/totals', async (request) => {
+  api.get('/products-baskets/totals', { schema: { response: { 200: BasketTotals } } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     return basketTotals(ctx, claims.accountId);
   });
 
-  api.get('/count/products-baskets', async (request) => {
+  api.get('/count/products-baskets', { schema: { response: { 200: Type.Integer() } } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     return basketUnits(db, claims.accountId);
   });
 
-  api.post<{ Body: Static<typeof AdditionBody> }>(
+  // The line as it now stands, or nothing when none is left.
+  api.post(
     '/products-baskets',
-    { schema: { body: AdditionBody } },
+    { schema: { body: AdditionBody, response: { 201: BasketItem, 200: Type.Null() } } },
     async (request, reply) => {
       const claims = await requireCustomer(request, ctx);
       const { productId, quantity, choices, childId } = request.body;
@@ -76,9 +78,9 @@ export function basketRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Body: Static<typeof QuantityBody> }>(
+  api.put(
     '/products-baskets/update/quantity',
-    { schema: { body: QuantityBody } },
+    { schema: { body: QuantityBody, response: { 200: BasketItem } } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       // The line is named by its own id; the product id and choices serve only when no line id is sent.

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { OrderItem, OrderMoved, OrderSummary, OrderWithDeliveries, SchoolOrders } from '../answers/orders.js';
 import { ApiError } from '../api-error.js';
 import { requireAccount, requireCustomer, requireSupplier, requireViewer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
@@ -17,6 +17,8 @@ import { TEXT_LIMITS } from '../domain/text-limits.js';
 import { mailLanguage } from '../mail/notice-texts.js';
 import { orderReceipt } from '../queries/order-receipt.js';
 import { receiptPdf } from '../receipts/receipt-pdf.js';
+import { Nullable } from '../answers/parts.js';
+import type { Api } from './api.js';
 
 const DeliveryImage = Type.Object({
   imageContent: Type.Optional(Type.Union([Type.String(), Type.Null()])),
@@ -38,42 +40,52 @@ const SchoolOrdersQuery = Type.Object({
 /** Proof pictures travel as Base64 inside the record, so this one body may be large. */
 export const DELIVERY_BODY_LIMIT = 40 * 1024 * 1024;
 
-export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function orderRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get('/orders/customer', async (request) => {
+  const Summaries = { 200: Type.Array(OrderSummary) };
+  const OrderParams = Type.Object({ orderId: Type.String() });
+
+  api.get('/orders/customer', { schema: { response: Summaries } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     return customerOrderSummaries(db, claims.accountId);
   });
 
-  api.get('/orders/status/payed', async (request) => {
+  api.get('/orders/status/payed', { schema: { response: Summaries } }, async (request) => {
     const { supplierId } = await requireSupplier(request, ctx);
     return waitingOrderSummaries(db, supplierId);
   });
 
   // The school's orders in one status (waiting, ready for collection or delivered), with the count of each.
-  api.get<{ Querystring: Static<typeof SchoolOrdersQuery> }>(
+  api.get(
     '/orders/supplier',
-    { schema: { querystring: SchoolOrdersQuery } },
+    { schema: { querystring: SchoolOrdersQuery, response: { 200: SchoolOrders } } },
     async (request) => {
       const { supplierId } = await requireSupplier(request, ctx);
       return schoolOrders(db, supplierId, request.query.status);
     },
   );
 
-  // No such order and someone else's order answer alike: with nothing.
-  api.get<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request, reply) => {
-    const viewer = await requireViewer(request, ctx);
-    const visible = await visibleOrder(db, viewer, request.params.orderId);
-    if (!visible) return reply.code(200).send();
-    return orderAnswer(db, viewer, visible);
-  });
+  // No such order and someone else's order answer alike: null.
+  api.get(
+    '/orders/orderId/:orderId',
+    { schema: { params: OrderParams, response: { 200: Nullable(OrderWithDeliveries) } } },
+    async (request) => {
+      const viewer = await requireViewer(request, ctx);
+      const visible = await visibleOrder(db, viewer, request.params.orderId);
+      return visible ? orderAnswer(db, viewer, visible) : null;
+    },
+  );
 
-  api.get<{ Params: { orderId: string } }>('/order-items/orderId/:orderId', async (request) => {
-    const visible = await visibleOrder(db, await requireViewer(request, ctx), request.params.orderId);
-    if (!visible) throw new ApiError(404, 'Order not found.');
-    return visible.items.map((item) => orderItem(item, visible.order));
-  });
+  api.get(
+    '/order-items/orderId/:orderId',
+    { schema: { params: OrderParams, response: { 200: Type.Array(OrderItem) } } },
+    async (request) => {
+      const visible = await visibleOrder(db, await requireViewer(request, ctx), request.params.orderId);
+      if (!visible) throw new ApiError(404, 'Order not found.');
+      return visible.items.map((item) => orderItem(item, visible.order));
+    },
+  );
 
   // The order's receipt, for its customer and its schools, in the language of the account that asks.
   api.get<{ Params: { orderId: string } }>('/orders/orderId/:orderId/receipt', async (request, reply) => {
@@ -92,15 +104,19 @@ export function orderRoutes(api: FastifyInstance, ctx: AppContext): void {
       .send(pdf);
   });
 
-  api.put<{ Params: { orderId: string } }>('/orders/orderId/:orderId', async (request) => {
-    const { supplierId } = await requireSupplier(request, ctx);
-    await markReadyForCollection(db, ctx, supplierId, request.params.orderId);
-    return { mainOrderSequenceId: request.params.orderId, status: 'Ready_For_Collection' };
-  });
+  api.put(
+    '/orders/orderId/:orderId',
+    { schema: { params: OrderParams, response: { 200: OrderMoved } } },
+    async (request) => {
+      const { supplierId } = await requireSupplier(request, ctx);
+      await markReadyForCollection(db, ctx, supplierId, request.params.orderId);
+      return { mainOrderSequenceId: request.params.orderId, status: 'Ready_For_Collection' };
+    },
+  );
 
-  api.put<{ Body: Static<typeof DeliveryBody> }>(
+  api.put(
     '/orders/delivered/',
-    { schema: { body: DeliveryBody }, bodyLimit: DELIVERY_BODY_LIMIT },
+    { schema: { body: DeliveryBody, response: { 200: OrderMoved } }, bodyLimit: DELIVERY_BODY_LIMIT },
     async (request) => {
       const { supplierId } = await requireSupplier(request, ctx);
       const body = request.body;

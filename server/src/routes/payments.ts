@@ -1,5 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import {
+  LatestCheckout,
+  LatestMobileMoneyPayment,
+  MobileMoneyStarted,
+  OrderPlaced,
+  PaypalOrderCreated,
+  PaypalQuote,
+} from '../answers/payments.js';
 import { parseId, requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { isStorableText } from '../domain/stored-text.js';
@@ -16,6 +23,8 @@ import {
   quotePaypal,
   refundRefusal,
 } from '../workflows/paypal-settlement.js';
+import { Nullable } from '../answers/parts.js';
+import type { Api } from './api.js';
 
 const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const IntouchBody = Type.Object({
@@ -45,10 +54,10 @@ const paypalOrderId = (id: string) => {
   return id;
 };
 
-export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
-  api.post<{ Body: Static<typeof IntouchBody> }>(
+export function paymentRoutes(api: Api, ctx: AppContext): void {
+  api.post(
     '/payments/intouch/checkout',
-    { schema: { body: IntouchBody } },
+    { schema: { body: IntouchBody, response: { 200: MobileMoneyStarted } } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       const started = await startOrangeMoneyPayment(ctx, claims.accountId, request.body);
@@ -57,48 +66,46 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // The cart asks this while a payment is under way, and shows the order it made or that it failed.
-  api.get('/payments/intouch/latest', async (request, reply) => {
-    const claims = await requireCustomer(request, ctx);
-    const payment = await latestOrangeMoneyPayment(ctx.db, claims.accountId);
-    return payment ?? reply.code(200).send();
-  });
-
-  // The cart tells how the latest payment of either method stands or ended, from this record.
-  api.get('/checkout/latest', async (request, reply) => {
-    const claims = await requireCustomer(request, ctx);
-    const checkout = await latestCheckout(ctx.db, claims.accountId);
-    return checkout ?? reply.code(200).send();
-  });
-
-  api.post<{ Params: Static<typeof CheckoutParams> }>(
-    '/checkout/:checkoutId/seen',
-    { schema: { params: CheckoutParams } },
-    async (request, reply) => {
+  api.get(
+    '/payments/intouch/latest',
+    { schema: { response: { 200: Nullable(LatestMobileMoneyPayment) } } },
+    async (request) => {
       const claims = await requireCustomer(request, ctx);
-      const id = parseId(request.params.checkoutId);
-      if (id === null) throw new ApiError(400, 'No such payment.');
-      await putCheckoutAside(ctx.db, claims.accountId, id);
-      return reply.code(204).send();
+      return latestOrangeMoneyPayment(ctx.db, claims.accountId);
     },
   );
 
+  // The cart tells how the latest payment of either method stands or ended, from this record.
+  api.get('/checkout/latest', { schema: { response: { 200: Nullable(LatestCheckout) } } }, async (request) => {
+    const claims = await requireCustomer(request, ctx);
+    return latestCheckout(ctx.db, claims.accountId);
+  });
+
+  api.post('/checkout/:checkoutId/seen', { schema: { params: CheckoutParams } }, async (request, reply) => {
+    const claims = await requireCustomer(request, ctx);
+    const id = parseId(request.params.checkoutId);
+    if (id === null) throw new ApiError(400, 'No such payment.');
+    await putCheckoutAside(ctx.db, claims.accountId, id);
+    return reply.code(204).send();
+  });
+
   // Asked before the PayPal buttons appear: a basket that cannot be paid says why, and no buttons show.
-  api.get('/checkout/paypal/quote', async (request) => {
+  api.get('/checkout/paypal/quote', { schema: { response: { 200: PaypalQuote } } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     return quotePaypal(ctx, claims.accountId);
   });
 
   // The PayPal buttons' order creation: the server checks the basket and asks PayPal for the amount it fixes.
-  api.post<{ Body: Static<typeof PaypalStartBody> }>(
+  api.post(
     '/checkout/paypal/orders',
-    { schema: { body: PaypalStartBody } },
+    { schema: { body: PaypalStartBody, response: { 201: PaypalOrderCreated } } },
     async (request, reply) => {
       const claims = await requireCustomer(request, ctx);
       return reply.code(201).send(await createPaypalOrder(ctx, claims.accountId, request.body));
     },
   );
 
-  api.post<{ Params: Static<typeof PaypalOrderParams> }>(
+  api.post(
     '/checkout/paypal/orders/:orderId/cancel',
     { schema: { params: PaypalOrderParams } },
     async (request, reply) => {
@@ -108,9 +115,9 @@ export function paymentRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Body: Static<typeof PaypalCheckoutBody> }>(
+  api.put(
     '/checkout/products-baskets',
-    { schema: { body: PaypalCheckoutBody } },
+    { schema: { body: PaypalCheckoutBody, response: { 200: OrderPlaced } } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       const body = request.body;

@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Type, type Static } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { ApiError } from '../api-error.js';
 import { optionalAccount } from '../auth/access.js';
 import { LIMITS } from '../auth/rate-limits.js';
@@ -10,6 +10,8 @@ import { isVariantName } from '../pictures/variant-name.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { baseContentType } from '../store/object-store.js';
 import { ACCEPTED_PICTURE_TYPES, storedPictureType } from '../store/picture-bytes.js';
+import { schoolLongName } from '../queries/supplier-profile.js';
+import type { Api } from './api.js';
 
 const SigningBody = Type.Array(
   Type.Object({
@@ -19,6 +21,9 @@ const SigningBody = Type.Array(
   }),
   { minItems: 1, maxItems: 50 },
 );
+
+/** Each picked file's name with the address to upload it to. */
+const UploadAddresses = Type.Record(Type.String(), Type.String());
 
 function keyMatches(given: unknown, expected: string): boolean {
   if (typeof given !== 'string') return false;
@@ -30,20 +35,14 @@ function keyMatches(given: unknown, expected: string): boolean {
 /** The long name of the signed-in school, or null for anyone else. */
 async function signerSchoolName(request: FastifyRequest, ctx: AppContext): Promise<string | null> {
   const claims = await optionalAccount(request, ctx);
-  if (!claims || claims.role !== 'ROLE_SUPPLIER') return null;
-  const school = await ctx.db
-    .selectFrom('supplier')
-    .select('long_name')
-    .where('account_id', '=', claims.accountId)
-    .executeTakeFirst();
-  return school ? (school.long_name ?? '') : null;
+  return claims?.role === 'ROLE_SUPPLIER' ? schoolLongName(ctx.db, claims.accountId) : null;
 }
 
 /** The signing service: short-lived upload addresses keyed by the picked file's name. */
-export function signingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: Static<typeof SigningBody> }>(
+export function signingRoutes(app: Api, ctx: AppContext): void {
+  app.post(
     '/signing/urls',
-    { schema: { body: SigningBody }, config: { rateLimit: LIMITS.signing } },
+    { schema: { body: SigningBody, response: { 200: UploadAddresses } }, config: { rateLimit: LIMITS.signing } },
     async (request) => {
       if (!keyMatches(request.headers['x-api-key'], ctx.settings.signingKey)) {
         throw new ApiError(403, 'The signing key is missing or wrong.');

@@ -3,6 +3,7 @@ import type { HttpTransport } from '../providers/paypal-client.js';
 
 // What local runs put in place of the outside world. app.ts loads this module only when a setting asks for a
 // stand-in, so a production start (which refuses them all) never loads their code.
+export { checkAnswers } from './answer-check.js';
 export { orangeMoneyStandIn } from './orange-money.js';
 export { outboxRoutes } from './outbox-page.js';
 export { paypalRoutes } from './paypal.js';

@@ -1,20 +1,28 @@
+import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
 import type { TokenClaims } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
 import { calendarDay } from '../domain/form-values.js';
+import { TEXT_LIMITS } from '../domain/text-limits.js';
 import { customerProfile } from '../queries/customer-profile.js';
 
-export interface CustomerProfileInput {
-  id?: number | string | null;
-  title?: 'Mr' | 'Mrs' | 'Miss' | '' | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  cellphoneNumber?: string | null;
-  dateOfBirth?: string | null;
-  cityOfResidence?: string | null;
-  countryOfResidence?: string | null;
-  occupation?: string | null;
-}
+const Text = Type.Union([Type.String({ maxLength: TEXT_LIMITS.customerProfileText }), Type.Null()]);
+/** The customer's profile as its screen sends it. */
+export const CustomerBody = Type.Object({
+  title: Type.Optional(
+    Type.Union([Type.Literal('Mr'), Type.Literal('Mrs'), Type.Literal('Miss'), Type.Literal(''), Type.Null()]),
+  ),
+  firstName: Type.Optional(Text),
+  lastName: Type.Optional(Text),
+  cellphoneNumber: Type.Optional(Text),
+  dateOfBirth: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
+  cityOfResidence: Type.Optional(Text),
+  countryOfResidence: Type.Optional(Text),
+  occupation: Type.Optional(Text),
+  id: Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 }), Type.Null()])),
+});
+
+export type CustomerProfileInput = Static<typeof CustomerBody>;
 
 /** Saves the customer's own profile; another customer's id is not found. */
 export async function saveCustomerProfile(db: Db, claims: TokenClaims, input: CustomerProfileInput) {

@@ -1,4 +1,6 @@
+import type { Static } from 'typebox';
 import { ApiError } from '../api-error.js';
+import type { PaypalQuote } from '../answers/payments.js';
 import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { centsToAmount, parseUsdValue } from '../domain/money.js';
@@ -56,17 +58,7 @@ const paypalUnavailable = (error: unknown) =>
     : error;
 
 /** What PayPal will be asked for the basket as it stands, checked as a payment would check it. */
-export async function quotePaypal(
-  ctx: AppContext,
-  customerId: number,
-): Promise<{
-  currency: string;
-  total: number;
-  goods: number;
-  fee: number;
-  paid: number;
-  amount: { currency_code: string; value: string };
-}> {
+export async function quotePaypal(ctx: AppContext, customerId: number): Promise<Static<typeof PaypalQuote>> {
   const basket = await validateBasket(ctx.db, customerId);
   const { figures, usdCents } = await paypalCharge(ctx.db, basket.totalCents, basket.currency);
   return {

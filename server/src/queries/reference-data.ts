@@ -1,0 +1,58 @@
+import { ApiError } from '../api-error.js';
+import type { Db } from '../db/database.js';
+import { isStorableText } from '../domain/stored-text.js';
+import { knownSchoolId } from './known-school.js';
+
+export const currencies = (db: Db) =>
+  db.selectFrom('currency').select(['id', 'name', 'code', 'symbol']).orderBy('id').execute();
+
+/** Every currency's rate to the US dollar; an unknown code is not found. */
+export async function currencyRates(db: Db, codeText: string) {
+  const code = codeText.toUpperCase();
+  const rows = await db.selectFrom('currency').select(['code', 'usd_rate']).execute();
+  if (!rows.some((currency) => currency.code === code)) throw new ApiError(404, `Currency ${code} not found.`);
+  return { base: 'USD', code, rates: Object.fromEntries(rows.map((currency) => [currency.code, currency.usd_rate])) };
+}
+
+export async function activeFee(db: Db, codeText: string) {
+  const code = codeText.toUpperCase();
+  if (!isStorableText(code)) throw new ApiError(404, 'No such fee.');
+  const fee = await db
+    .selectFrom('payment_fee')
+    .select(['id', 'code', 'rate'])
+    .where('code', '=', code)
+    .where('active', '=', 1)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (!fee) throw new ApiError(404, `No active fee for ${code}.`);
+  return { ...fee, active: true };
+}
+
+export const retailTypes = async (db: Db, division: string) =>
+  isStorableText(division)
+    ? db
+        .selectFrom('retail_type')
+        .select(['id', 'name', 'division'])
+        .where('division', '=', division)
+        .orderBy('id')
+        .execute()
+    : [];
+
+export const levels = (db: Db) =>
+  db.selectFrom('level').select(['id', 'name']).orderBy('position').orderBy('name').execute();
+
+/** The levels a school sells for; an unknown school is refused. */
+export async function schoolLevels(db: Db, supplierIdText: string) {
+  const supplierId = await knownSchoolId(db, supplierIdText);
+  const rows = await db
+    .selectFrom('level')
+    .innerJoin('product_level', 'product_level.level_id', 'level.id')
+    .innerJoin('product', 'product.id', 'product_level.product_id')
+    .select(['level.id', 'level.name', 'level.position'])
+    .where('product.supplier_id', '=', supplierId)
+    .distinct()
+    .orderBy('level.position')
+    .orderBy('level.name')
+    .execute();
+  return rows.map(({ id, name }) => ({ id, name }));
+}
