@@ -31,6 +31,7 @@ export const BasketTotals = Type.Object({
   problem: Type.Optional(Type.String()),
   methods: Type.Object({
     orange: Type.Optional(MethodFigures),
+    wave: Type.Optional(MethodFigures),
     paypal: Type.Optional(
       Type.Object({
         ...MethodFigures.properties,

@@ -34,6 +34,8 @@ export const LatestCheckout = Type.Object({
   paid: Money,
   charged: Type.Object({ currency: Type.String(), amount: Money }),
   updatedAt: Type.String(),
+  /** The operator's payment page, while the payment is open. */
+  paymentUrl: Type.Optional(Type.String()),
   mainOrderSequenceId: Type.Optional(Type.String()),
 });
 

@@ -48,15 +48,3 @@ export async function latestCheckout(db: Db, customerId: number) {
     ...(row.main_order_sequence_id ? { mainOrderSequenceId: row.main_order_sequence_id } : {}),
   };
 }
-
-/** The customer has read how the payment ended: the cart stops telling it. A payment under way stays told. */
-export async function putCheckoutAside(db: Db, customerId: number, checkoutId: number): Promise<void> {
-  await db
-    .updateTable('checkout')
-    .set({ seen_at: new Date().toISOString() })
-    .where('id', '=', checkoutId)
-    .where('customer_id', '=', customerId)
-    // Money still owed back stays told until it is back.
-    .where('status', 'not in', ['OPEN', 'CAPTURED', 'REFUNDING', 'REFUND_OWED'])
-    .execute();
-}

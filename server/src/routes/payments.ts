@@ -14,7 +14,8 @@ import { ApiError } from '../api-error.js';
 import { startOrangeMoneyPayment } from '../workflows/orange-money-settlement.js';
 import { startAnswer } from './mobile-money.js';
 import { latestOrangeMoneyPayment } from '../queries/orange-money-state.js';
-import { latestCheckout, putCheckoutAside } from '../queries/latest-checkout.js';
+import { latestCheckout } from '../queries/latest-checkout.js';
+import { putCheckoutAside } from '../workflows/checkout-machine.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 import {
   cancelPaypalOrder,

@@ -181,3 +181,15 @@ export async function noteCollection(
     .where('status', '=', 'OPEN')
     .execute();
 }
+
+/** The customer has read how the payment ended: the cart stops telling it. A payment under way stays told. */
+export async function putCheckoutAside(db: Db, customerId: number, checkoutId: number): Promise<void> {
+  await db
+    .updateTable('checkout')
+    .set({ seen_at: new Date().toISOString() })
+    .where('id', '=', checkoutId)
+    .where('customer_id', '=', customerId)
+    // Money still owed back stays told until it is back.
+    .where('status', 'not in', ['OPEN', 'CAPTURED', 'REFUNDING', 'REFUND_OWED'])
+    .execute();
+}

@@ -1,6 +1,6 @@
 import type { Static } from 'typebox';
 import { ApiError } from '../api-error.js';
-import type { PaypalQuote } from '../answers/payments.js';
+import type { PaypalOrderCreated, PaypalQuote } from '../answers/payments.js';
 import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { centsToAmount, parseUsdValue } from '../domain/money.js';
@@ -79,7 +79,7 @@ export async function createPaypalOrder(
   ctx: AppContext,
   customerId: number,
   start: PaypalStart,
-): Promise<{ id: string; amount: { currency_code: string; value: string } }> {
+): Promise<Static<typeof PaypalOrderCreated>> {
   const { db } = ctx;
   const basket = await validateBasket(db, customerId);
   const { figures, usdCents } = await paypalCharge(db, basket.totalCents, basket.currency);
