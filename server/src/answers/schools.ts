@@ -23,6 +23,7 @@ export const SupplierProfile = Type.Object({
   vatNumber: Nullable(Type.String()),
   supplierBankDetails: Nullable(Type.String()),
   orangeMoneyNumber: Nullable(Type.String()),
+  acceptsWave: Type.Boolean(),
   tradeRegister: Nullable(Type.String()),
   taxId: Nullable(Type.String()),
   currencyId: Nullable(Type.Integer()),

@@ -4,6 +4,8 @@ import { lineProblem } from '../domain/basket-checkout.js';
 import { checkChoices, choicesKey, parseChoices, type Choice } from '../domain/basket-choices.js';
 import { priceState, today, type PriceGap } from '../domain/price-in-force.js';
 import { featureRecords, imageRefs, productDetails, schoolName } from './product-listing.js';
+import type { Static } from 'typebox';
+import type { BasketItem } from '../answers/baskets.js';
 
 export interface BasketLine {
   id: number;
@@ -98,7 +100,7 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
  * The wire record of a line (`BasketItem`). `problem` says why the line cannot be paid as it stands (no price in
  * force, choices that no longer fit, not enough stock); it is absent when the line can be paid.
  */
-export function basketItem(line: BasketLine, basket: readonly BasketLine[]) {
+export function basketItem(line: BasketLine, basket: readonly BasketLine[]): Static<typeof BasketItem> {
   const { priceGap: _gap, choicesProblem: _choices, priceCents: _priceCents, child, ...record } = line;
   const problem = lineProblem(line, basket);
   return {

@@ -1,8 +1,10 @@
 import type { TokenClaims } from '../auth/tokens.js';
 import type { Db } from '../db/database.js';
+import type { Static } from 'typebox';
+import type { CustomerProfile } from '../answers/accounts.js';
 
 /** The customer's profile as the app reads it. */
-export async function customerProfile(db: Db, claims: TokenClaims) {
+export async function customerProfile(db: Db, claims: TokenClaims): Promise<Static<typeof CustomerProfile>> {
   const row = await db.selectFrom('customer').selectAll().where('account_id', '=', claims.accountId).executeTakeFirst();
   return {
     id: claims.accountId,

@@ -1,12 +1,14 @@
 import type { Db } from '../db/database.js';
 import { centsToAmount } from '../domain/money.js';
+import type { Static } from 'typebox';
+import type { LatestCheckout } from '../answers/payments.js';
 
 /**
  * The customer's latest payment as the cart tells it, whatever the method and whatever the cart saw: under way,
  * or how it ended (the order it made, the refund and why, the failure and why), with its figures. Null when the
  * customer never paid, or has put the outcome aside.
  */
-export async function latestCheckout(db: Db, customerId: number) {
+export async function latestCheckout(db: Db, customerId: number): Promise<Static<typeof LatestCheckout> | null> {
   const row = await db
     .selectFrom('checkout')
     .leftJoin('orders', 'orders.id', 'checkout.order_id')

@@ -1,11 +1,16 @@
 import type { Db } from '../db/database.js';
 import { centsToAmount } from '../domain/money.js';
+import type { Static } from 'typebox';
+import type { LatestMobileMoneyPayment } from '../answers/payments.js';
 
 /**
  * The customer's latest mobile-money payment as the cart shows it: under way (with its amount and payment page), or
  * how it ended (the order it made, or why not: failed, given back, or owed back by hand). Null when none was started.
  */
-export async function latestOrangeMoneyPayment(db: Db, customerId: number) {
+export async function latestOrangeMoneyPayment(
+  db: Db,
+  customerId: number,
+): Promise<Static<typeof LatestMobileMoneyPayment> | null> {
   const payment = await db
     .selectFrom('intouch_payment')
     .leftJoin('orders', 'orders.id', 'intouch_payment.order_id')

@@ -7,6 +7,8 @@ import { goodsCents } from '../domain/payment-figures.js';
 import { orderNumberKey } from '../domain/order-number.js';
 import { WAITING_FOR_SCHOOL } from '../domain/order-status.js';
 import { isStorableText } from '../domain/stored-text.js';
+import type { Static } from 'typebox';
+import type { OrderItem, OrderSummary } from '../answers/orders.js';
 
 type OrderRow = Selectable<OrderTable>;
 type ItemRow = Selectable<OrderItemTable>;
@@ -14,7 +16,7 @@ type ItemRow = Selectable<OrderItemTable>;
 /** Who may see an order: its customer sees every line, a school only the lines of its products. */
 export type Viewer = { role: 'ROLE_CUSTOMER'; accountId: number } | { role: 'ROLE_SUPPLIER'; supplierId: number };
 
-export function orderItem(item: ItemRow, order: OrderRow) {
+export function orderItem(item: ItemRow, order: OrderRow): Static<typeof OrderItem> {
   return {
     id: item.id,
     orderId: order.main_order_sequence_id,
@@ -71,7 +73,7 @@ export function orderFigures(order: OrderRow, items: ItemRow[], wholeOrder: bool
 }
 
 /** `wholeOrder`: the viewer sees every line of the order. */
-export function orderSummary(order: OrderRow, items: ItemRow[], wholeOrder = true) {
+export function orderSummary(order: OrderRow, items: ItemRow[], wholeOrder = true): Static<typeof OrderSummary> {
   const statuses = [...new Set(items.map((item) => item.status))];
   const figures = orderFigures(order, items, wholeOrder);
   return {

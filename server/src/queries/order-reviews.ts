@@ -1,10 +1,12 @@
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import { visibleOrder, type Viewer } from './order-records.js';
+import type { Static } from 'typebox';
+import type { Review } from '../answers/orders.js';
 
 type ReviewRow = { id: number; review_date: string; review_rating: string; review_text: string };
 
-export const reviewRecord = (row: ReviewRow, orderNumber: string) => ({
+export const reviewRecord = (row: ReviewRow, orderNumber: string): Static<typeof Review> => ({
   id: row.id,
   orderId: orderNumber,
   reviewDate: row.review_date,

@@ -3,9 +3,11 @@ import { parseId } from '../auth/access.js';
 import { centsToAmount } from '../domain/money.js';
 import type { Db } from '../db/database.js';
 import { featureRecords, imageRefs, productDetails } from './product-listing.js';
+import type { Static } from 'typebox';
+import type { ProductForm } from '../answers/products.js';
 
 /** The full product a school edits: its details, its latest price, levels, features and pictures. */
-export async function productForm(db: Db, productId: number) {
+export async function productForm(db: Db, productId: number): Promise<Static<typeof ProductForm>> {
   const product = await db.selectFrom('product').selectAll().where('id', '=', productId).executeTakeFirstOrThrow();
   const details = await productDetails(db, [productId]);
   const latestPrice = [...(details.prices.get(productId) ?? [])].sort((a, b) => b.id - a.id)[0];

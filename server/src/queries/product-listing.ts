@@ -136,7 +136,7 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
   }
   const reviews = filter.withReviews ? await reviewFigures(db, ids) : null;
   const day = today();
-  return rows.map((row) => {
+  return rows.map((row): ProductAnswer => {
     const price = priceInForce(details.prices.get(row.id) ?? [], day, row.currency_code);
     return {
       id: row.id,

@@ -4,6 +4,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import type { Role } from '../auth/tokens.js';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/database.js';
+import type { Static } from 'typebox';
+import type { AccountRecord } from '../answers/accounts.js';
 
 const REFUSED_SIGN_IN = 'Wrong e-mail address or password.';
 
@@ -27,7 +29,7 @@ export async function signIn(ctx: AppContext, username: string, password: string
 }
 
 /** The signed-in account as the app reads it. */
-export async function accountRecord(db: Db, accountId: number) {
+export async function accountRecord(db: Db, accountId: number): Promise<Static<typeof AccountRecord>> {
   const account = await db.selectFrom('account').selectAll().where('id', '=', accountId).executeTakeFirst();
   if (!account) throw new ApiError(401, 'Please sign in first.');
   return {

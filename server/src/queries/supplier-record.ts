@@ -1,5 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { SupplierTable } from '../db/schema.js';
+import type { Static } from 'typebox';
+import type { SupplierListing as ListingAnswer, SupplierProfile } from '../answers/schools.js';
 
 type SupplierRow = Selectable<SupplierTable>;
 
@@ -22,7 +24,7 @@ function publicFields(row: SupplierRow) {
 }
 
 /** The school's own profile: every field it edits. */
-export function supplierProfile(row: SupplierRow, accountEmail: string) {
+export function supplierProfile(row: SupplierRow, accountEmail: string): Static<typeof SupplierProfile> {
   return {
     ...publicFields(row),
     contactEmail: row.contact_email ?? accountEmail,
@@ -38,8 +40,10 @@ export function supplierProfile(row: SupplierRow, accountEmail: string) {
 }
 
 /** A school as customers see it: no bank, tax or payment details. */
-export function supplierListing(row: SupplierRow & { retail_type_name: string | null; currency_code: string | null }) {
+export function supplierListing(
+  row: SupplierRow & { retail_type_name: string | null; currency_code: string | null },
+): SupplierListing {
   return { ...publicFields(row), retailType: row.retail_type_name, currency: row.currency_code };
 }
 
-export type SupplierListing = ReturnType<typeof supplierListing>;
+export type SupplierListing = Static<typeof ListingAnswer>;
