@@ -22,6 +22,8 @@ function setUp(api: Partial<Record<'get' | 'post', ReturnType<typeof vi.fn>>>) {
       { provide: LocalStore, useValue: store },
     ],
   });
+  // Signed in unless a test says otherwise.
+  store.values.set(TOKEN_KEY, 'token');
   return { user: TestBed.inject(UserService), store };
 }
 
@@ -54,6 +56,17 @@ describe('UserService', () => {
     await settle();
     expect(user.account()).toEqual({ email: 'a@b.sn', authorities, langKey: 'fr' });
     expect([user.isSupplier(), user.isCustomer()]).toEqual([supplier, customer]);
+  });
+
+  it('asks the server nothing when no token is kept: nobody is signed in', async () => {
+    const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
+    const { user, store } = setUp({ get });
+    store.values.delete(TOKEN_KEY);
+    let result: unknown;
+    user.knownAccount().subscribe((value) => (result = value));
+    await settle();
+    expect(result).toBe(false);
+    expect(get).not.toHaveBeenCalled();
   });
 
   it('delivers false when the account cannot be fetched, and keeps the held account', async () => {
@@ -125,7 +138,7 @@ describe('UserService', () => {
     expect(post).toHaveBeenCalledWith('register', registration);
   });
 
-  it('logs out: empty account, cleared store, then fetches again', async () => {
+  it('logs out: empty account, cleared store, and no token left to ask the server with', async () => {
     const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
     const { user, store } = setUp({ get });
     user.updateAccount().subscribe();
@@ -136,7 +149,10 @@ describe('UserService', () => {
     await settle();
     expect(user.account()).toEqual({ authorities: [] });
     expect(store.values.size).toBe(0);
-    user.updateAccount().subscribe();
-    expect(get).toHaveBeenCalledTimes(2);
+    let after: unknown;
+    user.updateAccount().subscribe((value) => (after = value));
+    await settle();
+    expect(after).toBe(false);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,6 +54,13 @@ export class UserService {
   }
 
   private fetchAccount(): Observable<Account | false> {
+    // Without a token nobody is signed in: a guest's first visit asks the server nothing.
+    return from(this.store.get(TOKEN_KEY)).pipe(
+      switchMap((token) => (token ? this.fetchSignedInAccount() : of(false as const))),
+    );
+  }
+
+  private fetchSignedInAccount(): Observable<Account | false> {
     return this.api.get<Account>('account').pipe(
       map((answer) => {
         const account = normaliseAccount(answer);
