@@ -5,7 +5,7 @@ import { dayName, pickDay } from './support/date-picker';
 
 const GUEST_TILES = ['Buy', 'Sign in', 'Sign up'];
 const CUSTOMER_TILES = ['My Orders', 'Buy', 'Cart', 'My Account', 'Logout'];
-const SCHOOL_TILES = ['My Orders', 'My Products', 'Add Product', 'My Account', 'Logout'];
+const SCHOOL_TILES = ['My Orders', 'My Products', 'My sales', 'Add Product', 'My Account', 'Logout'];
 
 /** A picture of the screen once page transitions and the loading indicator are over. */
 async function shot(page: Page, name: string): Promise<void> {
