@@ -15,6 +15,7 @@ import {
 } from '../queries/order-records.js';
 import { TEXT_LIMITS } from '../domain/text-limits.js';
 import { mailLanguage } from '../mail/notice-texts.js';
+import { accountLanguage } from '../queries/account-language.js';
 import { orderReceipt } from '../queries/order-receipt.js';
 import { receiptPdf } from '../receipts/receipt-pdf.js';
 import { Nullable } from '../answers/parts.js';
@@ -92,12 +93,7 @@ export function orderRoutes(api: Api, ctx: AppContext): void {
     const claims = await requireAccount(request, ctx);
     const receipt = await orderReceipt(db, await requireViewer(request, ctx), request.params.orderId);
     if (!receipt) throw new ApiError(404, 'Order not found.');
-    const account = await db
-      .selectFrom('account')
-      .select('lang_key')
-      .where('id', '=', claims.accountId)
-      .executeTakeFirst();
-    const pdf = await receiptPdf(receipt, mailLanguage(account?.lang_key));
+    const pdf = await receiptPdf(receipt, mailLanguage(await accountLanguage(db, claims.accountId)));
     return reply
       .header('content-type', 'application/pdf')
       .header('content-disposition', `attachment; filename="receipt-${receipt.orderNumber}.pdf"`)

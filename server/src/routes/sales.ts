@@ -9,6 +9,7 @@ import { salesPeriod, type SalesPeriod } from '../domain/sales-period.js';
 import type { Statement } from '../domain/statement.js';
 import { formatMoney } from '../domain/money-format.js';
 import { schoolSales, schoolSalesLines } from '../queries/school-sales.js';
+import { accountLanguage } from '../queries/account-language.js';
 
 const PeriodQuery = Type.Object({
   period: Type.String({ maxLength: 10 }),
@@ -62,13 +63,9 @@ export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const claims = await requireSupplier(request, ctx);
       const period = periodOf(request.query);
-      const account = await db
-        .selectFrom('account')
-        .select('lang_key')
-        .where('id', '=', claims.accountId)
-        .executeTakeFirst();
+      const language = await accountLanguage(db, claims.accountId);
       const lines = await schoolSalesLines(db, claims.supplierId, period);
-      const csv = salesCsv(lines, (cents, currency) => formatMoney(centsToAmount(cents), currency, account?.lang_key));
+      const csv = salesCsv(lines, (cents, currency) => formatMoney(centsToAmount(cents), currency, language));
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="sales-${period.from}-${period.to}.csv"`)
