@@ -2,6 +2,10 @@ import { Injectable } from '@angular/core';
 
 /** The language the user chose in the app; it outlives sign-in and log-out, as a phone setting does. */
 export const LANGUAGE_KEY = 'language';
+/** The last place the map was set to; like the language, it belongs to the phone, not to an account. */
+export const LAST_PLACE_KEY = 'lastPlace';
+/** What a sign-in or log-out leaves on the phone. */
+const KEPT_KEYS = [LANGUAGE_KEY, LAST_PLACE_KEY];
 
 /** The phone's persistent key-value store (localStorage in a browser). */
 @Injectable({ providedIn: 'root' })
@@ -22,10 +26,10 @@ export class LocalStore {
     await (await this.module()).Preferences.set({ key, value });
   }
 
-  /** Clears the whole store but the chosen language. */
+  /** Clears the whole store but the phone's own choices (the language, the last place). */
   async clear(): Promise<void> {
-    const language = await this.get(LANGUAGE_KEY);
+    const kept = await Promise.all(KEPT_KEYS.map(async (key) => [key, await this.get(key)] as const));
     await (await this.module()).Preferences.clear();
-    if (language !== null) await this.set(LANGUAGE_KEY, language);
+    for (const [key, value] of kept) if (value !== null) await this.set(key, value);
   }
 }

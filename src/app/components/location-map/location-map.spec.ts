@@ -1,3 +1,4 @@
+import { LAST_PLACE_KEY, LocalStore } from '../../core/local-store';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
@@ -29,10 +30,24 @@ interface SetUp {
   schools?: Supplier[];
   /** Whether the user has already allowed the position. */
   granted?: boolean;
+  /** What the phone keeps, such as the last place. */
+  stored?: Record<string, string>;
 }
 
-async function setUp({ supplier = false, params = {}, position, schools = [school], granted = false }: SetUp = {}) {
+async function setUp({
+  supplier = false,
+  params = {},
+  position,
+  schools = [school],
+  granted = false,
+  stored = {},
+}: SetUp = {}) {
   const log: string[] = [];
+  const kept = new Map(Object.entries(stored));
+  const store = {
+    get: async (key: string) => kept.get(key) ?? null,
+    set: async (key: string, value: string) => void kept.set(key, value),
+  };
   const getSuppliersForLocation = vi.fn((longitude: number, latitude: number, radius: number) => {
     log.push(`lookup ${latitude},${longitude} r${radius}`);
     return answer(schools);
@@ -47,6 +62,7 @@ async function setUp({ supplier = false, params = {}, position, schools = [schoo
       { provide: UserService, useValue: { isSupplier: () => supplier, account: () => ({ authorities: [] }) } },
       { provide: Navigator, useValue: navigator },
       { provide: Toaster, useValue: toaster },
+      { provide: LocalStore, useValue: store },
       {
         provide: POSITION_SERVICE,
         useValue: { getCurrentPosition, checkPermissions: async () => ({ location: granted ? 'granted' : 'prompt' }) },
@@ -64,6 +80,7 @@ async function setUp({ supplier = false, params = {}, position, schools = [schoo
     getCurrentPosition,
     navigator,
     toaster,
+    kept,
   };
 }
 
@@ -114,6 +131,21 @@ describe('LocationMap start point (modal)', () => {
     await settle();
     expect(toaster.show).toHaveBeenCalledWith('ERROR_GETTING_CURRENT_LOCATION', 3000);
     expect(log).toEqual(['lookup -33.9237445,18.439485599999998 r10']);
+  });
+
+  it('a refused position opens at the last place the map was set to, kept on the phone', async () => {
+    const first = await setUp();
+    first.map.changeLocationToSearchResult({ latitude: '14.7167', longitude: '-17.4677', text: 'Dakar' });
+    await settle();
+    const place = first.kept.get(LAST_PLACE_KEY);
+    expect(place).toBeDefined();
+    TestBed.resetTestingModule();
+
+    const { map, log, toaster } = await setUp({ stored: { [LAST_PLACE_KEY]: place! } });
+    map.ionViewWillEnter();
+    await settle();
+    expect(toaster.show).toHaveBeenCalledWith('ERROR_GETTING_CURRENT_LOCATION', 3000);
+    expect(log).toEqual(['lookup 14.7167,-17.4677 r10']);
   });
 });
 

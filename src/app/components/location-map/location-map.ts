@@ -41,6 +41,7 @@ import { Translator } from '../../core/translator';
 import { UserService } from '../../account/user-service';
 import { LeafletView } from './leaflet-view';
 import { MapHeadStart, MapHeadStarter } from './map-head-start';
+import { LastPlace } from '../../discovery/last-place';
 import { POSITION_SERVICE } from './position-service';
 import { LoadFailure } from '../load-failure/load-failure';
 import { LoadState } from '../load-failure/load-state';
@@ -78,6 +79,7 @@ export class LocationMap implements OnDestroy {
   private readonly settings = inject(SETTINGS);
   private readonly params = injectNavParams<Partial<MapResult>>();
   private readonly headStarter = inject(MapHeadStarter);
+  private readonly lastPlace = inject(LastPlace);
   /** Presented as a modal (not embedded in a page): it can always be closed. */
   protected readonly inModal = inject(IonModalToken, { optional: true }) !== null;
   /** The radius box looks up once typing pauses, so a cleared box can take "25". */
@@ -156,6 +158,7 @@ export class LocationMap implements OnDestroy {
       .getCurrentPosition({ enableHighAccuracy: false, timeout: 15000 })
       .then(({ coords }) => {
         this.point.set({ latitude: coords.latitude, longitude: coords.longitude });
+        this.lastPlace.remember(this.point() as MapPoint);
         this.updateSuppliers();
       })
       .catch(() => this.useFallbackPosition());
@@ -163,6 +166,7 @@ export class LocationMap implements OnDestroy {
 
   locationChanged(event: LocationEvent): void {
     this.point.set({ latitude: event.latitude, longitude: event.longitude });
+    this.lastPlace.remember({ latitude: event.latitude, longitude: event.longitude });
     this.emitLocationUpdate();
     this.updateSuppliers();
   }
@@ -174,6 +178,7 @@ export class LocationMap implements OnDestroy {
     const longitude = Number(result.longitude);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
     this.point.set({ latitude, longitude });
+    this.lastPlace.remember({ latitude, longitude });
     this.updateSuppliers();
     this.emitLocationUpdate();
   }
@@ -232,12 +237,15 @@ export class LocationMap implements OnDestroy {
     if (area && event.target instanceof Node && !area.contains(event.target)) this.suggestionsOpen.set(false);
   }
 
+  /** Without the phone's position the map opens at the last place it was set to, else at the fallback city. */
   private useFallbackPosition(): void {
-    void this.translator.get('ERROR_GETTING_CURRENT_LOCATION').then((text) => {
-      this.toaster.show(text, TOAST_SHORT).catch(() => undefined);
-      this.point.set({ ...POSITION_FALLBACK });
-      this.updateSuppliers();
-    });
+    void Promise.all([this.translator.get('ERROR_GETTING_CURRENT_LOCATION'), this.lastPlace.recall()]).then(
+      ([text, last]) => {
+        this.toaster.show(text, TOAST_SHORT).catch(() => undefined);
+        this.point.set(last ?? { ...POSITION_FALLBACK });
+        this.updateSuppliers();
+      },
+    );
   }
 
   private createView(): LeafletView {
