@@ -196,7 +196,7 @@ test.describe('the school back office', () => {
     const picture = card.getByRole('img', { name });
     await expect(picture).toHaveAttribute('src', new RegExp(`/store/${saved!.images[0].imageFilename}$`));
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await expect(card.getByText(/3,500\.00/)).toBeVisible();
+    await expect(card.getByText('CFA 3,500', { exact: true })).toBeVisible();
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'my-products');
 

@@ -6,8 +6,7 @@ import {
   NEAR_DAKAR,
   customerWithBasket,
   customerWithTwoCurrencies,
-  shownAmount,
-  sumCents,
+  type BasketLine,
 } from './support/checkout-basket';
 import { choosePayment, giveCollectorDetails, intouchField, openCart } from './support/checkout-steps';
 
@@ -21,17 +20,24 @@ async function ordersOf(server: MarketplaceServer, customer: TestAccount) {
   return server.api<{ mainOrderSequenceId: string; paymentReference: string }[]>(customer, 'GET', 'orders/customer');
 }
 
+/** The basket these figures are for: two school uniforms at 7,500 and a pack of exercise books at 2,500. */
+function expectDakarBasket(lines: BasketLine[]): void {
+  expect(lines.map(({ product, quantity }) => [product.name, product.value, product.currency, quantity])).toEqual([
+    ['Uniforme scolaire', 7500, 'XOF', 2],
+    ['Cahiers (lot de 10)', 2500, 'XOF', 1],
+  ]);
+}
+
 test.describe('cart and checkout', () => {
   test('a CFA basket paid with Orange Money', async ({ page, server }) => {
     const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    expectDakarBasket(lines);
     const cart = await openCart(page, server, customer);
-    const cents = sumCents(lines);
-    const total = Math.ceil(cents / 500) * 5;
 
     const rows = cart.locator('.cart-line');
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(0).getByText(lines[0].product.name)).toBeVisible();
-    await expect(cart.locator('.cart-total')).toContainText(shownAmount(total * 100));
+    await expect(cart.locator('.cart-total')).toHaveText('Total cost CFA 17,500');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await shot(page, 'checkout-cart');
 
@@ -75,8 +81,10 @@ test.describe('cart and checkout', () => {
     await choice.getByRole('button', { name: 'Select' }).click();
 
     const intouch = page.locator('page-intouch');
-    const expected = Math.ceil((total * 1015) / 5000) * 5;
-    await expect(intouch.getByText(`Total: CFA ${expected}`, { exact: true })).toBeVisible();
+    // 1.5 % of 17,500 is 262.50: what is paid is rounded up to 5.
+    await expect(intouch.locator('.intouch-total')).toHaveText(
+      /^Goods\s*CFA\s17,500\s*Fee\s*CFA\s265\s*To pay\s*CFA\s17,765$/,
+    );
     await expect(intouch.getByText('Orange Money (extra 1.5% will be charged)')).toBeVisible();
     await stillScreen(page);
     await shot(page, 'checkout-orange-money-opened');
@@ -101,14 +109,17 @@ test.describe('cart and checkout', () => {
 
   test('a basket paid with PayPal through the approval step', async ({ page, server }) => {
     const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    expectDakarBasket(lines);
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
     await choosePayment(page, 'PayPal');
 
     const paypal = page.locator('page-paypal');
-    const withFee = (sumCents(lines) * 1.044) / 100;
     await expect(paypal.getByText('Price to be converted to USD on checkout.')).toBeVisible();
-    await expect(paypal.locator('.paypal-total')).toContainText(shownAmount(Math.round(withFee * 100)));
+    // PayPal's fee of 4.4 % on 17,500 is 770.
+    await expect(paypal.locator('.paypal-total')).toHaveText(
+      /^Goods\s*CFA\s17,500\s*Fee\s*CFA\s770\s*To pay\s*CFA\s18,270$/,
+    );
     const payButton = paypal.locator('.paypal-buttons').getByRole('button', { name: 'PayPal' });
     await expect(payButton).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -116,7 +127,8 @@ test.describe('cart and checkout', () => {
 
     await payButton.click();
     const approval = page.getByRole('dialog', { name: 'Approve payment' });
-    await expect(approval).toContainText(`${(Math.round((withFee / 580) * 100) / 100).toFixed(2)} USD`);
+    // 18,270 francs at 580 to the dollar.
+    await expect(approval).toContainText('31.50 USD');
     await shot(page, 'checkout-paypal-approval');
     await approval.getByRole('button', { name: 'Approve' }).click();
 

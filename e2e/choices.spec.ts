@@ -5,6 +5,7 @@ import { openCart, startOrangeMoney } from './support/checkout-steps';
 import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { shot } from './support/screen-shot';
+import { cfaAmount } from './support/money-texts';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
 const BLAZER_SIZES = ['6ANS', '8ANS', '10ANS', '12ANS'];
@@ -76,7 +77,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
 
       const cart = await journey.openCart(3);
       await expect(cart.locator('.cart-choices')).toHaveText(['SIZE 8ANS', 'SIZE 10ANS']);
-      await expect(cart.locator('.cart-total')).toContainText('CFA16,000.00');
+      await expect(cart.locator('.cart-total')).toContainText(cfaAmount(language, '16,000'));
       await journey.shot('choices-cart');
 
       await journey.checkOut('PayPal');
@@ -195,7 +196,10 @@ test.describe('a basket that can be paid', () => {
     const form = await server.api<{ product: Record<string, unknown> }>(school, 'GET', `products/full/${product.id}`);
     await server.api(school, 'POST', 'products/add', { ...form, product: { ...form.product, unitsInStock: 0 } });
 
-    await expect(cart.getByText('your Orange Money payment is being given back')).toBeVisible({ timeout: 15_000 });
+    // 5,000 and Orange Money's 75, given back whole; the cart tells it from the server's record.
+    await expect(cart.getByText('your Orange Money payment of CFA 5,075 was given back')).toBeVisible({
+      timeout: 15_000,
+    });
     await expect(cart.locator('.cart-line')).toHaveCount(1);
     await shot(page, 'choices-payment-given-back');
     expect(await server.api<unknown[]>(customer, 'GET', 'orders/customer')).toEqual([]);

@@ -71,17 +71,17 @@ test.describe('finding schools with the position granted in Dakar', () => {
 
     const products = page.locator('page-product-supplier-category');
     const product = products.locator('ion-card').filter({ hasText: school.uniform });
-    await expect(product).toContainText('CFA5,000.00');
+    await expect(product).toContainText('CFA 5,000');
     await shot(page, 'discovery-products');
     await product.click();
 
     const add = page.locator('page-cart-add');
-    await expect(add).toContainText('XOF5,000.00');
+    await expect(add).toContainText('CFA 5,000');
     await expect(addToCartButton(page)).toBeDisabled();
     await add.getByRole('button', { name: '+' }).click();
     await add.getByRole('button', { name: '+' }).click();
     await expect(add.locator('.units .count')).toHaveText('2');
-    await expect(page.locator('page-cart-add ion-footer ion-button')).toContainText('2 Add to Cart XOF10,000.00');
+    await expect(page.locator('page-cart-add ion-footer ion-button')).toContainText('2 Add to Cart CFA 10,000');
     await shot(page, 'discovery-cart-add');
 
     await addToCartButton(page).click();

@@ -5,6 +5,7 @@ import { Journey, freshSchool, openSelect } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { intouchField } from './support/checkout-steps';
 import { createPaidOrder } from './support/orders-paid-order';
+import { cfaAmount, looseText } from './support/money-texts';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
 
@@ -25,7 +26,7 @@ async function newCustomerFillsCart(page: Page, server: MarketplaceServer, langu
   await expect(cart.getByText(school.uniform)).toBeVisible();
   await expect(cart.getByText(school.books)).toBeVisible();
   // Two uniforms at 5,000 and one set of books at 1,000.
-  await expect(cart.getByText('CFA11,000.00')).toBeVisible();
+  await expect(cart.getByText(cfaAmount(language, '11,000'), { exact: true })).toBeVisible();
   await journey.shot('cart');
   return { journey, t: journey.t, school, customer, cart };
 }
@@ -60,7 +61,13 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await expect(journey.status(detail, 'ORDER_STATUS_PAYED')).toBeVisible();
       await expect(detail.getByText(school.uniform)).toBeVisible();
       await expect(detail.getByText(school.books)).toBeVisible();
-      await expect(detail.getByText(t('TOTAL_COST'))).toBeVisible();
+      // PayPal's 4.4 % on 11,000 is 484, and CFA amounts paid go up to the next 5.
+      await expect(detail.locator('.order-figures')).toHaveText(
+        looseText(
+          `${t('GOODS')} ${cfaAmount(language, '11,000')} ${t('PAYMENT_FEE')} ${cfaAmount(language, '485')} ` +
+            `${t('AMOUNT_PAID')} ${cfaAmount(language, '11,485')}`,
+        ),
+      );
       await journey.shot('order-paid');
     });
 

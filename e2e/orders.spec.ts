@@ -44,7 +44,10 @@ test.describe('orders', () => {
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
     await expect(detail.getByText(orderNumber, { exact: true })).toBeVisible();
     for (const name of productNames) await expect(detail.getByText(name)).toBeVisible();
-    await expect(detail.getByText('Total cost')).toBeVisible();
+    // Two products at 5,000 and 1,000, paid by Orange Money: 1.5 % of 6,000 is 90.
+    await expect(detail.locator('.order-figures')).toHaveText(
+      /^Goods\s*CFA\s6,000\s*Fee\s*CFA\s90\s*Amount paid\s*CFA\s6,090$/,
+    );
     await expect(detail.getByRole('button', { name: 'Order Ready for Collection' })).toHaveCount(0);
     await shot(page, 'order-detail-customer');
 
@@ -105,6 +108,8 @@ test.describe('orders', () => {
     await expect(detail.getByText('Paid', { exact: true })).toBeVisible();
     await expect(detail.getByRole('button', { name: 'Reorder' })).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Review Order' })).toHaveCount(0);
+    await expect(detail.locator('.order-collector')).toHaveText('Awa');
+    await expect(detail.locator('.order-message')).toHaveText('e2e');
     await shot(page, 'order-detail-school');
     await detail.getByRole('button', { name: 'Order Ready for Collection' }).click();
     await expect(detail.getByText('Ready For Collection', { exact: true })).toBeVisible();

@@ -80,13 +80,3 @@ export async function customerWithTwoCurrencies(
   ]);
   return { customer, cfa, rand };
 }
-
-/** The basket sum in whole hundredths. */
-export function sumCents(lines: BasketLine[]): number {
-  return lines.reduce((sum, { product, quantity }) => sum + Math.round(product.value * 100) * quantity, 0);
-}
-
-/** An amount as the app writes it, without its currency sign: 10,440.00. */
-export function shownAmount(cents: number): string {
-  return (cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}

@@ -72,7 +72,7 @@ describe('mails in the account’s language', () => {
     expect(toCustomer).toMatchObject({
       subject: `Votre commande Vuzla ${number} est payée`,
       text: expect.stringContaining(
-        'Articles\u00a0: 10\u202f000\u00a0F\u202fCFA · Frais\u00a0: 440\u00a0F\u202fCFA · Payé\u00a0: 10\u202f440\u00a0F\u202fCFA',
+        'Articles\u00a0: 10\u202f000\u00a0F\u202fCFA · Frais\u00a0: 440\u00a0F\u202fCFA · Montant payé\u00a0: 10\u202f440\u00a0F\u202fCFA',
       ),
     });
     const [toSchool] = await mailsTo(server, school);
@@ -81,7 +81,7 @@ describe('mails in the account’s language', () => {
       text: [
         `Order ${number} is paid:`,
         `2 × ${product.name}`,
-        'Goods: CFA\u00a010,000 · Fee: CFA\u00a0440 · Paid: CFA\u00a010,440',
+        'Goods: CFA\u00a010,000 · Fee: CFA\u00a0440 · Amount paid: CFA\u00a010,440',
         'Collector: Moussa',
         'Message to the school: Blue, please',
       ].join('\n'),

@@ -19,7 +19,7 @@ describe('one set of figures per payment', () => {
     const customer = await server.account('Customer');
     const school = await server.account('Supplier');
     await fillBasket(server, customer, school, 3);
-    // Two units at 5,000 XOF and one at 1.50 more: 15,001.50, shown and charged as 15,005.
+    // Three units at 5,000.50 XOF: 15,001.50, shown and charged from 15,005.
     const [first] = await server.productsOf(school);
     await server.ctx.db
       .updateTable('product_price')
@@ -27,7 +27,7 @@ describe('one set of figures per payment', () => {
       .where('product_id', '=', Number(first!.id))
       .execute();
     expect(await get(server, customer, '/products-baskets/totals')).toEqual({
-      subtotals: [{ currency: 'XOF', goods: 15005 }],
+      subtotals: [{ currency: 'XOF', goods: 15005, productNames: [first!.name] }],
       methods: {
         orange: { currency: 'XOF', goods: 15005, fee: 230, paid: 15235 },
         paypal: {
@@ -53,8 +53,8 @@ describe('one set of figures per payment', () => {
     expect(totals).toMatchObject({ methods: {}, problem: expect.any(String) });
     expect(totals.subtotals).toEqual(
       expect.arrayContaining([
-        { currency: 'XOF', goods: 10000 },
-        { currency: 'USD', goods: 5000 },
+        expect.objectContaining({ currency: 'XOF', goods: 10000 }),
+        expect.objectContaining({ currency: 'USD', goods: 5000 }),
       ]),
     );
   });

@@ -31,11 +31,11 @@ export interface MailFigures {
 }
 
 const FIGURE_LABELS: Record<MailLanguage, { goods: string; fee: string; paid: string }> = {
-  en: { goods: 'Goods', fee: 'Fee', paid: 'Paid' },
-  fr: { goods: 'Articles', fee: 'Frais', paid: 'Payé' },
+  en: { goods: 'Goods', fee: 'Fee', paid: 'Amount paid' },
+  fr: { goods: 'Articles', fee: 'Frais', paid: 'Montant payé' },
 };
 
-/** "Goods: CFA 7,500 · Fee: CFA 115 · Paid: CFA 7,615", with the labels and figures of the order screens. */
+/** "Goods: CFA 7,500 · Fee: CFA 115 · Amount paid: CFA 7,615", with the labels and figures of the order screens. */
 export function figuresText(language: MailLanguage, figures: MailFigures): string {
   const labels = FIGURE_LABELS[language];
   const colon = language === 'fr' ? '\u00a0:' : ':';

@@ -27,7 +27,11 @@ export async function basketTotals(ctx: AppContext, customerId: number) {
   const currencies = [...new Set(held.map((line) => line.currency))];
   const subtotals = currencies.map((currency) => {
     const inCurrency = held.filter((line) => line.currency === currency);
-    return { currency, goods: centsToAmount(goodsCents(basketTotalCents(inCurrency), currency)) };
+    return {
+      currency,
+      goods: centsToAmount(goodsCents(basketTotalCents(inCurrency), currency)),
+      productNames: inCurrency.map((line) => line.productName),
+    };
   });
   const check = checkBasket(lines);
   if ('problem' in check) return { subtotals, problem: check.problem, methods: {} };

@@ -4,6 +4,8 @@ import { apiPath } from '../core/api-path';
 import { Pending } from '../core/pending';
 import { BasketAddition, Choice, Product } from '../catalogue/product';
 import { BasketItem } from './basket';
+import { BasketTotals } from './basket-totals';
+import { LatestCheckout } from './latest-checkout';
 import { PaypalCheckout } from './payments';
 
 export interface PaypalOrderRequest {
@@ -14,6 +16,9 @@ export interface PaypalOrderRequest {
 export interface PaypalQuote {
   currency: string;
   total: number;
+  goods: number;
+  fee: number;
+  paid: number;
   amount: { currency_code: string; value: string };
 }
 
@@ -29,6 +34,21 @@ export class CartService {
 
   getAllProductsInCurrentBasket(): Pending<BasketItem[]> {
     return this.api.get('all/products-baskets');
+  }
+
+  /** Every total of the basket and what each method charges, quietly: the total row says it is on its way. */
+  getBasketTotals(): Pending<BasketTotals> {
+    return this.api.get('products-baskets/totals', undefined, undefined, false);
+  }
+
+  /** The latest payment of either method, as the server holds it; empty when there is nothing to tell. */
+  getLatestCheckout(): Pending<LatestCheckout | null> {
+    return this.api.get('checkout/latest', undefined, undefined, false);
+  }
+
+  /** The customer has read how the payment ended: the cart stops telling it. */
+  putCheckoutAside(checkoutId: number): Pending<unknown> {
+    return this.api.post(apiPath`checkout/${String(checkoutId)}/seen`, {}, undefined, false);
   }
 
   /** Fetched quietly: no loading indicator. */

@@ -9,13 +9,12 @@ import { Translator } from '../core/translator';
 import { BasketItem } from './basket';
 import { CFA_FRANC, isCurrencyTheSame } from './basket-currency';
 import { CollectorDetails, PaymentChoice } from './checkout-steps';
+import { PaymentFigures } from './payment-figures';
 import { PaymentPage } from './payment-page';
 import { AcceptedMethod, WaveService } from './wave-service';
 
-/** A sequence that reached a payment screen: the basket changed, and PayPal may name the order it made. */
-export interface CheckoutEnd {
-  paidOrder?: string;
-}
+/** A sequence that reached a payment screen: the basket may have changed; how the payment ended the server tells. */
+export type CheckoutEnd = Record<string, never>;
 
 /**
  * The checkout's modals in turn: who collects, how to pay, then Orange Money, Wave's payment page or PayPal. Close
@@ -29,8 +28,8 @@ export class CheckoutSequence {
   private readonly wave = inject(WaveService);
   private readonly paymentPage = inject(PaymentPage);
 
-  /** Runs the sequence for the lines that hold units; `total` is what Orange Money is asked for. */
-  async run(items: BasketItem[], total: number): Promise<CheckoutEnd | undefined> {
+  /** Runs the sequence for the lines that hold units; `orange` is what the server says Orange Money would charge. */
+  async run(items: BasketItem[], orange: PaymentFigures | undefined): Promise<CheckoutEnd | undefined> {
     const details = await this.step<CollectorDetails>('CollectorDetailsPage');
     if (!details) return undefined;
     const { collectorName, messageToTheSupplier } = details;
@@ -50,7 +49,8 @@ export class CheckoutSequence {
       if (choice.payment === 'wave') return this.payByWave(messageToTheSupplier, collectorName);
       const paymentPage = accepted.paymentPage.includes('ORANGE_MONEY');
       await this.step('IntouchPage', {
-        total,
+        total: orange?.paid,
+        figures: orange,
         messageToTheSupplier,
         collectorName,
         ...(paymentPage ? { paymentPage } : {}),
@@ -58,8 +58,9 @@ export class CheckoutSequence {
       return {};
     }
     if (choice?.payment === 'paypal') {
-      const paid = await this.step<{ orderId?: unknown }>('PaypalPage', { messageToTheSupplier, collectorName, items });
-      return typeof paid?.orderId === 'string' && paid.orderId ? { paidOrder: paid.orderId } : {};
+      // How it ended, the cart tells from the server's record.
+      await this.step('PaypalPage', { messageToTheSupplier, collectorName, items });
+      return {};
     }
     return undefined;
   }

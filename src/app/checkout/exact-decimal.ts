@@ -15,11 +15,3 @@ export function decimalPlaces(value: number): number {
 export function toUnits(value: number, places: number): number {
   return Math.round(value * 10 ** places);
 }
-
-/** The smallest multiple of 5 not below `units` × 10^-places, as a plain number. */
-export function roundUpToFive(units: number, places: number): number {
-  const step = 5 * 10 ** places;
-  const rest = units % step;
-  const rounded = rest > 0 ? units - rest + step : units - rest;
-  return rounded / 10 ** places;
-}

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api-client';
 import { Pending } from '../core/pending';
-import { IntouchAnswer, IntouchPayment, OrangeMoneyPaymentState } from './payments';
+import { IntouchAnswer, IntouchPayment } from './payments';
 
 /** Orange Money payments, started through the backend. */
 @Injectable({ providedIn: 'root' })
@@ -10,10 +10,5 @@ export class IntouchService {
 
   beginIntouchPayment(payment: IntouchPayment): Pending<IntouchAnswer> {
     return this.api.post('payments/intouch/checkout', payment);
-  }
-
-  /** Asked quietly (no loading indicator) while the cart waits for a payment under way; empty when none began. */
-  getLatestIntouchPayment(): Pending<OrangeMoneyPaymentState | null> {
-    return this.api.get('payments/intouch/latest', undefined, undefined, false);
   }
 }

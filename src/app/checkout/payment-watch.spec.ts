@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { answer, failure } from '../../testing/pending-answers';
-import { IntouchService } from './intouch-service';
-import { PAYMENT_POLL_MS, PaymentWatch, paymentOutcome } from './payment-watch';
+import { CartService } from './cart-service';
+import { PAYMENT_POLL_MS, PaymentWatch } from './payment-watch';
 
-const underWay = { id: 4, status: 'INITIATED', amount: 3045, currency: 'XOF' };
+const figures = { currency: 'XOF', goods: 3000, fee: 45, paid: 3045 };
+const underWay = { id: 4, method: 'ORANGE_MONEY', status: 'OPEN', ...figures };
 
 function setUp(first: unknown) {
-  const getLatestIntouchPayment = vi.fn(() => answer(first));
+  const getLatestCheckout = vi.fn(() => answer(first));
+  const putCheckoutAside = vi.fn((_id: number) => answer<unknown>(null));
   TestBed.configureTestingModule({
-    providers: [PaymentWatch, { provide: IntouchService, useValue: { getLatestIntouchPayment } }],
+    providers: [PaymentWatch, { provide: CartService, useValue: { getLatestCheckout, putCheckoutAside } }],
   });
-  return { watch: TestBed.inject(PaymentWatch), getLatestIntouchPayment, ended: vi.fn() };
+  return { watch: TestBed.inject(PaymentWatch), getLatestCheckout, putCheckoutAside, ended: vi.fn() };
 }
 
 describe('PaymentWatch', () => {
@@ -18,63 +20,49 @@ describe('PaymentWatch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks again while a payment is under way, and says how it ended once', () => {
-    const { watch, getLatestIntouchPayment, ended } = setUp(underWay);
+    const { watch, getLatestCheckout, ended } = setUp(underWay);
+    expect(watch.known()).toBe(false);
     watch.start(ended);
-    expect(watch.underWay()).toEqual(underWay);
+    expect([watch.known(), watch.underWay()]).toEqual([true, { kind: 'under-way', figures }]);
     vi.advanceTimersByTime(PAYMENT_POLL_MS);
-    expect(getLatestIntouchPayment).toHaveBeenCalledTimes(2);
-    getLatestIntouchPayment.mockReturnValue(
-      answer({ ...underWay, status: 'SUCCESSFUL', mainOrderSequenceId: '7KX3M' }),
-    );
+    expect(getLatestCheckout).toHaveBeenCalledTimes(2);
+    getLatestCheckout.mockReturnValue(answer({ ...underWay, status: 'ORDERED', mainOrderSequenceId: '7KX3M' }));
     vi.advanceTimersByTime(PAYMENT_POLL_MS);
     expect(watch.underWay()).toBeUndefined();
-    expect(watch.outcome()).toEqual({ paid: '7KX3M' });
+    expect(watch.note()).toEqual({ kind: 'paid', orderId: '7KX3M', figures });
     expect(ended).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(5 * PAYMENT_POLL_MS);
-    expect(getLatestIntouchPayment).toHaveBeenCalledTimes(3);
+    expect(getLatestCheckout).toHaveBeenCalledTimes(3);
   });
 
-  it.each([null, { ...underWay, status: 'SUCCESSFUL', mainOrderSequenceId: 'OLD01' }])(
-    'with nothing under way (%j) says nothing and does not ask again',
-    (latest) => {
-      const { watch, getLatestIntouchPayment, ended } = setUp(latest);
-      watch.start(ended);
-      vi.advanceTimersByTime(5 * PAYMENT_POLL_MS);
-      expect([watch.underWay(), watch.outcome(), ended.mock.calls.length]).toEqual([undefined, undefined, 0]);
-      expect(getLatestIntouchPayment).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it('keeps showing a payment under way when asking fails, and asks again', () => {
-    const { watch, getLatestIntouchPayment, ended } = setUp(underWay);
+  it('tells a payment that ended before the screen came, without asking again', () => {
+    const { watch, getLatestCheckout, ended } = setUp({ ...underWay, status: 'ORDERED', mainOrderSequenceId: 'OLD01' });
     watch.start(ended);
-    getLatestIntouchPayment.mockReturnValue(failure(0, null) as never);
+    vi.advanceTimersByTime(5 * PAYMENT_POLL_MS);
+    expect(watch.note()).toEqual({ kind: 'paid', orderId: 'OLD01', figures });
+    expect([getLatestCheckout.mock.calls.length, ended.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('keeps what it showed when asking fails, and asks again', () => {
+    const { watch, getLatestCheckout, ended } = setUp(underWay);
+    watch.start(ended);
+    getLatestCheckout.mockReturnValue(failure(0, null) as never);
     vi.advanceTimersByTime(PAYMENT_POLL_MS);
-    expect(watch.underWay()).toEqual(underWay);
+    expect(watch.underWay()).toEqual({ kind: 'under-way', figures });
     vi.advanceTimersByTime(PAYMENT_POLL_MS);
-    expect(getLatestIntouchPayment).toHaveBeenCalledTimes(3);
+    expect(getLatestCheckout).toHaveBeenCalledTimes(3);
     expect(ended).not.toHaveBeenCalled();
   });
 
-  it('stops asking once stopped', () => {
-    const { watch, getLatestIntouchPayment, ended } = setUp(underWay);
+  it('puts an ended payment aside on the server, and stops asking once stopped', () => {
+    const { watch, getLatestCheckout, putCheckoutAside, ended } = setUp({ ...underWay, status: 'FAILED' });
+    watch.start(ended);
+    watch.putAside();
+    expect([watch.note(), putCheckoutAside.mock.calls]).toEqual([undefined, [[4]]]);
+    getLatestCheckout.mockReturnValue(answer(underWay));
     watch.start(ended);
     watch.stop();
     vi.advanceTimersByTime(5 * PAYMENT_POLL_MS);
-    expect(getLatestIntouchPayment).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['SUCCESSFUL', '7KX3M', { paid: '7KX3M' }],
-    ['SUCCESSFUL', undefined, { failed: true }],
-    ['REFUNDING', undefined, { givenBack: 'ORANGE_MONEY' }],
-    ['REFUNDED', undefined, { givenBack: 'ORANGE_MONEY' }],
-    ['REFUNDED', undefined, { givenBack: 'WAVE' }, 'WAVE'],
-    ['REFUND_OWED', undefined, { refundOwed: 'ORANGE_MONEY' }],
-    ['PAID_BACK', undefined, { givenBack: 'ORANGE_MONEY' }],
-    ['FAILED', undefined, { failed: true }, 'WAVE'],
-    [undefined, undefined, { failed: true }],
-  ])('an ending %s with order %s is %j', (status, order, outcome, method = 'ORANGE_MONEY') => {
-    expect(paymentOutcome(status, order, method)).toEqual(outcome);
+    expect(getLatestCheckout).toHaveBeenCalledTimes(2);
   });
 });

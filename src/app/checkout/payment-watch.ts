@@ -1,27 +1,27 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { IntouchService } from './intouch-service';
-import { OrangeMoneyPaymentState } from './payments';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { CartService } from './cart-service';
+import { LatestCheckout, PaymentNote, paymentNote, stillMoving } from './latest-checkout';
 
-/** How often an Orange Money payment under way is asked after. */
+/** How often a payment under way (or being given back) is asked after. */
 export const PAYMENT_POLL_MS = 2000;
 
-/** How a payment that ended while it was watched came out. */
-export type PaymentOutcome =
-  { paid: string } | { givenBack: MobileMoneyMethod } | { refundOwed: MobileMoneyMethod } | { failed: true };
-
-export type MobileMoneyMethod = 'ORANGE_MONEY' | 'WAVE';
-
 /**
- * Watches the customer's latest Orange Money payment: while one is under way it asks again every
- * few seconds, and once it ends says how. One per screen that shows it.
+ * Tells the customer's latest payment, of either method, from the server's record: while one is under way it asks
+ * again every few seconds; how it ended stays told, whether or not this screen saw it start, until the customer
+ * puts it aside. One per screen that shows it.
  */
 @Injectable()
 export class PaymentWatch {
-  private readonly intouchService = inject(IntouchService);
-  /** The payment under way: its lines are being paid, not waiting for checkout. */
-  readonly underWay = signal<OrangeMoneyPaymentState | undefined>(undefined);
-  /** A payment that ended while watched: the order it made, or that it failed. */
-  readonly outcome = signal<PaymentOutcome | undefined>(undefined);
+  private readonly cartService = inject(CartService);
+  /** What there is to tell of the latest payment; none when nothing, or before the server has answered. */
+  readonly note = signal<PaymentNote | undefined>(undefined);
+  /** The server has said how the latest payment stands: until then nothing is offered that it might forbid. */
+  readonly known = signal(false);
+  readonly underWay = computed(() => {
+    const note = this.note();
+    return note?.kind === 'under-way' ? note : undefined;
+  });
+  private latest: LatestCheckout | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private ended: () => void = () => undefined;
 
@@ -29,7 +29,7 @@ export class PaymentWatch {
     inject(DestroyRef).onDestroy(() => this.stop());
   }
 
-  /** Looks for a payment under way and follows it; `ended` runs when one watched has ended. */
+  /** Asks how the latest payment stands and follows it; `ended` runs when one seen moving has ended. */
   start(ended: () => void): void {
     this.ended = ended;
     this.check();
@@ -40,44 +40,31 @@ export class PaymentWatch {
     this.timer = undefined;
   }
 
+  /** The customer has read how the payment ended: the server stops telling it, on every phone. */
+  putAside(): void {
+    const latest = this.latest;
+    this.note.set(undefined);
+    if (latest) this.cartService.putCheckoutAside(latest.id).subscribe({ error: () => undefined });
+  }
+
   private check(): void {
     this.stop();
-    this.intouchService.getLatestIntouchPayment().subscribe({
-      next: (payment) => {
-        const watched = this.underWay();
-        if (payment && typeof payment === 'object' && payment.status === 'INITIATED') {
-          this.underWay.set(payment);
-          this.outcome.set(undefined);
-          this.again();
-          return;
-        }
-        this.underWay.set(undefined);
-        if (!watched) return;
-        // It ended while watched: say how.
-        const number = payment && typeof payment === 'object' ? payment.mainOrderSequenceId : undefined;
-        this.outcome.set(paymentOutcome(payment?.status, number, payment?.method));
-        this.ended();
+    this.cartService.getLatestCheckout().subscribe({
+      next: (answer) => {
+        const wasMoving = stillMoving(this.note());
+        this.latest = answer && typeof answer === 'object' ? answer : undefined;
+        const note = paymentNote(this.latest);
+        this.note.set(note);
+        this.known.set(true);
+        if (stillMoving(note)) this.again();
+        else if (wasMoving) this.ended();
       },
-      // Not knowing is not "none under way": keep what was shown and ask again.
-      error: () => {
-        if (this.underWay()) this.again();
-      },
+      // Not knowing is not "nothing under way": keep what was shown and ask again.
+      error: () => this.again(),
     });
   }
 
   private again(): void {
     this.timer = setTimeout(() => this.check(), PAYMENT_POLL_MS);
   }
-}
-
-/**
- * Paid with its order; taken but given back through the operator (being given, or given); taken and owed back by
- * hand (the operator has no refund: a refund owed, never called refunded until it is back); or never taken.
- */
-export function paymentOutcome(status: unknown, orderNumber: string | undefined, method?: unknown): PaymentOutcome {
-  const operator: MobileMoneyMethod = method === 'WAVE' ? 'WAVE' : 'ORANGE_MONEY';
-  if (status === 'SUCCESSFUL' && orderNumber) return { paid: orderNumber };
-  if (status === 'REFUNDING' || status === 'REFUNDED' || status === 'PAID_BACK') return { givenBack: operator };
-  if (status === 'REFUND_OWED') return { refundOwed: operator };
-  return { failed: true };
 }

@@ -7,6 +7,7 @@ import { LoadingIndicator } from '../core/loading-indicator';
 import { SETTINGS } from '../core/settings-token';
 import { TOAST_WARNING, Toaster } from '../core/toaster';
 import { CartService, PaypalOrderRequest } from './cart-service';
+import { PaymentFigures } from './payment-figures';
 import { PaypalScript } from './paypal-script';
 import { PAYPAL_BUTTONS_CLASS, PaypalButtonsOptions, PaypalCapture } from './paypal-sdk';
 import { pollUntil } from './poll-until';
@@ -44,17 +45,17 @@ export class PaypalButtons {
   }
 
   /**
-   * The backend checks the basket as a payment would (stock, prices, one currency) before any button shows. Asked
-   * quietly beside the fee and rate lookups, so it adds no wait; a refusal says why, and no answer fails the load.
+   * The backend checks the basket as a payment would (stock, prices, one currency) before any button shows, and
+   * answers its goods, PayPal's fee and what is to pay; a refusal says why (and answers none), no answer fails.
    */
-  quote(): Observable<boolean> {
+  quote(): Observable<PaymentFigures | undefined> {
     return this.cartService.getPaypalQuote().pipe(
-      map(() => true),
+      map(({ currency, goods, fee, paid }) => ({ currency, goods, fee, paid })),
       catchError((failure: unknown) => {
         const detail = failureText(failure, 'detail');
         if (!detail) return throwError(() => failure);
         void this.warn(detail);
-        return of(false);
+        return of(undefined);
       }),
     );
   }

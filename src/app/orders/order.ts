@@ -10,7 +10,23 @@ export interface Order {
   paymentReference?: string;
   /** The lines' status, or their statuses joined with ", " when they differ. */
   status?: string;
+  /** What was paid, as the server keeps it; fee and paid are null for a school that sees only its share. */
+  currency?: string;
+  goods?: number;
+  fee?: number | null;
+  paid?: number | null;
+  paymentMethod?: string;
+  collectorName?: string;
+  messageForSupplier?: string;
+  /** Who collected, when, and the proof pictures; only on one order's own answer. */
+  deliveries?: OrderDelivery[];
   [other: string]: unknown;
+}
+
+export interface OrderDelivery {
+  collectorName: string;
+  deliveredAt: string;
+  images: ImageRef[];
 }
 
 /** A school's orders in one status, with how many it has in each. */

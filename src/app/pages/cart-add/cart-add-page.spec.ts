@@ -77,7 +77,7 @@ const uniform = (extra: Partial<Product> = {}): Product => ({
   name: 'Uniform',
   description: 'Blue shirt',
   supplier: 'Cours Sainte Marie',
-  value: 12.5,
+  value: 1250,
   currency: 'XOF',
   images: [{ imageFilename: 'shirt.jpg' }],
   ...extra,
@@ -86,12 +86,13 @@ const uniform = (extra: Partial<Product> = {}): Product => ({
 describe('CartAddPage units and total', () => {
   it.each([
     ['empty units, no taps', {}, [], 0, 'CFA\u00a00'],
-    ['empty units, one "+"', {}, [['+', 1]], 1, 'CFA\u00a013'],
-    ['three "+"', {}, [['+', 3]], 3, 'CFA\u00a038'],
+    ['empty units, one "+"', {}, [['+', 1]], 1, 'CFA\u00a01,250'],
+    ['three "+"', {}, [['+', 3]], 3, 'CFA\u00a03,750'],
     ['"-" at 0 stays 0', {}, [['-', 2]], 0, 'CFA\u00a00'],
-    ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'CFA\u00a038'],
-    ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'CFA\u00a013'],
-    ['thousands', { value: 1234.5 }, [['+', 2]], 2, 'CFA\u00a02,469'],
+    ['2 in the basket, one "+"', { unitsInCart: 2 }, [['+', 1]], 3, 'CFA\u00a03,750'],
+    ['2 in the basket, one "-"', { unitsInCart: 2 }, [['-', 1]], 1, 'CFA\u00a01,250'],
+    ['thousands', { value: 12345 }, [['+', 2]], 2, 'CFA\u00a024,690'],
+    ['cents of a currency that has them', { value: 12.5, currency: 'USD' }, [['+', 3]], 3, '$37.50'],
   ] as [string, Partial<Product>, [string, number][], number, string][])(
     '%s',
     async (_case, extra, taps, units, total) => {
@@ -106,9 +107,9 @@ describe('CartAddPage units and total', () => {
     },
   );
 
-  it('shows the price in whole francs, and none without a price', async () => {
+  it('shows the price in the one money format, and none without a price', async () => {
     const priced = await setUp(uniform());
-    expect(priced.element.querySelector('ion-card')?.textContent).toContain('CFA\u00a013');
+    expect(priced.element.querySelector('ion-card')?.textContent).toContain('CFA\u00a01,250');
     TestBed.resetTestingModule();
     const free = await setUp(uniform({ value: 0 }));
     expect(free.element.querySelector('ion-card')?.textContent).not.toContain('CFA');

@@ -196,10 +196,12 @@ export class CartAddPage implements AfterViewInit, ViewWillEnter {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName ?? '');
   }
 
-  protected readonly price = productPrice;
+  protected price(product: Product): string | undefined {
+    return productPrice(product, this.translator.currentLanguage);
+  }
 
   protected totalText(product: Product): string {
-    return formatMoney(Number(this.total()), product.currency ?? '', 'code');
+    return formatMoney(Number(this.total()), product.currency ?? '', this.translator.currentLanguage);
   }
 
   private readBasket(): void {

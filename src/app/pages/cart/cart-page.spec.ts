@@ -5,8 +5,8 @@ import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../..
 import { EventBus } from '../../core/event-bus';
 import { BasketItem } from '../../checkout/basket';
 import { CartService } from '../../checkout/cart-service';
-import { IntouchService } from '../../checkout/intouch-service';
-import { OrangeMoneyPaymentState } from '../../checkout/payments';
+import { BasketTotals } from '../../checkout/basket-totals';
+import { LatestCheckout } from '../../checkout/latest-checkout';
 import { CartPage } from './cart-page';
 
 const line = (productName: string, quantity: number, price: number, currency = 'XOF', extra = {}): BasketItem => ({
@@ -18,19 +18,30 @@ const line = (productName: string, quantity: number, price: number, currency = '
   ...extra,
 });
 
-function setUp(basket: BasketItem[], modalResults: unknown[] = [], payment: OrangeMoneyPaymentState | null = null) {
-  const intouchService = { getLatestIntouchPayment: vi.fn(() => answer(payment)) };
+/** The server's totals for lines of one currency: the fake states the figures, the cart only shows them. */
+const totalsOf = (goods: number, currency = 'XOF', extra: Partial<BasketTotals> = {}): BasketTotals => ({
+  subtotals: [{ currency, goods, productNames: [] }],
+  methods: {},
+  ...extra,
+});
+
+function setUp(
+  basket: BasketItem[],
+  modalResults: unknown[] = [],
+  latest: Partial<LatestCheckout> | null = null,
+  totals: BasketTotals = totalsOf(basket.length ? 1000 : 0),
+) {
   const cartService = {
     getAllProductsInCurrentBasket: vi.fn(() => answer(basket)),
+    getBasketTotals: vi.fn(() => answer(totals)),
+    getLatestCheckout: vi.fn(() => answer(latest as LatestCheckout | null)),
+    putCheckoutAside: vi.fn((_id: number) => answer<unknown>(null)),
     updateProductBasketCount: vi.fn(
       (_item: BasketItem) => answer(null) as ReturnType<CartService['updateProductBasketCount']>,
     ),
   };
   const navigator = fakeCheckoutNavigator({}, modalResults);
-  const { toasts, messages } = provideCheckoutFakes(navigator, [
-    { provide: CartService, useValue: cartService },
-    { provide: IntouchService, useValue: intouchService },
-  ]);
+  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: CartService, useValue: cartService }]);
   const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
@@ -48,7 +59,6 @@ function setUp(basket: BasketItem[], modalResults: unknown[] = [], payment: Oran
     page,
     element,
     cartService,
-    intouchService,
     navigator,
     toasts,
     messages,
@@ -64,13 +74,18 @@ function setUp(basket: BasketItem[], modalResults: unknown[] = [], payment: Oran
 const collector = { collectorName: 'Awa Diop', messageToTheSupplier: 'After school' };
 
 describe('CartPage', () => {
-  it('shows the basket in server order, the total rounded up to 5, and tells the counters', async () => {
-    const { enter, rows, totalText, checkout, publish } = setUp([line('Shirt', 2, 1000), line('Tie', 1, 1001)]);
+  it('shows the basket in server order, the server’s total, and tells the counters', async () => {
+    const { enter, rows, totalText, checkout, publish } = setUp(
+      [line('Shirt', 2, 1000), line('Tie', 1, 1001)],
+      [],
+      null,
+      totalsOf(3005),
+    );
     await enter();
     expect(rows().map((row) => row.querySelector('.cart-name')?.textContent)).toEqual(['Shirt', 'Tie']);
     expect(rows()[0].textContent).toContain('CFA\u00a01,000');
     expect(rows()[0].querySelector('.cart-quantity')?.textContent).toBe('2');
-    expect(totalText()).toContain('CFA\u00a03,005');
+    expect(totalText()).toBe('CFA\u00a03,005');
     expect(checkout().disabled).toBe(false);
     expect(publish.mock.calls).toEqual([
       ['pageChanged', 'CART'],
@@ -83,7 +98,7 @@ describe('CartPage', () => {
     // Lines at 0 leave the basket on the server; any still shown count for nothing.
     ['lines all at 0', [line('Shirt', 0, 1000), line('Tie', 0, 5)], false, null],
   ])('%s: no checkout', async (_case, basket, emptyText, total) => {
-    const { enter, element, rows, totalText, checkout } = setUp(basket);
+    const { enter, element, rows, totalText, checkout } = setUp(basket, [], null, { subtotals: [], methods: {} });
     await enter();
     expect(element.textContent?.includes('Nothing in your cart')).toBe(emptyText);
     expect(rows()).toHaveLength(basket.length);
@@ -124,72 +139,149 @@ describe('CartPage', () => {
     expect(checkout().disabled).toBe(false);
   });
 
-  it('gives a basket of two currencies one subtotal each, by each currency’s rule, and says what to remove', async () => {
-    const { enter, element, fixture } = setUp([
-      line('Blazer', 1, 1001),
-      line('Reader', 1, 12.34, 'USD'),
-      line('Old', 0, 99, 'ZAR'),
-    ]);
+  it('gives a basket of two currencies the server’s subtotal each, and says what to remove', async () => {
+    const { enter, element, fixture, cartService } = setUp(
+      [line('Blazer', 1, 1001), line('Reader', 1, 12.34, 'USD')],
+      [],
+      null,
+      {
+        subtotals: [
+          { currency: 'XOF', goods: 1005, productNames: ['Blazer'] },
+          { currency: 'USD', goods: 12.34, productNames: ['Reader'] },
+        ],
+        problem: 'Ordering products with different currency not allowed.',
+        methods: {},
+      },
+    );
     await enter();
     const shares = Array.from(element.querySelectorAll('.cart-total')).map((row) => row.textContent);
     expect(shares).toHaveLength(2);
     expect(shares[0]).toContain('Blazer');
     expect(shares[0]).toContain('CFA\u00a01,005');
     expect(shares[1]).toContain('Reader');
-    expect(shares[1]).toContain('12.34');
+    expect(shares[1]).toContain('$12.34');
     expect(element.querySelector('.cart-mixed')).not.toBeNull();
-    // The other currency's line removed, the basket is payable.
+    // The other currency's line removed, the totals are the server's new ones.
+    cartService.getBasketTotals.mockReturnValue(answer(totalsOf(1005)));
     element.querySelectorAll<HTMLButtonElement>('.cart-remove button')[1].click();
     await fixture.whenStable();
     expect(element.querySelectorAll('.cart-total')).toHaveLength(1);
     expect(element.querySelector('.cart-mixed')).toBeNull();
   });
 
-  it('shows a payment under way with its amount and no checkout, then the order it made', async () => {
-    const underWay = { id: 4, status: 'INITIATED', amount: 3045, currency: 'XOF' };
-    const { enter, page, element, intouchService, cartService, navigator, fixture } = setUp(
-      [line('Shirt', 3, 1000)],
-      [],
-      underWay,
-    );
+  it('shows no figure and offers no checkout while the totals or the payment’s state are on their way', async () => {
+    const { enter, element, checkout, cartService, fixture, rows, steps, totalText } = setUp([line('Shirt', 1, 1000)]);
+    const totals = new Subject<BasketTotals>();
+    const latest = new Subject<LatestCheckout | null>();
+    cartService.getBasketTotals.mockReturnValue(totals);
+    cartService.getLatestCheckout.mockReturnValue(latest);
     await enter();
-    expect(element.textContent).toContain('PAYMENT_UNDER_WAY');
-    expect(element.textContent).toContain('CFA\u00a03,045');
-    expect(element.querySelector('.cart-line')).toBeNull();
-    expect(element.querySelector('ion-footer ion-button')).toBeNull();
-    page.ionViewWillLeave();
-
-    intouchService.getLatestIntouchPayment.mockReturnValue(
-      answer({ ...underWay, status: 'SUCCESSFUL', mainOrderSequenceId: '7KX3M' }),
-    );
-    cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([]));
-    await enter();
+    expect(element.querySelector('.cart-total-pending')?.textContent).toBe('TOTAL_ON_ITS_WAY');
+    expect(checkout().disabled).toBe(true);
+    totals.next(totalsOf(1000));
     await fixture.whenStable();
-    expect(element.textContent).toContain('ORDER_IS_PAID');
-    expect(element.querySelector('ion-footer ion-button')).not.toBeNull();
-    element.querySelector<HTMLElement>('.cart-notice ion-button')!.click();
-    expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '7KX3M' });
+    expect(totalText()).toBe('CFA\u00a01,000');
+    expect(checkout().disabled).toBe(true);
+    latest.next(null);
+    await fixture.whenStable();
+    expect(checkout().disabled).toBe(false);
+
+    // A new quantity: the total it had is no longer told until the server answers for the new one.
+    const next = new Subject<BasketTotals>();
+    cartService.getBasketTotals.mockReturnValue(next);
+    steps(rows()[0])[1].click();
+    await fixture.whenStable();
+    expect([totalText(), checkout().disabled]).toEqual([null, true]);
+    next.next(totalsOf(2000));
+    await fixture.whenStable();
+    expect([totalText(), checkout().disabled]).toEqual(['CFA\u00a02,000', false]);
   });
 
-  it.each([
-    ['FAILED', 'PAYMENT_DID_NOT_GO_THROUGH'],
-    ['REFUNDING', 'ORANGE_MONEY_GIVEN_BACK'],
-    ['REFUNDED', 'ORANGE_MONEY_GIVEN_BACK'],
-  ])('a payment under way that ends %s says %s, with the basket as it is', async (status, text) => {
-    const underWay = { id: 4, status: 'INITIATED', amount: 3045, currency: 'XOF' };
-    const { enter, page, element, intouchService, cartService, fixture } = setUp(
-      [line('Shirt', 3, 1000)],
-      [],
-      underWay,
+  describe('the latest payment, from the server’s record', () => {
+    const figures = { currency: 'XOF', goods: 3000, fee: 45, paid: 3045 };
+
+    it('shows a payment under way with its amount and no checkout, then the order it made', async () => {
+      const underWay = { id: 4, method: 'ORANGE_MONEY', status: 'OPEN', ...figures };
+      const { enter, page, element, cartService, navigator } = setUp([line('Shirt', 3, 1000)], [], underWay);
+      await enter();
+      expect(element.textContent).toContain('PAYMENT_UNDER_WAY');
+      expect(element.textContent).toContain('CFA\u00a03,045');
+      expect(element.querySelector('.cart-line')).toBeNull();
+      expect(element.querySelector('ion-footer ion-button')).toBeNull();
+      page.ionViewWillLeave();
+
+      cartService.getLatestCheckout.mockReturnValue(
+        answer({ ...underWay, status: 'ORDERED', mainOrderSequenceId: '7KX3M' }),
+      );
+      cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([]));
+      // Back on the cart: the entry's load, and one more once the watched payment has ended.
+      await enter();
+      expect(element.textContent).toContain('ORDER_IS_PAID');
+      expect(cartService.getAllProductsInCurrentBasket).toHaveBeenCalledTimes(3);
+      expect(element.querySelector('ion-footer ion-button')).not.toBeNull();
+      element.querySelector<HTMLElement>('.cart-notice ion-button')!.click();
+      expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: '7KX3M' });
+      expect(cartService.putCheckoutAside).toHaveBeenCalledWith(4);
+    });
+
+    it.each([
+      [
+        'ORDERED',
+        'ORANGE_MONEY',
+        { mainOrderSequenceId: '7KX3M' },
+        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | PAYMENT_NOTE_DISMISS',
+      ],
+      [
+        'ORDERED',
+        'PAYPAL',
+        { mainOrderSequenceId: '7KX3M' },
+        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | PAYMENT_NOTE_DISMISS',
+      ],
+      [
+        'FAILED',
+        'ORANGE_MONEY',
+        { reason: 'Not approved.' },
+        'PAYMENT_DID_NOT_GO_THROUGH | Not approved. | PAYMENT_NOTE_DISMISS',
+      ],
+      ['REFUNDING', 'ORANGE_MONEY', { reason: 'Only 1 left' }, 'ORANGE_MONEY_GIVEN_BACK | Only 1 left'],
+      ['REFUNDING', 'PAYPAL', { reason: 'Only 1 left' }, 'PAYPAL_BEING_GIVEN_BACK | Only 1 left'],
+      [
+        'REFUNDED',
+        'ORANGE_MONEY',
+        { reason: 'Only 1 left' },
+        'PAYMENT_GIVEN_BACK_ORANGE_MONEY | Only 1 left | PAYMENT_NOTE_DISMISS',
+      ],
+      [
+        'REFUNDED',
+        'PAYPAL',
+        { reason: 'Only 1 left' },
+        'PAYMENT_GIVEN_BACK_PAYPAL | Only 1 left | PAYMENT_NOTE_DISMISS',
+      ],
+    ])(
+      'coming back to a payment %s by %s that the cart never saw, it says so: %s',
+      async (status, method, fields, text) => {
+        const ended = { id: 9, method, status, ...figures, ...fields };
+        const { enter, element, checkout } = setUp([line('Shirt', 3, 1000)], [], ended);
+        await enter();
+        const parts = [...element.querySelector('.cart-notice')!.children].map((part) =>
+          part.textContent?.replace(/\s+/g, ' ').trim(),
+        );
+        expect(parts.join(' | ')).toBe(text);
+        expect(element.querySelectorAll('.cart-line')).toHaveLength(1);
+        // The basket is the customer's again: it may be paid anew.
+        expect(checkout().disabled).toBe(false);
+      },
     );
-    await enter();
-    page.ionViewWillLeave();
-    intouchService.getLatestIntouchPayment.mockReturnValue(answer({ ...underWay, status }));
-    cartService.getAllProductsInCurrentBasket.mockReturnValue(answer([line('Shirt', 3, 1000)]));
-    await enter();
-    await fixture.whenStable();
-    expect(element.querySelector('.cart-notice')?.textContent?.trim()).toBe(text);
-    expect(element.querySelectorAll('.cart-line')).toHaveLength(1);
+
+    it('puts an ended payment aside on OK, here and on the server', async () => {
+      const ended = { id: 9, method: 'PAYPAL', status: 'REFUNDED', ...figures, reason: 'Only 1 left' };
+      const { enter, element, cartService, fixture } = setUp([line('Shirt', 3, 1000)], [], ended);
+      await enter();
+      element.querySelector<HTMLElement>('.cart-notice ion-button')!.click();
+      await fixture.whenStable();
+      expect(element.querySelector('.cart-notice')).toBeNull();
+      expect(cartService.putCheckoutAside).toHaveBeenCalledWith(9);
+    });
   });
 
   it('sends increasing quantities for quick taps, each before any answer', async () => {
@@ -266,16 +358,20 @@ describe('CartPage', () => {
   describe('checkout', () => {
     const xof = [line('Shirt', 2, 1000), line('Tie', 1, 1001)];
 
-    it('runs the sequence for the lines that hold units and the total, then reloads', async () => {
+    it('runs the sequence for the lines that hold units and the server’s Orange Money figures, then reloads', async () => {
+      const orange = { currency: 'XOF', goods: 3005, fee: 50, paid: 3055 };
       const { enter, page, navigator, cartService, publish } = setUp(
         [...xof, line('Old', 0, 5)],
         [collector, { payment: 'orange' }, undefined],
+        null,
+        totalsOf(3005, 'XOF', { methods: { orange } }),
       );
       await enter();
       publish.mockClear();
       await page['selectBuyerInformation']();
       expect(navigator.present.mock.calls[2][1]).toEqual({
-        total: 3005,
+        total: 3055,
+        figures: orange,
         messageToTheSupplier: 'After school',
         collectorName: 'Awa Diop',
       });
@@ -283,9 +379,21 @@ describe('CartPage', () => {
       expect(publish).toHaveBeenCalledWith('cartChanged', {});
     });
 
-    it('names the order PayPal made', async () => {
-      const { enter, page, element, fixture } = setUp(xof, [collector, { payment: 'paypal' }, { orderId: '7KX3M' }]);
+    it('asks the server how PayPal’s payment ended, whatever its screen answered', async () => {
+      const { enter, page, element, fixture, cartService } = setUp(xof, [collector, { payment: 'paypal' }, undefined]);
       await enter();
+      cartService.getLatestCheckout.mockReturnValue(
+        answer({
+          id: 5,
+          method: 'PAYPAL',
+          status: 'ORDERED',
+          mainOrderSequenceId: '7KX3M',
+          currency: 'XOF',
+          goods: 3005,
+          fee: 132,
+          paid: 3140,
+        }),
+      );
       await page['selectBuyerInformation']();
       await fixture.whenStable();
       expect(element.textContent).toContain('ORDER_IS_PAID');

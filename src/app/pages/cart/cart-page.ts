@@ -12,14 +12,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { isCurrencyTheSame } from '../../checkout/basket-currency';
 import { CheckoutSequence } from '../../checkout/checkout-sequence';
-import { PaymentPage } from '../../checkout/payment-page';
 import { PaymentWatch } from '../../checkout/payment-watch';
-import { OrangeMoneyPaymentState } from '../../checkout/payments';
-import { basketTotal, subtotalsByCurrency } from '../../checkout/basket-total';
+import { PaymentPage } from '../../checkout/payment-page';
+import { BasketTotals } from '../../checkout/basket-totals';
 import { choicesText } from '../../catalogue/product-choices';
+import { MoneyPipe } from '../../catalogue/money-pipe';
 import { failureText } from '../../core/api-failure';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../catalogue/money-format';
 import { Navigator } from '../../core/navigator';
 import { BasketItem } from '../../checkout/basket';
 import { CartService } from '../../checkout/cart-service';
@@ -47,6 +46,7 @@ const FIRST_PICTURES = 12;
     IonFooter,
     IonButton,
     TranslatePipe,
+    MoneyPipe,
     PictureFallback,
   ],
   templateUrl: './cart-page.html',
@@ -70,16 +70,16 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
   /** Lines below the first screenful get their picture a frame after the lines are shown. */
   protected readonly firstPictures = FIRST_PICTURES;
   protected readonly allPictures = signal(false);
-  /** One total per currency of the lines that hold units. */
-  protected readonly subtotals = computed(() => subtotalsByCurrency(this.currentItems()));
-  protected readonly total = computed(() => {
-    const [only, ...others] = this.subtotals();
-    return only && !others.length ? basketTotal(this.held(), only.currency) : 0;
-  });
+  /** Every total of the basket, as the server last worked them out. */
+  protected readonly totals = signal<BasketTotals | undefined>(undefined);
+  protected readonly subtotals = computed(() => this.totals()?.subtotals ?? []);
+  /** True while the cart waits for the totals of what it shows: it shows no figure it has not been told. */
+  protected readonly totalsPending = signal(true);
   /** True while the checkout modals are up, so a second tap does not start a second sequence. */
   protected readonly checkingOut = signal(false);
   protected readonly paymentUnderWay = this.payments.underWay;
-  protected readonly paymentOutcome = this.payments.outcome;
+  protected readonly note = this.payments.note;
+  private totalsAsked = 0;
 
   ionViewWillEnter(): void {
     this.loadBasket();
@@ -122,12 +122,15 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
     if (!before) return;
     this.currentItems.update((items) => withChanged(items, (_, at) => at === index, { quantity }));
     const line = this.currentItems()[index];
+    // The totals shown were for the quantity before: none until the server has worked out the new ones.
+    this.totalsPending.set(true);
     this.cartService.updateProductBasketCount(line).subscribe({
       next: (answer) => {
         const held = answer && typeof answer === 'object' ? (answer as BasketItem) : undefined;
         if (line.quantity === 0) this.currentItems.update((items) => items.filter((item) => item !== line));
         else if (held && held.quantity === line.quantity)
           this.currentItems.update((items) => withChanged(items, (item) => item === line, { problem: held.problem }));
+        this.loadTotals();
         this.cartChanged();
       },
       error: (failure: unknown) => {
@@ -145,18 +148,30 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
     return choicesText(line.choices);
   }
 
-  /** Back in the cart before paying: the operator's page opens again. */
-  protected openPaymentPage(payment: OrangeMoneyPaymentState): void {
-    this.paymentPage.openFrom(payment);
-  }
-
   protected openOrder(orderId: string): void {
-    this.paymentOutcome.set(undefined);
+    this.payments.putAside();
     void this.navigator.push('OrderDetail', { orderId });
   }
 
+  protected putNoteAside(): void {
+    this.payments.putAside();
+  }
+
+  /** The note of a payment given back, by its method. */
+  protected givenBackKey(method: string): string {
+    if (method === 'PAYPAL') return 'PAYMENT_GIVEN_BACK_PAYPAL';
+    return method === 'WAVE' ? 'WAVE_GIVEN_BACK' : 'PAYMENT_GIVEN_BACK_ORANGE_MONEY';
+  }
+
+  /** Back in the cart before paying: the operator's page opens again. */
+  protected openPaymentPage(payment: { paymentUrl?: string }): void {
+    this.paymentPage.openFrom(payment);
+  }
+
+  /** The basket's total in its one currency, as the server worked it out; 0 while none is known. */
   protected calculateTotalPrice(): number {
-    return this.total();
+    const [only, ...others] = this.subtotals();
+    return only && !others.length && !this.totalsPending() ? only.goods : 0;
   }
 
   protected isCurrencyTheSame(): boolean {
@@ -168,17 +183,14 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
    * currencies are refused after the collector details, as ever; the footer already says which lines to remove.
    */
   protected isValid(): boolean {
+    if (!this.load.loaded() || this.totalsPending() || !this.payments.known()) return false;
     const payable = this.held().every((item) => !item.problem);
-    const costs = this.subtotals().some((share) => share.total > 0);
+    const costs = this.subtotals().some((share) => share.goods > 0);
     return costs && payable && !this.paymentUnderWay();
   }
 
   protected getImageUrl(objectName: string): string {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName);
-  }
-
-  protected money(amount: number, currency: string): string {
-    return formatMoney(amount, currency);
   }
 
   protected openSlides(line: BasketItem): void {
@@ -189,10 +201,9 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
     if (this.checkingOut()) return;
     this.checkingOut.set(true);
     try {
-      const end = await this.checkout.run(this.held(), this.calculateTotalPrice());
-      if (!end) return;
-      if (end.paidOrder) this.paymentOutcome.set({ paid: end.paidOrder });
-      this.ionViewWillEnter();
+      const end = await this.checkout.run(this.held(), this.totals()?.methods.orange);
+      // How the payment ended comes from the server's record as the cart enters again.
+      if (end) this.ionViewWillEnter();
     } finally {
       this.checkingOut.set(false);
     }
@@ -208,6 +219,24 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
       this.currentItems.set(Array.isArray(items) ? items : []);
       // A frame after the lines are drawn.
       afterNextRender(() => requestAnimationFrame(() => this.allPictures.set(true)), { injector: this.injector });
+    });
+    this.loadTotals();
+  }
+
+  /** The totals of the basket as the server holds it; the last answer asked for wins. */
+  private loadTotals(): void {
+    this.totalsPending.set(true);
+    const asked = ++this.totalsAsked;
+    this.cartService.getBasketTotals().subscribe({
+      next: (totals) => {
+        if (asked !== this.totalsAsked) return;
+        this.totals.set(totals && Array.isArray(totals.subtotals) ? totals : undefined);
+        this.totalsPending.set(!this.totals());
+      },
+      // No figure is shown rather than a wrong one; the basket's own failure message offers Retry.
+      error: () => {
+        if (asked === this.totalsAsked) this.totals.set(undefined);
+      },
     });
   }
 }

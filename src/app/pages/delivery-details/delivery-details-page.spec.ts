@@ -47,6 +47,16 @@ describe('DeliveryDetailsPage', () => {
     expect(done().disabled).toBe(!enabled);
   });
 
+  it('starts with the collector the family named, and sends the name as the school leaves it', async () => {
+    const { page, fill, ordersService } = setUp({ orderId: 'K7Q2M', collectorName: ' Moussa Diop ' });
+    expect(page['collectorName']()).toBe('Moussa Diop');
+    fill('Moussa Diop (his uncle)', '771234567');
+    await page['orderDelivered']();
+    expect(ordersService.orderDelivered).toHaveBeenCalledWith(
+      expect.objectContaining({ collectorName: 'Moussa Diop (his uncle)' }),
+    );
+  });
+
   it('lists what is handed over, each line with its quantity and sizes', () => {
     const { fixture, ordersService } = setUp({ orderId: 42 });
     fixture.detectChanges();

@@ -81,7 +81,8 @@ export class DeliveryDetailsPage implements OnInit {
   private readonly pictureSheet = inject(PictureActionSheet);
   private readonly toaster = inject(Toaster);
   private readonly installedApp = inject(DevicePlatform).isInstalledApp();
-  private readonly params = injectNavParams<{ orderId: DeliveryInformation['orderId'] }>();
+  /** `collectorName`: who the family said would collect; the form starts with it. */
+  private readonly params = injectNavParams<{ orderId: DeliveryInformation['orderId']; collectorName?: string }>();
   private readonly chooser = viewChild.required(PictureChooser);
 
   /** The order number, sent as it was received; none when the page was opened without one. */
@@ -114,6 +115,8 @@ export class DeliveryDetailsPage implements OnInit {
     if (orderId === undefined || orderId === null || String(orderId) === '') this.missingPageData.set(true);
     else {
       this.orderId.set(orderId);
+      const named = this.params().collectorName;
+      if (typeof named === 'string') this.collectorName.set(named.trim());
       this.loadLines(orderId);
     }
   }

@@ -7,7 +7,8 @@ import { IntouchService } from '../../checkout/intouch-service';
 import { ExternalBrowser } from '../../core/external-browser';
 import { IntouchPage } from './intouch-page';
 
-const PARAMS = { total: 3005, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' };
+const FIGURES = { currency: 'XOF', goods: 3005, fee: 50, paid: 3055 };
+const PARAMS = { total: 3055, figures: FIGURES, messageToTheSupplier: 'After school', collectorName: 'Awa Diop' };
 
 function setUp(params: NavParams = PARAMS) {
   const intouch = { beginIntouchPayment: vi.fn((_payment: unknown) => answer<unknown>({ message: 'INITIATED' })) };
@@ -35,14 +36,26 @@ function setUp(params: NavParams = PARAMS) {
 }
 
 describe('IntouchPage', () => {
-  it.each([
-    [10000, 'Total: CFA 10150'],
-    [3005, 'Total: CFA 3055'],
-    [5, 'Total: CFA 10'],
-  ])('a cart total of %s shows %s', async (total, shown) => {
-    const { fixture, element } = setUp({ ...PARAMS, total });
+  it('shows the goods, the fee and what is to pay as the server worked them out', async () => {
+    const { fixture, element } = setUp();
     await fixture.whenStable();
-    expect(element.querySelector('.intouch-total')?.textContent).toBe(shown);
+    const rows = [...element.querySelectorAll('.intouch-total dl > div')].map((row) =>
+      [...row.children].map((cell) => cell.textContent?.replace(/\s+/g, ' ').trim()),
+    );
+    expect(rows).toEqual([
+      ['GOODS', 'CFA 3,005'],
+      ['PAYMENT_FEE', 'CFA 50'],
+      ['TO_PAY', 'CFA 3,055'],
+    ]);
+  });
+
+  it.each([
+    ['no figures', { ...PARAMS, figures: undefined }],
+    ['figures without their fee', { ...PARAMS, figures: { currency: 'XOF', goods: 3005, paid: 3055 } }],
+  ])('says the page data is missing with %s', async (_case, params) => {
+    const { fixture, element } = setUp(params);
+    await fixture.whenStable();
+    expect(element.textContent).toContain('MISSING_PAGE_DATA');
   });
 
   it('says the page data is missing when opened without parameters', async () => {

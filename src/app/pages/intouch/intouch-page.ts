@@ -10,7 +10,8 @@ import { SheetHeader } from '../../components/sheet-header/sheet-header';
 import { failureText } from '../../core/api-failure';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
-import { orangeMoneyAmount } from '../../checkout/orange-money-amount';
+import { PaymentFigures, isPaymentFigures } from '../../checkout/payment-figures';
+import { PaymentFiguresView } from '../../components/payment-figures/payment-figures';
 import { IntouchAnswer, IntouchPayment } from '../../checkout/payments';
 import { IntouchService } from '../../checkout/intouch-service';
 import { PaymentPage } from '../../checkout/payment-page';
@@ -18,7 +19,10 @@ import { TOAST_WARNING, Toaster } from '../../core/toaster';
 import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
 
 interface IntouchParams {
+  /** What Orange Money is asked for: the figures' paid amount. */
   total: number;
+  /** Goods, Orange Money's fee and what is paid, as the server worked them out. */
+  figures: PaymentFigures;
   messageToTheSupplier: string;
   collectorName: string;
   /** Orange Money's own payment page takes the payment: no wallet id is asked here. */
@@ -34,7 +38,7 @@ const ID_WITH_OTP_LENGTH = 8;
 /** Starts an Orange Money payment of the basket through the backend. */
 @Component({
   selector: 'page-intouch',
-  imports: [SheetHeader, IonButton, IonContent, IonItem, IonInput, FormsModule, TranslatePipe],
+  imports: [SheetHeader, PaymentFiguresView, IonButton, IonContent, IonItem, IonInput, FormsModule, TranslatePipe],
   templateUrl: './intouch-page.html',
   styleUrl: './intouch-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +52,7 @@ export class IntouchPage implements OnInit {
   private readonly paymentPage = inject(PaymentPage);
   protected readonly params = injectNavParams<IntouchParams>();
 
-  protected readonly total = signal<number | undefined>(undefined);
+  protected readonly figures = signal<PaymentFigures | undefined>(undefined);
   protected readonly missingData = signal(false);
   protected readonly customerOrangeMoneyNumber = signal('');
   protected readonly otp = signal<string | undefined>(undefined);
@@ -63,14 +67,14 @@ export class IntouchPage implements OnInit {
   private collectorName: string | undefined;
 
   ngOnInit(): void {
-    const { total, messageToTheSupplier, collectorName, paymentPage } = this.params();
-    if (typeof total !== 'number' || !Number.isFinite(total) || typeof messageToTheSupplier !== 'string') {
+    const { figures, messageToTheSupplier, collectorName, paymentPage } = this.params();
+    if (!isPaymentFigures(figures) || typeof messageToTheSupplier !== 'string') {
       this.missingData.set(true);
       return;
     }
     this.messageForSupplier = messageToTheSupplier;
     this.collectorName = typeof collectorName === 'string' ? collectorName : undefined;
-    this.total.set(orangeMoneyAmount(total));
+    this.figures.set(figures);
     this.onPaymentPage.set(paymentPage === true);
   }
 

@@ -5,7 +5,7 @@ import { answer, failure } from '../../../testing/pending-answers';
 import { Reorder } from '../../checkout/reorder';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
-import { OrderItem, Review } from '../../orders/order';
+import { Order, OrderItem, Review } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
 import { ReviewService } from '../../orders/review-service';
 import { SETTINGS } from '../../core/settings-token';
@@ -29,15 +29,29 @@ function line(status: string, extra: Partial<OrderItem> = {}): OrderItem {
   };
 }
 
+/** The order's own record as the server keeps it. */
+const ORDER: Order = {
+  mainOrderSequenceId: 'A1B2C',
+  currency: 'XOF',
+  goods: 7500,
+  fee: 115,
+  paid: 7615,
+  collectorName: 'Moussa Diop',
+  messageForSupplier: 'Le vendredi après 16 h',
+  deliveries: [],
+};
+
 function setUp(
   role: Role,
   items: OrderItem[] | Observable<OrderItem[]>,
   params: object = { orderId: 'A1B2C' },
   reviews: Observable<Review[]> = answer([]),
+  order: Order | null = ORDER,
 ) {
   const reviewService = { getAllReviewForByUserForOrder: vi.fn(() => reviews) };
   const ordersService = {
     getAllOrderItemsForOrder: vi.fn(() => (items instanceof Observable ? items : answer(items))),
+    getOrderByOrderId: vi.fn(() => answer(order)),
     orderReadyForCollection: vi.fn((): Observable<unknown> => answer(null)),
   };
   const reorder = { put: vi.fn() };
@@ -91,6 +105,12 @@ function setUp(
   };
 }
 
+/** The figures rows: label and amount, spaces as a reader sees them. */
+const figures = (element: HTMLElement) =>
+  [...element.querySelectorAll('.order-figures dl > div')].map((row) =>
+    [...row.children].map((cell) => cell.textContent?.replace(/\s+/g, ' ').trim()),
+  );
+
 describe('OrderDetail', () => {
   it('shows the school and the family the review with its stars, and says so when the reviews cannot be loaded', async () => {
     const review = { reviewRating: '4', reviewText: 'Bon service, merci', reviewDate: '2026-12-02' };
@@ -136,10 +156,10 @@ describe('OrderDetail', () => {
     expect(publish).toHaveBeenCalledWith('pageChanged', 'ORDERS');
   });
 
-  it('shows the number, the first line’s date, each line and the total to two decimals', async () => {
+  it('shows the number, the first line’s date, each line, and the figures paid as the server keeps them', async () => {
     const { enter, element } = setUp('customer', [
       line('PAYED', { unitPrice: 1000.1, quantity: 3, productName: 'Blazer', ordersDate: '2026-11-30' }),
-      line('PAYED', { unitPrice: 0.35, quantity: 1, productName: 'Pencil', currency: 'XOF', ordersDate: 'later' }),
+      line('PAYED', { unitPrice: 0.35, quantity: 1, productName: 'Pencil', ordersDate: 'later' }),
     ]);
     await enter();
     const text = element.textContent ?? '';
@@ -148,7 +168,46 @@ describe('OrderDetail', () => {
     expect(text).not.toContain('later');
     expect(Array.from(element.querySelectorAll('.product-name'), (n) => n.textContent)).toEqual(['Blazer', 'Pencil']);
     expect(text).toContain('$1,000.10');
-    expect(element.querySelector('.total-amount')?.textContent?.trim()).toBe('$3,000.65');
+    expect(figures(element)).toEqual([
+      ['GOODS', 'CFA 7,500'],
+      ['PAYMENT_FEE', 'CFA 115'],
+      ['AMOUNT_PAID', 'CFA 7,615'],
+    ]);
+  });
+
+  it.each(['school', 'customer'] as const)(
+    'shows the %s the collector and the family’s message, and a school’s share of a larger order its goods only',
+    async (role) => {
+      const { enter, element } = setUp(role, [line('PAYED')], undefined, undefined, {
+        ...ORDER,
+        fee: null,
+        paid: null,
+        goods: 5000,
+      });
+      await enter();
+      expect(element.querySelector('.order-collector')?.textContent).toBe('Moussa Diop');
+      expect(element.querySelector('.order-message')?.textContent).toBe('Le vendredi après 16 h');
+      expect(figures(element)).toEqual([['GOODS', 'CFA 5,000']]);
+    },
+  );
+
+  it('shows both sides who collected the order, when, and the proof pictures, which open in the viewer', async () => {
+    const images = [{ imageFilename: 'proof 1.jpg' }, { imageFilename: 'proof-2.jpg' }];
+    const delivered = { ...ORDER, deliveries: [{ collectorName: 'Awa', deliveredAt: '2026-12-03T10:00:00Z', images }] };
+    for (const role of ['school', 'customer'] as const) {
+      const { enter, element, navigator } = setUp(role, [line('Delivered')], undefined, undefined, delivered);
+      await enter();
+      const proof = element.querySelector('.order-delivery')!;
+      expect(proof.textContent).toContain('COLLECTED_BY');
+      const thumbnails = [...proof.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(thumbnails).toEqual([
+        'http://store.test/pictures/proof%201.jpg',
+        'http://store.test/pictures/proof-2.jpg',
+      ]);
+      proof.querySelectorAll('button')[1].click();
+      expect(navigator.push).toHaveBeenCalledWith('ImageSlidesPage', { images });
+      TestBed.resetTestingModule();
+    }
   });
 
   it('shows the first picture of a line and opens all of them in the viewer', async () => {
@@ -217,7 +276,10 @@ describe('OrderDetail', () => {
       const { enter, page, navigator } = setUp('school', [line('Ready_For_Collection')]);
       await enter();
       page.orderDelivered();
-      expect(navigator.push).toHaveBeenCalledWith('DeliveryDetailsPage', { orderId: 'A1B2C' });
+      expect(navigator.push).toHaveBeenCalledWith('DeliveryDetailsPage', {
+        orderId: 'A1B2C',
+        collectorName: 'Moussa Diop',
+      });
     });
   });
 

@@ -15,12 +15,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { repeat } from 'ionicons/icons';
-import { catchError, of, throwError } from 'rxjs';
+import { catchError, forkJoin, of, throwError } from 'rxjs';
 import { PictureFallback } from '../../components/stored-picture/picture-fallback';
 import { ApiFailure } from '../../core/api-failure';
 import { choicesText } from '../../catalogue/product-choices';
 import { EventBus } from '../../core/event-bus';
-import { formatMoney } from '../../catalogue/money-format';
+import { MoneyPipe } from '../../catalogue/money-pipe';
+import { OrderSummaryView } from '../../components/order-summary/order-summary';
+import { ImageRef } from '../../catalogue/product';
 import { injectNavParams } from '../../core/nav-params';
 import { Navigator } from '../../core/navigator';
 import {
@@ -32,8 +34,7 @@ import {
   orderStatusColor,
   orderStatusKey,
 } from '../../orders/order-status';
-import { orderTotal } from '../../orders/order-total';
-import { OrderItem, Review } from '../../orders/order';
+import { Order, OrderItem, Review } from '../../orders/order';
 import { OrdersService } from '../../orders/orders-service';
 import { ReviewService } from '../../orders/review-service';
 import { ratingStars } from '../../orders/rating-stars';
@@ -53,6 +54,8 @@ type Load = 'loading' | 'loaded' | 'failed';
 @Component({
   selector: 'page-order-detail',
   imports: [
+    MoneyPipe,
+    OrderSummaryView,
     LoadFailure,
     IonHeader,
     IonToolbar,
@@ -90,6 +93,8 @@ export class OrderDetail implements OnInit {
 
   protected readonly orderId = signal<string | undefined>(undefined);
   protected readonly orderItems = signal<OrderItem[]>([]);
+  /** The order's own record: its figures as paid, the collector, the family's message and the hand-overs. */
+  protected readonly order = signal<Order | undefined>(undefined);
   protected readonly statuses = signal<string[]>([]);
   protected readonly customer = this.userService.isCustomer;
   protected readonly supplier = this.userService.isSupplier;
@@ -106,7 +111,6 @@ export class OrderDetail implements OnInit {
   protected readonly showReview = computed(
     () => this.customer() && this.orderItems().length > 0 && canReview(this.status()),
   );
-  protected readonly total = computed(() => this.calculateTotalPrice());
 
   constructor() {
     addIcons({ repeat });
@@ -130,8 +134,10 @@ export class OrderDetail implements OnInit {
     const items = this.ordersService
       .getAllOrderItemsForOrder(orderId)
       .pipe(catchError((failure: ApiFailure) => (failure?.status === 404 ? of([]) : throwError(() => failure))));
-    this.load.follow(items, (answer) => {
-      this.orderItems.set(Array.isArray(answer) ? answer : []);
+    const order = this.ordersService.getOrderByOrderId(orderId);
+    this.load.follow(forkJoin({ items, order }), (answer) => {
+      this.orderItems.set(Array.isArray(answer.items) ? answer.items : []);
+      this.order.set(answer.order && typeof answer.order === 'object' ? answer.order : undefined);
       this.updateStatuses();
     });
     // Opened by a link after a reload the account is not held yet; the roles decide the actions.
@@ -172,12 +178,14 @@ export class OrderDetail implements OnInit {
     return this.orderItems()[0]?.ordersDate ?? '';
   }
 
+  /** What was paid, as the server keeps it (the goods alone for a school that sees only its share). */
   calculateTotalPrice(): number {
-    return orderTotal(this.orderItems());
+    const order = this.order();
+    return order?.paid ?? order?.goods ?? 0;
   }
 
   getCurrency(): string | undefined {
-    return this.orderItems()[0]?.currency;
+    return this.order()?.currency ?? this.orderItems()[0]?.currency;
   }
 
   isCustomer(): boolean {
@@ -214,7 +222,10 @@ export class OrderDetail implements OnInit {
   }
 
   orderDelivered(): void {
-    void this.navigator.push('DeliveryDetailsPage', { orderId: this.orderId() });
+    void this.navigator.push('DeliveryDetailsPage', {
+      orderId: this.orderId(),
+      collectorName: this.order()?.collectorName ?? '',
+    });
   }
 
   goToReviewPage(): void {
@@ -231,14 +242,14 @@ export class OrderDetail implements OnInit {
   }
 
   openSlides(item: OrderItem): void {
-    void this.navigator.push('ImageSlidesPage', { images: item.images ?? [] });
+    this.openPictures(item.images ?? []);
+  }
+
+  protected openPictures(images: ImageRef[]): void {
+    void this.navigator.push('ImageSlidesPage', { images });
   }
 
   getImageUrl(objectName: string): string {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName);
-  }
-
-  protected money(amount: number, currency: string | undefined): string {
-    return formatMoney(amount, currency ?? '', 'symbol');
   }
 }

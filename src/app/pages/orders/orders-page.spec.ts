@@ -85,6 +85,46 @@ describe('OrdersPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('OrderDetail', { orderId: 'Z9Y8X' });
   });
 
+  it.each([
+    [
+      'customer',
+      { goods: 7500, fee: 115, paid: 7615 },
+      'GOODS CFA 7,500 | PAYMENT_FEE CFA 115 | AMOUNT_PAID CFA 7,615',
+      null,
+    ],
+    [
+      'school',
+      { goods: 7500, fee: 115, paid: 7615 },
+      'GOODS CFA 7,500 | PAYMENT_FEE CFA 115 | AMOUNT_PAID CFA 7,615',
+      2,
+    ],
+    // A school's share of an order with other schools: its goods, and neither the fee nor the paid figure.
+    ['school', { goods: 5000, fee: null, paid: null }, 'GOODS CFA 5,000', 2],
+  ] as const)(
+    'shows a %s each order’s figures %j as %s, and a school who collects and the message',
+    async (role, money, shown, told) => {
+      const order = {
+        mainOrderSequenceId: 'A1B2C',
+        status: 'PAYED',
+        currency: 'XOF',
+        ...money,
+        collectorName: 'Moussa Diop',
+        messageForSupplier: 'Le vendredi après 16 h',
+      };
+      const { page, show, fixture } = setUp(role, [order]);
+      page.ionViewWillEnter();
+      await show();
+      const row = (fixture.nativeElement as HTMLElement).querySelector('.order-row')!;
+      const figures = [...row.querySelector('.order-figures')!.children].map((part) =>
+        part.textContent?.replace(/\s+/g, ' ').trim(),
+      );
+      expect(figures.join(' | ')).toBe(shown);
+      const collection = row.querySelectorAll('.order-collection span');
+      expect(collection.length || null).toBe(told);
+      if (told) expect(collection[1].textContent?.trim()).toBe('« Le vendredi après 16 h »');
+    },
+  );
+
   it('gives a school three lists with their counts, and lists the delivered ones when asked', async () => {
     const orders = [
       { mainOrderSequenceId: 'A1B2C', paymentReference: 'OM-77', status: 'PAYED' },

@@ -16,6 +16,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MoneyPipe } from '../../catalogue/money-pipe';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -55,6 +56,7 @@ import { LoadState } from '../../components/load-failure/load-state';
     IonSegment,
     IonSegmentButton,
     TranslatePipe,
+    MoneyPipe,
   ],
   templateUrl: './orders-page.html',
   styleUrl: './orders-page.scss',

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
 import { fakeCheckoutNavigator, provideCheckoutFakes, settleAll } from '../../../testing/checkout-fakes';
 import { DEVELOPMENT_MODE } from '../../core/build-mode';
@@ -8,10 +7,7 @@ import { NavParams } from '../../core/navigator';
 import { PaypalScript } from '../../checkout/paypal-script';
 import { PaypalActions, PaypalButtonsOptions } from '../../checkout/paypal-sdk';
 import { BasketItem } from '../../checkout/basket';
-import { CurrencyRates, PaymentFee } from '../../checkout/currency';
 import { CartService } from '../../checkout/cart-service';
-import { CurrencyService } from '../../checkout/currency-service';
-import { PaymentFeeService } from '../../checkout/payment-fee-service';
 import { SETTINGS } from '../../core/settings-token';
 import { settings } from '../../../environments/environment';
 import { PaypalPage } from './paypal-page';
@@ -30,26 +26,23 @@ const CAPTURE = {
 
 interface Options {
   params?: NavParams;
-  fee?: PaymentFee;
-  rates?: CurrencyRates;
   development?: boolean;
 }
 
+/** The server's quote for 2 × 5,000 XOF: the 4.4 % fee, 18.00 US dollars at 580 a dollar. */
+const QUOTE = { currency: 'XOF', total: 10000, goods: 10000, fee: 440, paid: 10440, amount: { value: '18.00' } };
+
 function setUp({
   params = { items: [line(2, 5000)], messageToTheSupplier: 'After school', collectorName: 'Awa Diop' },
-  fee = { rate: 4.4 },
-  rates = { rates: { XOF: 580 } },
   development = true,
 }: Options = {}) {
-  const paymentFee = { getActiveFeeForCode: vi.fn((_code: string) => answer<unknown>(fee)) };
-  const currencies = { getUsdRateForCurrency: vi.fn((_code: string) => answer<unknown>(rates)) };
   const cartService = {
     checkoutAfterSuccessfullyPayment: vi.fn((_record: unknown) => answer<unknown>(null)),
     createPaypalOrder: vi.fn((_request: unknown) =>
       answer<unknown>({ id: 'ORDER-1', amount: { currency_code: 'USD', value: '18.00' } }),
     ),
     cancelPaypalOrder: vi.fn((_id: string) => answer<unknown>(null)),
-    getPaypalQuote: vi.fn(() => answer<unknown>({ currency: 'XOF', total: 10000, amount: { value: '18.00' } })),
+    getPaypalQuote: vi.fn(() => answer<unknown>(QUOTE)),
   };
   const loading = { show: vi.fn(async () => undefined), dismissAll: vi.fn(async () => undefined) };
   const configs: PaypalButtonsOptions[] = [];
@@ -58,8 +51,6 @@ function setUp({
   const script = { load: vi.fn(async (_clientId: string) => paypal) };
   const navigator = fakeCheckoutNavigator(params);
   const { toasts, messages } = provideCheckoutFakes(navigator, [
-    { provide: PaymentFeeService, useValue: paymentFee },
-    { provide: CurrencyService, useValue: currencies },
     { provide: CartService, useValue: cartService },
     { provide: LoadingIndicator, useValue: loading },
     { provide: PaypalScript, useValue: script },
@@ -81,7 +72,11 @@ function setUp({
   };
   const container = () => element.querySelector('.paypal-buttons-area') as HTMLElement;
   const showButtons = () => container().insertAdjacentHTML('beforeend', '<div class="paypal-buttons">PayPal</div>');
-  const total = () => element.querySelector('.paypal-total')?.textContent?.trim();
+  /** The figures shown, row by row: label and amount. */
+  const total = () =>
+    [...element.querySelectorAll('.paypal-total dl > div')]
+      .map((row) => [...row.children].map((cell) => cell.textContent?.trim()).join(' '))
+      .join(' | ');
   const actions = (capture: unknown = CAPTURE) => ({
     order: { create: vi.fn(async () => 'ORDER-1'), capture: vi.fn(async () => capture) },
   });
@@ -89,8 +84,6 @@ function setUp({
     fixture,
     page,
     element,
-    paymentFee,
-    currencies,
     cartService,
     loading,
     configs,
@@ -110,30 +103,20 @@ function setUp({
 afterEach(() => document.body.replaceChildren());
 
 describe('PaypalPage', () => {
-  it('asks for the fee, then the rate, never both at once', async () => {
-    const { fixture, page, paymentFee, currencies } = setUp();
-    const fee = new Subject<unknown>();
-    paymentFee.getActiveFeeForCode.mockReturnValue(fee);
-    await fixture.whenStable();
-    page.ionViewWillEnter();
-    expect(paymentFee.getActiveFeeForCode).toHaveBeenCalledWith('PAYPAL');
-    expect(currencies.getUsdRateForCurrency).not.toHaveBeenCalled();
-    fee.next({ rate: 4.4 });
-    expect(currencies.getUsdRateForCurrency).toHaveBeenCalledWith('XOF');
-    page.ionViewWillEnter();
-    expect(paymentFee.getActiveFeeForCode).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
-    ['2 × 5,000 XOF at 580 per dollar', [line(2, 5000)], { XOF: 580 }, 'CFA\u00a010,440'],
-    ['3 × 1,234.5 USD keeps its decimals', [line(3, 1234.5, 'USD')], { USD: 1 }, '$3,866.45'],
-  ])('%s: shows the total with the fee; the backend makes the PayPal order', async (_case, items, rates, shown) => {
+    ['2 × 5,000 XOF', QUOTE, 'GOODS CFA 10,000 | PAYMENT_FEE CFA 440 | TO_PAY CFA 10,440'],
+    [
+      '3 × 1,234.5 USD keeps its decimals',
+      { currency: 'USD', total: 3703.5, goods: 3703.5, fee: 162.95, paid: 3866.45, amount: { value: '3866.45' } },
+      'GOODS $3,703.50 | PAYMENT_FEE $162.95 | TO_PAY $3,866.45',
+    ],
+  ])('%s: shows the server’s figures; the backend makes the PayPal order', async (_case, quote, shown) => {
     const { enter, total, configs, render, page, actions, cartService } = setUp({
-      params: { items, messageToTheSupplier: 'm', collectorName: 'Awa' },
-      rates: { rates },
+      params: { items: [line(1, 1)], messageToTheSupplier: 'm', collectorName: 'Awa' },
     });
+    cartService.getPaypalQuote.mockReturnValue(answer<unknown>(quote));
     await enter();
-    expect(total()).toContain(shown);
+    expect(total().replace(/\u00a0/g, ' ')).toBe(shown);
     expect(configs).toHaveLength(1);
     expect(configs[0].style).toEqual({ label: 'paypal', layout: 'vertical' });
     expect(render).toHaveBeenCalledWith(`#${page['containerId']}`);
@@ -171,32 +154,6 @@ describe('PaypalPage', () => {
     expect(setUp().page['containerId']).not.toBe(first);
   });
 
-  it.each([
-    ['the fee lookup fails', 'fee'],
-    ['the rate lookup fails', 'rate'],
-    ['the fee answer has no rate', 'fee record'],
-  ])('%s: no total, no buttons, PayPal unreachable, Close works', async (_case, failing) => {
-    const { enter, paymentFee, currencies, total, script, element, navigator } = setUp();
-    if (failing === 'fee') paymentFee.getActiveFeeForCode.mockReturnValue(failure(500));
-    if (failing === 'fee record') paymentFee.getActiveFeeForCode.mockReturnValue(answer({}));
-    if (failing === 'rate') currencies.getUsdRateForCurrency.mockReturnValue(failure(500));
-    await enter();
-    expect(total()).toBe('');
-    expect(script.load).not.toHaveBeenCalled();
-    expect(element.textContent).toContain('PAYPAL_UNREACHABLE');
-    (element.querySelector('ion-header ion-button') as HTMLElement).click();
-    expect(navigator.dismiss).toHaveBeenCalledWith();
-  });
-
-  it('shows the total but no buttons when the rate answer has no entry for the currency', async () => {
-    const { enter, total, script, element, loading } = setUp({ rates: { rates: { EUR: 0.9 } } });
-    await enter();
-    expect(total()).toContain('CFA\u00a010,440');
-    expect(script.load).not.toHaveBeenCalled();
-    expect(loading.show).not.toHaveBeenCalled();
-    expect(element.querySelector('[role="alert"]')?.textContent).toContain('PAYPAL_RATE_MISSING');
-  });
-
   it("shows the backend's reason, and no buttons, for a basket it will not take", async () => {
     const { enter, cartService, script, messages } = setUp();
     cartService.getPaypalQuote.mockReturnValueOnce(failure(409, { detail: 'Blazer: Only 1 left' }));
@@ -221,10 +178,10 @@ describe('PaypalPage', () => {
   });
 
   it('says the page data is missing when opened without the basket', async () => {
-    const { enter, element, paymentFee } = setUp({ params: {} });
+    const { enter, element, cartService } = setUp({ params: {} });
     await enter();
     expect(element.textContent).toContain('MISSING_PAGE_DATA');
-    expect(paymentFee.getActiveFeeForCode).not.toHaveBeenCalled();
+    expect(cartService.getPaypalQuote).not.toHaveBeenCalled();
   });
 
   describe('waiting for the buttons', () => {

@@ -22,6 +22,7 @@ import { Product } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
+import { Translator } from '../../core/translator';
 import { productPrice } from '../../catalogue/product-price';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { ClassListCard } from '../../components/class-list-card/class-list-card';
@@ -57,6 +58,7 @@ import { LoadState } from '../../components/load-failure/load-state';
 })
 export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
   private readonly productService = inject(ProductService);
+  private readonly translator = inject(Translator);
   private readonly navigator = inject(Navigator);
   private readonly eventBus = inject(EventBus);
   private readonly settings = inject(SETTINGS);
@@ -115,5 +117,7 @@ export class ProductSupplierCategoryPage implements OnInit, AfterViewInit {
     return objectName ? storedPictureAddress(this.settings.imageBaseAddress, objectName) : undefined;
   }
 
-  protected readonly price = productPrice;
+  protected price(product: Product): string | undefined {
+    return productPrice(product, this.translator.currentLanguage);
+  }
 }

@@ -31,6 +31,7 @@ import { ProductChoices } from '../../components/product-choices/product-choices
 import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { ignoreFailure } from '../../core/pending';
+import { Translator } from '../../core/translator';
 import { productPrice } from '../../catalogue/product-price';
 import { withChanged } from '../../core/with-changed';
 import { LoadFailure } from '../../components/load-failure/load-failure';
@@ -65,6 +66,7 @@ import { LoadState } from '../../components/load-failure/load-state';
 })
 export class ProductsViewPage implements OnInit {
   private readonly productService = inject(ProductService);
+  private readonly translator = inject(Translator);
   private readonly cartService = inject(CartService);
   private readonly basketAdding = inject(BasketAdding);
   private readonly navigator = inject(Navigator);
@@ -137,7 +139,9 @@ export class ProductsViewPage implements OnInit {
     return storedPictureAddress(this.settings.imageBaseAddress, objectName ?? '');
   }
 
-  protected readonly price = productPrice;
+  protected price(product: Product): string | undefined {
+    return productPrice(product, this.translator.currentLanguage);
+  }
 
   /** The units of the chosen line of a product with features; of the product's one line otherwise. */
   protected unitsShown(product: Product): number {

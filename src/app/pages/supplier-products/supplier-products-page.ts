@@ -123,5 +123,7 @@ export class SupplierProductsPage {
     return hasPrice(product);
   }
 
-  protected readonly price = productPrice;
+  protected price(product: Product): string | undefined {
+    return productPrice(product, this.translator.currentLanguage);
+  }
 }
