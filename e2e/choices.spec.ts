@@ -1,35 +1,13 @@
-import { Locator, Page } from '@playwright/test';
-import { MarketplaceServer, expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 import { NEAR_DAKAR, customerWithTwoCurrencies, fillBasket, productsNear } from './support/checkout-basket';
 import { openCart, startOrangeMoney } from './support/checkout-steps';
-import { Journey, JourneySchool, freshSchool, openSelect } from './support/journey-steps';
+import { Journey, freshSchool } from './support/journey-steps';
+import { addBlazer, chooseSize } from './support/sized-product';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { shot } from './support/screen-shot';
 import { cfaAmount } from './support/money-texts';
 
 const DAKAR = { latitude: 14.76, longitude: -17.41 };
-const BLAZER_SIZES = ['6ANS', '8ANS', '10ANS', '12ANS'];
-
-/** A blazer in four sizes, 5,000 CFA francs, among the school's Grade 1 products. */
-async function addBlazer(server: MarketplaceServer, school: JourneySchool): Promise<string> {
-  const name = `School blazer ${school.shortName.split(' ')[1]}`;
-  const levels = await server.api<{ id: number; name: string }[]>(school.account, 'GET', 'school/levels');
-  await server.api(school.account, 'POST', 'products/add', {
-    product: { name, description: 'Navy blazer', productType: 'GOOD', unitsInStock: 10, quantiyPerUnit: 1 },
-    price: { fromDate: '2025-01-01', value: 5000 },
-    categories: [levels.find((level) => level.name === 'Grade 1')],
-    newFeatures: [{ name: 'SIZE', values: BLAZER_SIZES }],
-  });
-  return name;
-}
-
-/** On the add-to-cart screen: picks the size in the SIZE select. */
-async function chooseSize(page: Page, add: Locator, size: string): Promise<void> {
-  await openSelect(add, /^SIZE/);
-  await page.locator('ion-popover').getByRole('radio', { name: size, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 const fill = (text: string, values: Record<string, string | number>) =>
   Object.entries(values).reduce((result, [key, value]) => result.replace(`{{${key}}}`, String(value)), text);
 

@@ -11,19 +11,6 @@ export interface IntouchAnswer {
   [other: string]: unknown;
 }
 
-/** The customer's latest Orange Money payment: under way ("INITIATED") or ended, with the order it made. */
-export interface OrangeMoneyPaymentState {
-  id: number | string;
-  status: 'INITIATED' | 'SUCCESSFUL' | 'FAILED' | 'REFUNDING' | 'REFUNDED' | string;
-  amount: number;
-  currency: string;
-  mainOrderSequenceId?: string;
-  /** The operator's payment page, while the payment is under way there. */
-  paymentUrl?: string;
-  method?: 'ORANGE_MONEY' | 'WAVE';
-  [other: string]: unknown;
-}
-
 /** A Wave payment of the basket: what the customer gave at the collector details. */
 export interface WavePayment {
   messageForSupplier: string;
