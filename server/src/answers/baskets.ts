@@ -27,7 +27,9 @@ const MethodFigures = Type.Object({ currency: Type.String(), goods: Money, fee: 
 
 /** Every total the basket's screens show; a method that cannot take the basket is absent. */
 export const BasketTotals = Type.Object({
-  subtotals: Type.Array(Type.Object({ currency: Type.String(), goods: Money })),
+  subtotals: Type.Array(
+    Type.Object({ currency: Type.String(), goods: Money, productNames: Type.Array(Type.String()) }),
+  ),
   problem: Type.Optional(Type.String()),
   methods: Type.Object({
     orange: Type.Optional(MethodFigures),
