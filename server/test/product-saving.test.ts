@@ -30,6 +30,14 @@ describe('product saving', () => {
       newFeatures: [],
     });
 
+    // A price that would end before it starts is refused, and nothing changes.
+    const before = await server.rowCounts();
+    const backwards = { ...saved, price: { fromDate: '2026-03-01', toDate: '2026-02-01', value: 500 } };
+    expect(
+      (await server.call('POST', '/api/products/add', { token: school.token, body: backwards })).body,
+    ).toMatchObject({ status: 400, detail: 'A price cannot end before it starts.' });
+    expect(await server.rowCounts()).toEqual(before);
+
     const changed = { ...saved, price: { fromDate: '2026-02-01', value: 500 } };
     await server.call('POST', '/api/products/add', { token: school.token, body: changed });
     await server.call('POST', '/api/products/add', { token: school.token, body: changed });

@@ -61,6 +61,8 @@ export async function saveProduct(db: Db, supplierId: number, form: ProductFormI
     to_date: form.price.toDate ? calendarDay('toDate', form.price.toDate) : null,
     value_cents: toCents(priceValue('price', form.price.value)),
   };
+  // Calendar days compare as text (YYYY-MM-DD); a price may end on the day it starts.
+  if (price.to_date && price.to_date < price.from_date) throw new ApiError(400, 'A price cannot end before it starts.');
   const levelIds = [...new Set(form.categories.map((level) => parseId(level.id)))];
   if (levelIds.some((id) => id === null)) throw new ApiError(400, 'Unknown level.');
   const knownLevels = await db

@@ -54,7 +54,10 @@ describe('product checks', () => {
     ['price 0', { value: 0 }, false],
     ['negative price', { value: -5 }, false],
     ['no price', { value: null }, false],
-    ['an until-date before the from-date', { toDate: '2025-01-01' }, true],
+    ['an until-date before the from-date', { fromDate: '2026-09-01', toDate: '2025-01-01' }, false],
+    ['an until-date on the from-date, with a time', { fromDate: '2026-09-01', toDate: '2026-09-01T23:00:00' }, true],
+    ['an until-date after the from-date', { fromDate: '2026-09-01', toDate: '2026-12-31' }, true],
+    ['no until-date', { fromDate: '2026-09-01', toDate: null }, true],
   ])('isPriceValid: %s', (_case, price, expected) => {
     expect(isPriceValid(productForm({}, price))).toBe(expected);
   });

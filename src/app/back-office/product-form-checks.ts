@@ -33,9 +33,24 @@ export function missingProductFields(form: ProductForm) {
   };
 }
 
-/** Each price field, and whether it is missing; the end date is optional. */
+/** The calendar day of a date text ("2027-01-02" of "2027-01-02T10:00:00"), or none. */
+const calendarDay = (value: unknown): string | undefined =>
+  typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value) ? value.slice(0, 10) : undefined;
+
+/** A price whose end date comes before its start date. */
+export function endsBeforeStart(price: ProductForm['price']): boolean {
+  const from = calendarDay(price.fromDate);
+  const to = calendarDay(price.toDate);
+  return !!from && !!to && to < from;
+}
+
+/** Each price field, and whether it is missing or wrong; the end date is optional, but not before the start. */
 export function missingPriceFields(form: ProductForm) {
-  return { fromDate: !hasText(form.price.fromDate), value: !isAbove(form.price.value, 0) };
+  return {
+    fromDate: !hasText(form.price.fromDate),
+    value: !isAbove(form.price.value, 0),
+    toDate: endsBeforeStart(form.price),
+  };
 }
 
 export function isProductValid(form: ProductForm): boolean {
