@@ -144,7 +144,7 @@ export class OrderDetail implements OnInit {
     this.userService.updateAccount().subscribe({
       next: () => {
         // The school reads the family's reviews; the family sees its own.
-        if (this.isSupplier() || this.isCustomer()) this.loadReviews(orderId);
+        if (this.supplier() || this.customer()) this.loadReviews(orderId);
       },
       error: ignoreFailure,
     });
@@ -166,14 +166,6 @@ export class OrderDetail implements OnInit {
     this.statuses.set(distinctStatuses([...this.statuses().map((status) => ({ status })), ...this.orderItems()]));
   }
 
-  getOrderStatus(): string {
-    return this.status();
-  }
-
-  getColor(): string {
-    return this.color();
-  }
-
   getOrdersDate(): string {
     return this.orderItems()[0]?.ordersDate ?? '';
   }
@@ -186,14 +178,6 @@ export class OrderDetail implements OnInit {
 
   getCurrency(): string | undefined {
     return this.order()?.currency ?? this.orderItems()[0]?.currency;
-  }
-
-  isCustomer(): boolean {
-    return this.userService.isCustomer();
-  }
-
-  isSupplier(): boolean {
-    return this.userService.isSupplier();
   }
 
   showOrderReadyForCollection(): boolean {
