@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
@@ -38,6 +39,18 @@ describe('CartCounter', () => {
     fixture.destroy();
     bus.publish('cartChanged', {});
     expect(getNumberOfProductsInBasket).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows no count while the new one is on its way after a change, rather than the old one', async () => {
+    const { fixture, getNumberOfProductsInBasket, bus, count } = setUp();
+    const next = new Subject<number>();
+    getNumberOfProductsInBasket.mockReturnValue(next);
+    bus.publish('cartChanged', {});
+    await fixture.whenStable();
+    expect(count()).toBe('');
+    next.next(3);
+    await fixture.whenStable();
+    expect(count()).toBe('3');
   });
 
   it('keeps the last count when a fetch fails, and shows nothing before the first answer', async () => {

@@ -8,7 +8,6 @@ import { cart, home } from 'ionicons/icons';
 import { EventBus } from '../../core/event-bus';
 import { Navigator } from '../../core/navigator';
 import { CartService } from '../../checkout/cart-service';
-import { ignoreFailure } from '../../core/pending';
 
 /** The header shortcuts of the buying screens: home, and the cart with the basket count. */
 @Component({
@@ -25,13 +24,22 @@ export class CartCounter implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly cartCount = signal<number | undefined>(undefined);
+  /** The basket changed and its new count is on its way: the count before is not shown as if it held. */
+  protected readonly waiting = signal(false);
 
   constructor() {
     addIcons({ home, cart });
   }
 
   ngOnInit(): void {
-    this.eventBus.subscribeWhileAlive('cartChanged', () => this.getCartCount(), this.destroyRef);
+    this.eventBus.subscribeWhileAlive(
+      'cartChanged',
+      () => {
+        this.waiting.set(true);
+        this.getCartCount();
+      },
+      this.destroyRef,
+    );
     this.getCartCount();
   }
 
@@ -39,8 +47,10 @@ export class CartCounter implements OnInit {
     this.cartService.getNumberOfProductsInBasket().subscribe({
       next: (count) => {
         if (typeof count === 'number' && Number.isFinite(count)) this.cartCount.set(count);
+        this.waiting.set(false);
       },
-      error: ignoreFailure,
+      // Not told the new count: the last one comes back, as the best known.
+      error: () => this.waiting.set(false),
     });
   }
 
