@@ -9,6 +9,12 @@ export const MobileMoneyStarted = Type.Object({
   paymentUrl: Type.Optional(Type.String()),
 });
 
+/** The methods this basket can be paid by, and those paid on the operator's own page (no wallet id asked). */
+export const PaymentMethods = Type.Object({
+  methods: Type.Array(Type.String()),
+  paymentPage: Type.Array(Type.String()),
+});
+
 /** The customer's latest mobile-money payment: under way (with its payment page), or how it ended and why. */
 export const LatestMobileMoneyPayment = Type.Object({
   id: Type.Integer(),

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { MobileMoneyStarted, PaymentMethods } from '../answers/payments.js';
 import { ApiError } from '../api-error.js';
 import { requireCustomer } from '../auth/access.js';
 import type { AppContext } from '../context.js';
@@ -11,6 +12,7 @@ import {
   startMobileMoneyPayment,
   type StartAnswer,
 } from '../workflows/orange-money-settlement.js';
+import type { Api } from './api.js';
 
 const Note = Type.Optional(Type.Union([Type.String({ maxLength: TEXT_LIMITS.checkoutNote }), Type.Null()]));
 const Language = Type.Optional(Type.Union([Type.Literal('en'), Type.Literal('fr')]));
@@ -18,7 +20,7 @@ const WaveBody = Type.Object({ messageForSupplier: Note, collectorName: Note, la
 const Reference = Type.Object({ reference: Type.String({ minLength: 1, maxLength: 64, pattern: '^[\\w-]+$' }) });
 
 /** What a start answers: "INITIATED", the amount fixed by the server, and the payment page when there is one. */
-export const startAnswer = (started: StartAnswer) => ({
+export const startAnswer = (started: StartAnswer): Static<typeof MobileMoneyStarted> => ({
   message: 'INITIATED',
   amount: started.amountCents / 100,
   currency: started.currency,
@@ -28,9 +30,9 @@ export const startAnswer = (started: StartAnswer) => ({
 const notification = (request: FastifyRequest) => ({ headers: request.headers, rawBody: request.rawBody ?? '' });
 const FORGED = 'This notification could not be verified.';
 
-export function mobileMoneyRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function mobileMoneyRoutes(api: Api, ctx: AppContext): void {
   // The payment choice asks which methods this basket can be paid by.
-  api.get('/payments/methods', async (request) => {
+  api.get('/payments/methods', { schema: { response: { 200: PaymentMethods } } }, async (request) => {
     const claims = await requireCustomer(request, ctx);
     const methods = await paymentMethods(ctx, claims.accountId);
     // Methods paid on the operator's own page: the phone asks no wallet id for them.
@@ -38,9 +40,9 @@ export function mobileMoneyRoutes(api: FastifyInstance, ctx: AppContext): void {
     return { methods, paymentPage };
   });
 
-  api.post<{ Body: Static<typeof WaveBody> }>(
+  api.post(
     '/payments/wave/checkout',
-    { schema: { body: WaveBody } },
+    { schema: { body: WaveBody, response: { 200: MobileMoneyStarted } } },
     async (request) => {
       const claims = await requireCustomer(request, ctx);
       return startAnswer(await startMobileMoneyPayment(ctx, claims.accountId, 'WAVE', request.body));
@@ -48,15 +50,11 @@ export function mobileMoneyRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // Orange Money posts here, to the address given at the payment's start; only a check is done before answering.
-  api.post<{ Params: Static<typeof Reference> }>(
-    '/payments/orange-money/notifications/:reference',
-    { schema: { params: Reference } },
-    async (request) => {
-      if (!(await receiveNotification(ctx, 'ORANGE_MONEY', notification(request), request.params.reference)))
-        throw new ApiError(401, FORGED);
-      return { received: true };
-    },
-  );
+  api.post('/payments/orange-money/notifications/:reference', { schema: { params: Reference } }, async (request) => {
+    if (!(await receiveNotification(ctx, 'ORANGE_MONEY', notification(request), request.params.reference)))
+      throw new ApiError(401, FORGED);
+    return { received: true };
+  });
 
   // Wave's webhook, registered in its business portal: answered at once, the work is a job.
   api.post('/payments/wave/notifications', async (request) => {
