@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { answer, failure } from '../../testing/pending-answers';
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
 import { LocalStore } from '../core/local-store';
+import { NoticeDevices } from '../notices/notice-devices';
 import { UserService } from './user-service';
 
 class MemoryStore {
@@ -16,15 +17,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function setUp(api: Partial<Record<'get' | 'post', ReturnType<typeof vi.fn>>>) {
   const store = new MemoryStore();
+  // The device is forgotten while the store still holds the token it is forgotten under.
+  const forgotten: (string | null)[] = [];
+  const forget = vi.fn(async () => void forgotten.push(await store.get(TOKEN_KEY)));
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiClient, useValue: api },
       { provide: LocalStore, useValue: store },
+      { provide: NoticeDevices, useValue: { forget } },
     ],
   });
   // Signed in unless a test says otherwise.
   store.values.set(TOKEN_KEY, 'token');
-  return { user: TestBed.inject(UserService), store };
+  return { user: TestBed.inject(UserService), store, forgotten };
 }
 
 describe('UserService', () => {
@@ -138,9 +143,9 @@ describe('UserService', () => {
     expect(post).toHaveBeenCalledWith('register', registration);
   });
 
-  it('logs out: empty account, cleared store, and no token left to ask the server with', async () => {
+  it('logs out: device forgotten under its token, empty account, cleared store, no token left to ask with', async () => {
     const get = vi.fn(() => answer({ email: 'a@b.sn', authorities: ['ROLE_CUSTOMER'] }));
-    const { user, store } = setUp({ get });
+    const { user, store, forgotten } = setUp({ get });
     user.updateAccount().subscribe();
     await settle();
     get.mockImplementation(() => failure(401));
@@ -149,6 +154,7 @@ describe('UserService', () => {
     await settle();
     expect(user.account()).toEqual({ authorities: [] });
     expect(store.values.size).toBe(0);
+    expect(forgotten).toEqual(['tok']);
     let after: unknown;
     user.updateAccount().subscribe((value) => (after = value));
     await settle();

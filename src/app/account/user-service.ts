@@ -12,6 +12,7 @@ import {
 } from './account';
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
 import { LocalStore } from '../core/local-store';
+import { NoticeDevices } from '../notices/notice-devices';
 import { Pending, startNow } from '../core/pending';
 import { isRefusal } from '../core/server-refusal';
 
@@ -20,6 +21,7 @@ import { isRefusal } from '../core/server-refusal';
 export class UserService {
   private readonly api = inject(ApiClient);
   private readonly store = inject(LocalStore);
+  private readonly noticeDevices = inject(NoticeDevices);
 
   private readonly held = signal<Account>(emptyAccount());
   private fetching: Pending<Account | false> | undefined;
@@ -107,7 +109,11 @@ export class UserService {
   logout(): void {
     this.held.set(emptyAccount());
     this.fetching = undefined;
-    void this.store.clear();
+    // The device stops taking this account's notices; its address and token are read before the store is cleared.
+    void this.noticeDevices
+      .forget()
+      .catch(() => undefined)
+      .then(() => this.store.clear());
   }
 
   /** Clears the store, then sends the request exactly once. */

@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { filter, firstValueFrom } from 'rxjs';
 import { orderIdFromDeepLink } from '../core/deep-link';
+import { noticeLink } from '../notices/notice-device';
 import { OfflineNotice } from '../components/offline-notice/offline-notice';
 import { setIonicSetting } from '../core/ionic-setup';
 import { Navigator } from '../core/navigator';
@@ -48,6 +49,10 @@ export class AppRoot {
     if (Capacitor.isNativePlatform()) {
       await this.preparePhoneShell();
       void App.addListener('appUrlOpen', ({ url }) => void this.openDeepLink(url));
+      // A tapped push notice opens its screen, as a link would.
+      void import('../notices/phone-push')
+        .then(({ onPhoneNoticeTapped }) => onPhoneNoticeTapped((data) => void this.openNotice(data)))
+        .catch(() => undefined);
       const launch = await App.getLaunchUrl().catch(() => undefined);
       if (launch?.url) await this.openDeepLink(launch.url);
     } else {
@@ -72,6 +77,14 @@ export class AppRoot {
     if (!this.router.navigated) {
       await firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
     }
+  }
+
+  private async openNotice(data: unknown): Promise<void> {
+    const link = noticeLink(data);
+    if (!link) return;
+    if (orderIdFromDeepLink(link)) return this.openDeepLink(link);
+    await this.firstNavigation();
+    await this.router.navigateByUrl(link);
   }
 
   /** Pushes the order detail over whatever shows; any other address is ignored. */

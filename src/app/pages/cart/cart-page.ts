@@ -28,6 +28,7 @@ import { TOAST_SHORT, TOAST_WARNING, Toaster } from '../../core/toaster';
 import { withChanged } from '../../core/with-changed';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
+import { NoticeOffer } from '../../components/notice-offer/notice-offer';
 
 /** About a screenful of lines: their pictures are drawn with them. */
 const FIRST_PICTURES = 12;
@@ -48,6 +49,7 @@ const FIRST_PICTURES = 12;
     TranslatePipe,
     MoneyPipe,
     PictureFallback,
+    NoticeOffer,
   ],
   templateUrl: './cart-page.html',
   styleUrl: './cart-page.scss',

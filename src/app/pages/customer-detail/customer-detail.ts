@@ -1,3 +1,4 @@
+import { NoticeChoices } from '../../components/notice-choices/notice-choices';
 import { ChildrenList } from '../../components/children-list/children-list';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
@@ -47,6 +48,7 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
   templateUrl: 'customer-detail.html',
   styleUrl: 'customer-detail.scss',
   imports: [
+    NoticeChoices,
     IonTitle,
     ChildrenList,
     TranslatedPickers,

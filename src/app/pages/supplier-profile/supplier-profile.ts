@@ -1,3 +1,4 @@
+import { NoticeChoices } from '../../components/notice-choices/notice-choices';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -71,6 +72,7 @@ interface MapSelection {
   templateUrl: './supplier-profile.html',
   styleUrl: './supplier-profile.scss',
   imports: [
+    NoticeChoices,
     TranslatedPickers,
     LoadFailure,
     NgTemplateOutlet,
