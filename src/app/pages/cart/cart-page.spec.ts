@@ -1,3 +1,4 @@
+import { NoticeDevices } from '../../notices/notice-devices';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { answer, failure } from '../../../testing/pending-answers';
@@ -41,7 +42,12 @@ function setUp(
     ),
   };
   const navigator = fakeCheckoutNavigator({}, modalResults);
-  const { toasts, messages } = provideCheckoutFakes(navigator, [{ provide: CartService, useValue: cartService }]);
+  // This device was never asked about notices: a paid order asks.
+  const noticeDevices = { shouldOffer: async () => true, allow: vi.fn(async () => 'on'), declined: vi.fn() };
+  const { toasts, messages } = provideCheckoutFakes(navigator, [
+    { provide: CartService, useValue: cartService },
+    { provide: NoticeDevices, useValue: noticeDevices },
+  ]);
   const publish = vi.spyOn(TestBed.inject(EventBus), 'publish');
   const fixture = TestBed.createComponent(CartPage);
   const page = fixture.componentInstance;
@@ -229,13 +235,13 @@ describe('CartPage', () => {
         'ORDERED',
         'ORANGE_MONEY',
         { mainOrderSequenceId: '7KX3M' },
-        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | PAYMENT_NOTE_DISMISS',
+        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | NOTICES_OFFERNOTICES_ALLOWNOTICES_NOT_NOW | PAYMENT_NOTE_DISMISS',
       ],
       [
         'ORDERED',
         'PAYPAL',
         { mainOrderSequenceId: '7KX3M' },
-        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | PAYMENT_NOTE_DISMISS',
+        'ORDER_IS_PAID | CFA 3,045 | OPEN_ORDER | NOTICES_OFFERNOTICES_ALLOWNOTICES_NOT_NOW | PAYMENT_NOTE_DISMISS',
       ],
       [
         'FAILED',
