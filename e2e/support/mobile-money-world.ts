@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { request as playwrightRequest } from '@playwright/test';
 import { MarketplaceServer } from '../fixtures';
 
-const freePort = async (): Promise<number> => {
+export const freePort = async (): Promise<number> => {
   const probe = createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = probe.address() as { port: number };
@@ -13,7 +13,7 @@ const freePort = async (): Promise<number> => {
 };
 
 /** A child process, ended with its group when the world closes. */
-function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
+export function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
   return spawn(command, args, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -30,7 +30,7 @@ async function firstLine(child: ChildProcess): Promise<string> {
   throw new Error('The fakes ended before they listened.');
 }
 
-async function healthy(origin: string): Promise<void> {
+export async function healthy(origin: string): Promise<void> {
   for (let attempt = 0; attempt < 240; attempt++) {
     const answer = await fetch(`${origin}/health`).catch(() => null);
     if (answer?.ok) return;

@@ -1,0 +1,43 @@
+import { request as playwrightRequest } from '@playwright/test';
+import { MarketplaceServer } from '../fixtures';
+import { startSmsFake, startWebPushFake } from '../../server/test/fakes/push-fakes';
+import { freePort, healthy, start } from './mobile-money-world';
+
+/**
+ * A marketplace whose notices go by Web Push and by Orange's SMS API, both played by loopback fakes run in this
+ * test process: a second server on a fresh in-memory database, beside the one the other journeys use.
+ */
+export async function startNoticeWorld(appOrigin: string) {
+  const [pushService, sms] = await Promise.all([startWebPushFake(), startSmsFake()]);
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const marketplace = start('npm', ['run', 'start', '-w', 'server'], {
+    PORT: String(port),
+    PUBLIC_ADDRESS: origin,
+    DATABASE_URL: ':memory:',
+    TESTING: '1',
+    RATE_LIMITS: 'off',
+    CORS_ORIGINS: appOrigin,
+    INTOUCH_CONFIRM_DELAY_MS: '0',
+    // A VAPID pair of its own for this run.
+    WEB_PUSH: 'on',
+    SMS_PROVIDER: 'orange',
+    ORANGE_SMS_API_BASE: sms.base,
+    ORANGE_SMS_CLIENT_ID: sms.client.clientId,
+    ORANGE_SMS_CLIENT_SECRET: sms.client.clientSecret,
+    ORANGE_SMS_SENDER: sms.client.sender,
+  });
+  await healthy(origin);
+  const http = await playwrightRequest.newContext({ baseURL: origin });
+  return {
+    origin,
+    pushService,
+    sms,
+    server: new MarketplaceServer(http),
+    async close() {
+      await http.dispose();
+      if (marketplace.pid && marketplace.exitCode === null) process.kill(-marketplace.pid, 'SIGTERM');
+      await Promise.all([pushService.close(), sms.close()]);
+    },
+  };
+}
