@@ -70,3 +70,20 @@ describe('LoadingIndicator.whenGone', () => {
     expect(await settled(indicator.whenGone())).toBe(true);
   });
 });
+
+describe('LoadingIndicator.show', () => {
+  it('settles without a failure when the indicator cannot be made, and the next one is still shown', async () => {
+    const element = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(),
+      onDidDismiss: () => new Promise(() => undefined),
+      remove: vi.fn(),
+    };
+    const create = vi.fn().mockRejectedValueOnce(new Error('chunk failed to load')).mockResolvedValue(element);
+    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+    const indicator = TestBed.inject(LoadingIndicator);
+    await expect(indicator.show()).resolves.toBeUndefined();
+    await indicator.show();
+    expect(element.present).toHaveBeenCalledTimes(1);
+  });
+});

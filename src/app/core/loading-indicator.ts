@@ -21,7 +21,9 @@ export class LoadingIndicator {
     // One indicator serves every call under way: completion closes them all anyway, and Ionic
     // leaves the page hidden from screen readers when overlapping indicators close together.
     if (this.creating || this.open.size > 0) return Promise.resolve();
-    this.showing = this.presentOne();
+    // An indicator that cannot be shown (its code failed to load, the app is going away) leaves the
+    // call it was for to go on: it is never a failure of its own.
+    this.showing = this.presentOne().catch(() => undefined);
     return this.showing;
   }
 
