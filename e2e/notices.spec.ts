@@ -35,6 +35,7 @@ test('the family allows notices after its first paid order; "ready for collectio
   page,
   context,
   baseURL,
+  browser,
 }) => {
   test.setTimeout(120_000);
   // On the context, not the page: the app's worker makes its requests too.
@@ -54,8 +55,19 @@ test('the family allows notices after its first paid order; "ready for collectio
   await offer.getByRole('button', { name: 'Allow notices' }).click();
   await expect(cart.getByText('Notices are on for this device.')).toBeVisible();
 
-  // The school marks the order ready: the server pushes it, encrypted and signed, to the browser's endpoint.
-  await world.server.api(school, 'PUT', `orders/orderId/${orderNumber}`, {});
+  // The school, on its own phone, marks the order ready: the server pushes it, encrypted and signed, to the
+  // browser's endpoint.
+  const schoolContext = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+  await schoolContext.route(`${APP_SERVER_ORIGIN}/**`, (route) =>
+    route.continue({ url: world.origin + route.request().url().slice(APP_SERVER_ORIGIN.length) }),
+  );
+  const schoolPage = await schoolContext.newPage();
+  await signIn(schoolPage, world.server, school);
+  await schoolPage.goto(`/order/${orderNumber}`);
+  const schoolDetail = schoolPage.locator('page-order-detail');
+  await schoolDetail.getByRole('button', { name: 'Order Ready for Collection' }).click();
+  await expect(schoolDetail.getByText('Ready For Collection').first()).toBeVisible();
+  await schoolContext.close();
   await expect.poll(() => world.pushService.received.length, { timeout: 15_000 }).toBe(1);
   const [push] = world.pushService.received;
   expect(push!.to).toBe(endpoint);
