@@ -128,10 +128,13 @@ test.describe('finding schools with the position granted in Dakar', () => {
     const popup = map.locator('.vuzla-info-window');
     await expect(popup).toContainText(school.longName);
     await shot(page, 'discovery-map-info-window');
-    await popup.getByRole('button', { name: 'Select School' }).click();
+    // Enter on the marker opened the window with the focus on its choice: the keyboard picks the school.
+    await expect(popup.getByRole('button', { name: 'Select School' })).toBeFocused();
+    await page.keyboard.press('Enter');
 
     const levels = page.locator('page-supplier-categories ion-item ion-label');
     await expect(levels).toHaveText(['Grade 1']);
+    await expect(page.locator('page-supplier-categories ion-title')).toHaveText(`Levels at ${school.shortName}`);
     await levels.first().click();
     await expect(page.locator('page-product-supplier-category ion-card')).toHaveCount(2);
   });

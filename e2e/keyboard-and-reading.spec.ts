@@ -33,6 +33,11 @@ async function expectRing(page: Page, control: Locator, host: Locator = control)
   await expect.poll(() => ringOf(host)).toEqual({ style: 'solid', width: 3 });
 }
 
+/** The list row around a text field: a row clips what runs past it, so the row draws the field's ring. */
+function rowOf(field: Locator): Locator {
+  return field.locator('xpath=ancestor::ion-item');
+}
+
 /** What holds the focus, seen through shadow roots: its text and the page it is on. */
 function focused(page: Page) {
   return page.evaluate(() => {
@@ -96,7 +101,29 @@ test.describe('keyboard and screen-reader use', () => {
     await page.locator('page-home .tile').filter({ hasText: 'My Account' }).click();
     const field = page.locator('page-customer-detail').getByLabel('First Name');
     await expect(field).toBeVisible();
-    await expectRing(page, field, field.locator('xpath=ancestor::ion-input'));
+    await expectRing(page, field, rowOf(field));
+
+    const school = await createPaidOrder(server);
+    await signIn(page, server, school.school);
+    await page.goto('/product-add');
+    const price = page.locator('page-product-add').getByLabel('Price');
+    await expect(price).toBeAttached();
+    await expectRing(page, price, rowOf(price));
+  });
+
+  test('the text fields of the signed-out forms show the ring on their row', async ({ page }) => {
+    for (const [address, label] of [
+      ['/login', 'Email'],
+      ['/login', 'Password'],
+      ['/forgot-password', 'Email'],
+      ['/signup', 'Email'],
+    ]) {
+      await page.goto(address);
+      const field = page.getByLabel(label, { exact: true });
+      await expect(field).toBeVisible();
+      await expectRing(page, field, rowOf(field));
+      await shot(page, `focus-ring${address.replace('/', '-')}`);
+    }
   });
 
   test('a new page takes the focus on its heading and names itself in the title', async ({ page, server }) => {
@@ -108,6 +135,16 @@ test.describe('keyboard and screen-reader use', () => {
     await expect(page).toHaveTitle('Cart — Vuzla');
     await expect.poll(() => focused(page)).toMatchObject({ tag: 'ion-title', text: 'Cart', page: 'page-cart' });
     await expect(page.locator('page-cart ion-title')).toHaveAttribute('role', 'heading');
+
+    for (const [address, screen, name] of [
+      ['/orders', 'page-orders', 'My Orders'],
+      ['/customer-detail', 'page-customer-detail', 'My Account'],
+      ['/forgot-password', 'page-forgot-password', 'Reset Password'],
+    ]) {
+      await page.goto(address);
+      await expect(page.locator(screen).getByRole('heading', { level: 1, name })).toBeVisible();
+      await expect(page).toHaveTitle(`${name} — Vuzla`);
+    }
   });
 
   test('focus goes back to the opener when the map, a checkout step or an action sheet closes', async ({

@@ -23,6 +23,7 @@ export async function giveCollectorDetails(page: Page): Promise<void> {
 
 export async function choosePayment(page: Page, method: 'Orange Money' | 'PayPal'): Promise<void> {
   const choice = page.locator('page-payment-selection');
+  await expect(choice.getByRole('heading', { level: 1, name: 'Payment method' })).toBeVisible();
   await expect(choice.getByText('Select Payment Option')).toBeVisible();
   await choice.getByRole('radio', { name: method }).click();
   await choice.getByRole('button', { name: 'Select' }).click();

@@ -27,6 +27,8 @@ export class PageFocus {
 
   private entered(target: EventTarget | null): void {
     if (!(target instanceof HTMLElement) || !target.classList.contains('ion-page')) return;
+    // Every screen's title bar names it as its heading, in a modal as on a page.
+    for (const title of Array.from(target.querySelectorAll('ion-header ion-title'))) markHeading(title);
     // A modal keeps the focus Ionic gives it, and names itself; the page beneath keeps the title.
     if (target.closest('ion-modal') || target === this.current) return;
     this.current = target;
@@ -34,10 +36,7 @@ export class PageFocus {
     this.watched?.disconnect();
     this.name(heading);
     if (!heading) return;
-    if (heading.tagName === 'ION-TITLE') {
-      heading.setAttribute('role', 'heading');
-      heading.setAttribute('aria-level', '1');
-    }
+    if (heading.tagName === 'ION-TITLE') markHeading(heading);
     if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
     // Focus already on the new page, or in a modal over it, was put there on purpose: it stays.
     const active = this.document.activeElement;
@@ -51,6 +50,11 @@ export class PageFocus {
   private name(heading: HTMLElement | null): void {
     this.document.title = documentTitle(heading?.textContent ?? '');
   }
+}
+
+function markHeading(title: Element): void {
+  title.setAttribute('role', 'heading');
+  title.setAttribute('aria-level', '1');
 }
 
 /** "Cart — Vuzla" for a screen named Cart; the app's name alone for a screen without a name. */

@@ -9,6 +9,7 @@ import { noticeLink } from '../notices/notice-device';
 import { OfflineNotice } from '../components/offline-notice/offline-notice';
 import { setIonicSetting } from '../core/ionic-setup';
 import { Navigator } from '../core/navigator';
+import { ChoiceWindowFocus } from '../core/choice-window-focus';
 import { PageFocus } from '../core/page-focus';
 import { Translator } from '../core/translator';
 
@@ -36,6 +37,7 @@ export class AppRoot {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.translator.initTranslate();
     inject(PageFocus).start();
+    inject(ChoiceWindowFocus).start();
     // The iOS look names the page a back arrow leads to; Material shows the arrow alone.
     if (this.platform.is('ios')) {
       void this.translator.get('BACK_BUTTON_TEXT').then((text) => setIonicSetting('backButtonText', text));

@@ -100,6 +100,10 @@ export class LeafletView {
       new StreetViewControl(texts.streetView, () => this.events.streetView(toPoint(this.map.getCenter()))),
     );
     this.map.on('click', (event) => this.events.moved(toPoint(event.latlng)));
+    // An opened info window takes the focus on its choice, so the keyboard reaches "Select School".
+    this.map.on('popupopen', (event) =>
+      event.popup.getElement()?.querySelector<HTMLElement>('.vuzla-info-window button')?.focus({ preventScroll: true }),
+    );
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver(() => this.map.invalidateSize());
       this.resizes.observe(element);
@@ -124,11 +128,11 @@ export class LeafletView {
       const { latitude, longitude } = supplier;
       if (!isCoordinate(latitude) || !isCoordinate(longitude)) continue;
       const label = supplier.shortName ?? '';
-      markers.push(
-        marker([latitude, longitude], { icon: MARKER_ICON, alt: label, title: label, keyboard: true })
-          .bindTooltip(textElement('span', label), { permanent: true, direction: 'top' })
-          .bindPopup(() => this.infoWindow(supplier)),
-      );
+      const school = marker([latitude, longitude], { icon: MARKER_ICON, alt: label, title: label, keyboard: true })
+        .bindTooltip(textElement('span', label), { permanent: true, direction: 'top' })
+        .bindPopup(() => this.infoWindow(supplier));
+      school.on('add', () => opensBySpace(school));
+      markers.push(school);
     }
     this.schools?.remove();
     if (markers.length > GROUP_MARKERS_ABOVE) {
@@ -195,6 +199,18 @@ export class LeafletView {
     box.appendChild(button);
     return box;
   }
+}
+
+/** Space on a focused school marker opens its info window, as Enter does (Leaflet's own). */
+function opensBySpace(school: Marker): void {
+  const element = school.getElement();
+  if (!element || element.dataset['spaceOpens']) return;
+  element.dataset['spaceOpens'] = 'true';
+  element.addEventListener('keydown', (event) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    school.openPopup();
+  });
 }
 
 function toPoint(position: LatLng): MapPoint {

@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { register } from 'swiper/element/bundle';
@@ -17,7 +18,7 @@ register();
 /** The app's picture viewer: one stored picture per slide, moved by swiping only. */
 @Component({
   selector: 'page-image-slides',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, TranslatePipe, PictureFallback],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, TranslatePipe, PictureFallback],
   templateUrl: './image-slides-page.html',
   styleUrl: './image-slides-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +70,11 @@ export class SupplierCategoriesPage implements AfterViewInit {
   /** The last closing of the map; empty at first and after a closing without result. */
   protected readonly data = signal<MapResult | undefined>(undefined);
   protected readonly categories = signal<string[]>([]);
+  /** The school picked on the map, named in the title; none when the levels are of every school around. */
+  protected readonly schoolName = computed(() => {
+    const supplier = this.data()?.supplier;
+    return supplier?.shortName || supplier?.longName || '';
+  });
   private readonly categoriesToSupplier = signal<SuppliersByCategory | undefined>(undefined);
 
   constructor() {
