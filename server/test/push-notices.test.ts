@@ -145,6 +145,40 @@ describe('push notices', () => {
     expect(sms.received).toHaveLength(1);
   });
 
+  it('tells the family of an order line the desk refunds, when it is owed back and when it is paid back', async () => {
+    const world = await noticeWorld();
+    const { server, pushService, customer } = world;
+    const operator = await server.account('Operator');
+    const number = await world.order();
+    await world.registerBrowser(customer);
+    const [line] = (await server.call('GET', `/api/desk/orders/${number}`, { token: operator.token })).body as {
+      orderItemId: number;
+    }[];
+    const refund = await server.call('POST', '/api/desk/refunds', {
+      token: operator.token,
+      body: { orderItemId: line!.orderItemId, reason: 'Not supplied' },
+    });
+    expect(refund.status).toBe(201);
+    const paidBack = await server.call('PUT', `/api/desk/refunds/${(refund.body as { id: number }).id}/paid-back`, {
+      token: operator.token,
+      body: { reference: 'OM 1' },
+    });
+    expect(paidBack.status).toBe(200);
+    await server.ctx.jobs.idle();
+    expect(shown(pushService.received).map(({ title, body, data }) => [title, body, data.link])).toEqual([
+      [
+        'Payment owed back',
+        expect.stringMatching(/^The CFA.5,000 you paid is owed back to you; .* PayPal account\.$/),
+        `/order/${number}`,
+      ],
+      [
+        'Payment given back',
+        expect.stringMatching(/^The CFA.5,000 you paid went back to your PayPal account\.$/),
+        `/order/${number}`,
+      ],
+    ]);
+  });
+
   it('sends no SMS unless the account asked for it, and nothing for a notice it turned off', async () => {
     const world = await noticeWorld();
     const { server, pushService, sms, customer } = world;

@@ -109,7 +109,7 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
     async (request, reply) => {
       const operator = await requireOperator(request, ctx);
       const refund = await transactionWithRetry(db, (trx) =>
-        refundOrderLine(trx, operator.accountId, request.body.orderItemId, request.body.reason.trim()),
+        refundOrderLine(trx, ctx.notices, operator.accountId, request.body.orderItemId, request.body.reason.trim()),
       );
       return reply.code(201).send(refund);
     },
@@ -122,7 +122,7 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
       const operator = await requireOperator(request, ctx);
       const refundId = idOf(request.params.refundId, 'Refund');
       await transactionWithRetry(db, (trx) =>
-        markRefundPaidBack(trx, operator.accountId, refundId, request.body.reference.trim()),
+        markRefundPaidBack(trx, ctx.notices, operator.accountId, refundId, request.body.reference.trim()),
       );
       return { refundId, paidBack: true };
     },

@@ -1,6 +1,8 @@
 import type { Db } from '../db/database.js';
 import { ApiError } from '../api-error.js';
+import type { NoticeSender } from '../notices/notice-sender.js';
 import { logDeskAction } from './desk-log.js';
+import { tellOfLineRefund } from './refund-notice.js';
 
 /**
  * An operator gives an order line's money back to its family (the school could not supply it): the school's ledger
@@ -8,6 +10,7 @@ import { logDeskAction } from './desk-log.js';
  */
 export async function refundOrderLine(
   trx: Db,
+  notices: NoticeSender,
   operatorId: number,
   orderItemId: number,
   reason: string,
@@ -61,5 +64,6 @@ export async function refundOrderLine(
     amountCents,
     reason,
   });
+  await tellOfLineRefund(trx, notices, refund.id, 'owedBack');
   return refund;
 }

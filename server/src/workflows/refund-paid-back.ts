@@ -1,9 +1,17 @@
 import type { Db } from '../db/database.js';
 import { ApiError } from '../api-error.js';
+import type { NoticeSender } from '../notices/notice-sender.js';
 import { logDeskAction } from './desk-log.js';
+import { tellOfLineRefund } from './refund-notice.js';
 
 /** An operator has given a refund owed back to the family by hand: it leaves the list, with who did it and when. */
-export async function markRefundPaidBack(trx: Db, operatorId: number, refundId: number, reference: string) {
+export async function markRefundPaidBack(
+  trx: Db,
+  notices: NoticeSender,
+  operatorId: number,
+  refundId: number,
+  reference: string,
+) {
   const refund = await trx
     .selectFrom('order_refund')
     .select(['id', 'paid_back_at'])
@@ -18,4 +26,5 @@ export async function markRefundPaidBack(trx: Db, operatorId: number, refundId: 
     .where('paid_back_at', 'is', null)
     .execute();
   await logDeskAction(trx, operatorId, 'REFUND_PAID_BACK', `refund:${refundId}`, { reference });
+  await tellOfLineRefund(trx, notices, refundId, 'refunded');
 }
