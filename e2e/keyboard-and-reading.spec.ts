@@ -4,6 +4,8 @@ import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { shot } from './support/screen-shot';
 import { createPaidOrder } from './support/orders-paid-order';
+import { Journey, freshSchool } from './support/journey-steps';
+import { addBlazer } from './support/sized-product';
 
 /**
  * Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. Like a person,
@@ -213,5 +215,38 @@ test.describe('keyboard and screen-reader use', () => {
     await largeText(page);
     await shot(page, 'large-text-product-add');
     expect(await cutText(page, 'page-product-add')).toEqual([]);
+  });
+});
+
+test.describe('choosing a size', () => {
+  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+
+  test('the size window opens on an option the arrows move from; the choices fit at 200 % text', async ({
+    page,
+    server,
+  }) => {
+    const journey = new Journey(page, server, 'en');
+    const school = await freshSchool(server);
+    const blazer = await addBlazer(server, school);
+    await signIn(page, server, await server.createAccount('Customer'));
+    await journey.openHome();
+    await journey.openSchoolOnMap(school);
+    await page.locator('page-product-supplier-category').getByText(blazer).click();
+    const add = page.locator('page-cart-add');
+    const size = add.locator('ion-select');
+    await expect(size).toBeVisible();
+    await keyboardFocus(page, size);
+    await page.keyboard.press('Enter');
+    const choices = page.locator('ion-popover ion-radio');
+    await expect(choices.first()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(choices.nth(1)).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await expect(size).toHaveJSProperty('value', '8ANS');
+
+    await largeText(page);
+    await shot(page, 'large-text-cart-add');
+    expect(await cutText(page, 'page-cart-add')).toEqual([]);
   });
 });

@@ -144,7 +144,7 @@ export class Journey {
     await this.shot('map');
     await map.getByRole('button', { name: t('SELECT_SUPPLIER') }).click();
     const levels = page.locator('page-supplier-categories');
-    await expect(levels.getByText(t('LEVELS'), { exact: true })).toBeVisible();
+    await expect(levels.locator('ion-title')).toHaveText(t('LEVELS_OF_SCHOOL').replace('{{school}}', school.shortName));
     await levels.getByRole('button', { name: 'Grade 1' }).click();
     await expect(page.locator('page-product-supplier-category').getByText(school.uniform)).toBeVisible();
   }
