@@ -3,9 +3,6 @@ import { expect, signIn, test } from './fixtures';
 import { createPaidOrder } from './support/orders-paid-order';
 import { startNoticeWorld } from './support/notice-world';
 
-/** Where the app's local build calls its marketplace server. */
-const APP_SERVER_ORIGIN = 'http://localhost:8080';
-
 let world: Awaited<ReturnType<typeof startNoticeWorld>>;
 
 test.describe.configure({ mode: 'serial' });
@@ -38,10 +35,7 @@ test('the family allows notices after its first paid order; "ready for collectio
   browser,
 }) => {
   test.setTimeout(120_000);
-  // On the context, not the page: the app's worker makes its requests too.
-  await context.route(`${APP_SERVER_ORIGIN}/**`, (route) =>
-    route.continue({ url: world.origin + route.request().url().slice(APP_SERVER_ORIGIN.length) }),
-  );
+  await world.reach(context);
   await context.grantPermissions(['notifications'], { origin: baseURL });
   const endpoint = await subscribeThroughLoopback(page);
   const { customer, school, orderNumber } = await createPaidOrder(world.server);
@@ -58,9 +52,7 @@ test('the family allows notices after its first paid order; "ready for collectio
   // The school, on its own phone, marks the order ready: the server pushes it, encrypted and signed, to the
   // browser's endpoint.
   const schoolContext = await browser.newContext({ baseURL, serviceWorkers: 'block' });
-  await schoolContext.route(`${APP_SERVER_ORIGIN}/**`, (route) =>
-    route.continue({ url: world.origin + route.request().url().slice(APP_SERVER_ORIGIN.length) }),
-  );
+  await world.reach(schoolContext);
   const schoolPage = await schoolContext.newPage();
   await signIn(schoolPage, world.server, school);
   await schoolPage.goto(`/order/${orderNumber}`);
@@ -129,9 +121,7 @@ test('My Account: every notice on by push, SMS off until asked for, and the choi
   page,
   context,
 }) => {
-  await context.route(`${APP_SERVER_ORIGIN}/**`, (route) =>
-    route.continue({ url: world.origin + route.request().url().slice(APP_SERVER_ORIGIN.length) }),
-  );
+  await world.reach(context);
   const customer = await world.server.createAccount('Customer');
   await signIn(page, world.server, customer);
   await page.goto('/customer-detail');

@@ -1,4 +1,4 @@
-import { request as playwrightRequest } from '@playwright/test';
+import { BrowserContext, request as playwrightRequest } from '@playwright/test';
 import { MarketplaceServer } from '../fixtures';
 import { startSmsFake, startWebPushFake } from '../../server/test/fakes/push-fakes';
 import { freePort, healthy, start } from './mobile-money-world';
@@ -34,6 +34,12 @@ export async function startNoticeWorld(appOrigin: string) {
     pushService,
     sms,
     server: new MarketplaceServer(http),
+    /** The app in `context` calls this marketplace (its worker too, so the route is on the context). */
+    async reach(context: BrowserContext) {
+      await context.route('http://localhost:8080/**', (route) =>
+        route.continue({ url: origin + route.request().url().slice('http://localhost:8080'.length) }),
+      );
+    },
     async close() {
       await http.dispose();
       if (marketplace.pid && marketplace.exitCode === null) process.kill(-marketplace.pid, 'SIGTERM');
