@@ -63,14 +63,40 @@ function cutText(page: Page, scope: string) {
     const found: string[] = [];
     for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
       const style = getComputedStyle(element);
-      // Rows that scroll sideways on purpose, and the picture pagers, are not cut.
-      if (['auto', 'scroll'].includes(style.overflowX) || element.closest('swiper-container, .leaflet-container'))
+      // Rows that scroll sideways on purpose, text boxes (they scroll their text), switches (the handle stands
+      // past the track by design) and the picture pagers are not cut.
+      if (
+        ['auto', 'scroll'].includes(style.overflowX) ||
+        ['INPUT', 'ION-TOGGLE'].includes(element.tagName) ||
+        element.closest('swiper-container, .leaflet-container')
+      )
         continue;
       if (element.clientWidth === 0 || style.display === 'inline') continue;
       if (element.scrollWidth > element.clientWidth + 1) {
         found.push(
           `${element.tagName.toLowerCase()}.${element.className}: ${element.scrollWidth} > ${element.clientWidth} "${(element.textContent ?? '').trim().slice(0, 40)}"`,
         );
+      }
+    }
+    return found;
+  }, scope);
+}
+
+/** Pairs of things side by side in one list row that lie over each other: a label under its value. */
+function overlapping(page: Page, scope: string) {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const row of Array.from(document.querySelectorAll(`${selector} ion-item`))) {
+      const parts = Array.from(row.children)
+        .map((part) => ({ part, box: part.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0);
+      for (const [index, a] of parts.entries()) {
+        for (const b of parts.slice(index + 1)) {
+          const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          if (width > 1 && height > 1)
+            found.push(`"${a.part.textContent?.trim().slice(0, 30)}" × "${b.part.textContent?.trim().slice(0, 30)}"`);
+        }
       }
     }
     return found;
@@ -194,6 +220,7 @@ test.describe('keyboard and screen-reader use', () => {
     await largeText(page);
     await shot(page, 'large-text-order-detail');
     expect(await cutText(page, 'page-order-detail')).toEqual([]);
+    expect(await overlapping(page, 'page-order-detail')).toEqual([]);
 
     const { customer } = await customerWithBasket(server, NEAR_DAKAR);
     await signIn(page, server, customer);
@@ -202,13 +229,38 @@ test.describe('keyboard and screen-reader use', () => {
     await largeText(page);
     await shot(page, 'large-text-cart');
     expect(await cutText(page, 'page-cart')).toEqual([]);
+    const total = await page.locator('page-cart .cart-total').boundingBox();
+    expect(total && total.x >= 0 && total.x + total.width <= (page.viewportSize()?.width ?? 0), 'total on screen').toBe(
+      true,
+    );
+
+    await page.goto('/customer-detail');
+    await expect(page.locator('page-customer-detail').getByLabel('First Name')).toBeVisible();
+    await largeText(page);
+    await shot(page, 'large-text-customer-detail');
+    expect(await cutText(page, 'page-customer-detail')).toEqual([]);
+    expect(await overlapping(page, 'page-customer-detail')).toEqual([]);
 
     await signIn(page, server, paid.school);
+    await page.goto(`/order/${paid.orderNumber}`);
+    const ready = page.locator('page-order-detail ion-footer ion-button');
+    await expect(ready).toBeVisible();
+    await largeText(page);
+    await shot(page, 'large-text-school-order');
+    expect(await cutText(page, 'page-order-detail')).toEqual([]);
+    const button = await ready.boundingBox();
+    const label = await ready.evaluate((host) => {
+      const inner = host.shadowRoot?.querySelector('.button-inner');
+      return inner ? { width: inner.scrollWidth, box: inner.clientWidth } : undefined;
+    });
+    expect(button && label && label.width <= label.box + 1, 'whole label').toBe(true);
+
     await page.goto('/supplier-profile');
     await expect(page.locator('page-supplier-profile').getByLabel('Short Name')).toHaveValue(/\S/);
     await largeText(page);
     await shot(page, 'large-text-supplier-profile');
     expect(await cutText(page, 'page-supplier-profile')).toEqual([]);
+    expect(await overlapping(page, 'page-supplier-profile')).toEqual([]);
 
     await page.goto('/product-add');
     await expect(page.locator('page-product-add')).toBeVisible();
