@@ -207,6 +207,13 @@ test.describe('the school back office', () => {
     await expect(reopened.getByLabel('Product Name')).toHaveValue(name);
     await expect(reopened.getByRole('button', { name: 'Update Product' })).toBeVisible();
     await shot(page, 'product-reopened');
+    await reopened.getByRole('button', { name: 'Update Product' }).click();
+    await expect(page.getByText('Product successfully add/updated')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Once the save's overlays have gone, the editor is not hidden from screen readers.
+    await expect
+      .poll(() => reopened.evaluate((editor) => editor.closest('[aria-hidden="true"]')?.tagName.toLowerCase() ?? ''))
+      .toBe('');
   });
 
   test.describe('in French', () => {
