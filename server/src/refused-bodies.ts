@@ -12,7 +12,9 @@ const REFUSED_BODY_DRAIN_MS = 10_000;
  */
 function drainBody(request: IncomingMessage): Promise<void> {
   const announced = Number(request.headers['content-length'] ?? 0);
-  if (request.complete || announced > REFUSED_BODY_DRAIN_BYTES) return Promise.resolve();
+  // A body read to its end (also where `complete` is not kept, as in an injected request) has nothing left.
+  if (request.complete || request.readableEnded || request.destroyed || announced > REFUSED_BODY_DRAIN_BYTES)
+    return Promise.resolve();
   return new Promise((resolve) => {
     let received = 0;
     const done = () => {

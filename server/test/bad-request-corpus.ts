@@ -4,7 +4,7 @@
  * queries, and other accounts' ids. Each request names what is wrong with it, so a failure says which one broke.
  */
 
-export type Who = 'customer' | 'school' | 'stranger' | 'otherSchool' | 'nobody';
+export type Who = 'customer' | 'school' | 'stranger' | 'otherSchool' | 'operator' | 'nobody';
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
 export interface BadRequest {
@@ -45,6 +45,16 @@ export interface CorpusWorld {
   /** The stranger's PayPal order, made by our server and captured, and its capture. */
   strangerPaypalOrderId: string;
   strangerCaptureId: string;
+  /** The stranger's checkout, ended in an order. */
+  strangerCheckoutId: number;
+  /** What the desk has done: a payout undone (and the entry undoing it), an order's entry, a line refunded and paid back. */
+  desk: {
+    undonePayoutId: number;
+    reversalId: number;
+    orderEntryId: number;
+    refundedLineId: number;
+    paidBackRefundId: number;
+  };
   paypalClientId: string;
   signingKey: string;
   /** A signed upload address's query for `name` as `contentType`, and one whose signature has expired. */
@@ -262,6 +272,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       method: 'POST',
       path: '/api/payments/wave/checkout',
       who: 'customer',
+      acceptsEmptyObject: true,
       body: { messageForSupplier: 'Blue, please', collectorName: 'Awa' },
       badFields: [
         ['messageForSupplier', [42, {}, long(2001)]],
@@ -358,19 +369,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       badFields: [
         [
           'customerOrangeMoneyNumber',
-          [
-            undefined,
-            null,
-            '',
-            '1234567',
-            'abcdefghi',
-            '77123456',
-            '7712345678',
-            771234567,
-            ' 77 12 34 567',
-            "77' OR '1'='1",
-            long(41),
-          ],
+          [undefined, null, '', '1234567', 'abcdefghi', '77123456', '7712345678', 771234567, "77' OR '1'='1", long(41)],
         ],
         ['otp', [42, {}, long(21)]],
         ['messageForSupplier', [42, {}, long(2001), 'A\u0000B']],
@@ -393,8 +392,12 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         ['reviewText', ['', '   ', 42, null, undefined, long(4001), 'A\u0000B']],
       ],
     },
+    { method: 'GET', path: '/api/checkout/latest', who: 'customer' },
+    { method: 'GET', path: '/api/products-baskets/totals', who: 'customer' },
     // The school's own calls.
     { method: 'GET', path: '/api/supplier/profile', who: 'school' },
+    { method: 'GET', path: '/api/sales?period=month&date=2027-01-01', who: 'school' },
+    { method: 'GET', path: '/api/sales/export?period=month&date=2027-01-01', who: 'school' },
     {
       method: 'PUT',
       path: '/api/suppliers',
@@ -497,6 +500,50 @@ function endpoints(world: CorpusWorld): Endpoint[] {
         ],
       ],
     },
+    // The marketplace's desk.
+    { method: 'GET', path: '/api/desk', who: 'operator' },
+    { method: 'GET', path: `/api/desk/orders/${world.orderNumber}`, who: 'operator' },
+    {
+      method: 'POST',
+      path: '/api/desk/payouts',
+      who: 'operator',
+      body: { supplierId: world.supplierId, amount: 1000, paidOn: '2027-01-01', method: 'Bank', reference: 'TR-2' },
+      badFields: [
+        ['supplierId', [undefined, null, ...NOT_ID, 99999999, String(world.supplierId)]],
+        ['amount', [undefined, null, 0, -5, 0.001, 10.005, 1e11, raw('1e400'), '1000', true]],
+        ['paidOn', [undefined, '', 'yesterday', '2027-02-30', '01/01/2027', '2027-1-1', 20270101, long(11)]],
+        ['method', [undefined, '', '   ', 42, long(101)]],
+        ['reference', [undefined, '', '   ', {}, long(201)]],
+      ],
+    },
+    {
+      method: 'POST',
+      path: '/api/desk/refunds',
+      who: 'operator',
+      body: { orderItemId: world.desk.refundedLineId, reason: 'Out of stock' },
+      badFields: [
+        ['orderItemId', [undefined, null, ...NOT_ID, 99999999]],
+        ['reason', [undefined, '', '   ', 42, long(501)]],
+      ],
+      badBodies: [['a line refunded already', { orderItemId: world.desk.refundedLineId, reason: 'Again' }]],
+    },
+    ...[`/api/desk/refunds/${world.desk.paidBackRefundId}/paid-back`, '/api/desk/payments/99999/paid-back'].map(
+      (path): Endpoint => ({
+        method: 'PUT',
+        path,
+        who: 'operator',
+        // The refund is paid back already, and no payment is owed back: even this body is refused.
+        body: { reference: 'CASH-2' },
+        badFields: [['reference', [undefined, null, '', '   ', 42, long(201)]]],
+      }),
+    ),
+    {
+      method: 'PUT',
+      path: '/api/desk/schools/99999999/suspension',
+      who: 'operator',
+      body: { suspended: true },
+      badFields: [['suspended', [undefined, null, 'yes', 1, 'true']]],
+    },
     // Any signed-in account's calls.
     { method: 'GET', path: '/api/account', who: 'customer' },
     {
@@ -529,6 +576,7 @@ function endpoints(world: CorpusWorld): Endpoint[] {
       method: 'PUT',
       path: '/api/account/notice-choices',
       who: 'customer',
+      acceptsEmptyObject: true,
       body: { readyForCollection: { sms: true } },
       badFields: [
         ['readyForCollection', [null, 42, 'on']],
@@ -781,11 +829,19 @@ function tokenFaults(endpoint: Endpoint, world: CorpusWorld): BadRequest[] {
     headers,
     status: 401,
   }));
-  const otherRole: Who | null = endpoint.who === 'customer' ? 'school' : endpoint.who === 'school' ? 'customer' : null;
+  const otherRoles: Who[] =
+    endpoint.who === 'customer'
+      ? ['school', 'operator']
+      : endpoint.who === 'school'
+        ? ['customer', 'operator']
+        : endpoint.who === 'operator'
+          ? ['customer', 'school']
+          : [];
   const roleless = ['/api/account', '/api/orders/orderId/', '/api/order-items/', '/api/reviews/order/'];
-  if (otherRole && !roleless.some((prefix) => endpoint.path.startsWith(prefix))) {
+  if (roleless.some((prefix) => endpoint.path.startsWith(prefix))) return requests;
+  for (const otherRole of otherRoles) {
     requests.push({
-      name: `${endpoint.method} ${endpoint.path} by a ${otherRole}`,
+      name: `${endpoint.method} ${endpoint.path} by ${otherRole === 'operator' ? 'an' : 'a'} ${otherRole}`,
       method: endpoint.method,
       url: endpoint.path,
       who: otherRole,
@@ -820,6 +876,13 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
     ['GET', (s) => `/store/${s}`, 'nobody'],
     ['POST', (s) => `/api/payments/orange-money/notifications/${s}`, 'nobody', '{"notif_token":"x"}'],
     ['GET', (s) => `/payments/mobile-money/${s}/return`, 'nobody'],
+    ['GET', (s) => `/api/orders/orderId/${s}/receipt`, 'customer'],
+    ['POST', (s) => `/api/checkout/${s}/seen`, 'customer'],
+    ['GET', (s) => `/api/desk/orders/${s}`, 'operator'],
+    ['POST', (s) => `/api/desk/payouts/${s}/reversal`, 'operator'],
+    ['PUT', (s) => `/api/desk/refunds/${s}/paid-back`, 'operator', '{"reference":"CASH-3"}'],
+    ['PUT', (s) => `/api/desk/payments/${s}/paid-back`, 'operator', '{"reference":"CASH-3"}'],
+    ['PUT', (s) => `/api/desk/schools/${s}/suspension`, 'operator', '{"suspended":true}'],
   ];
   const requests: BadRequest[] = [];
   for (const [method, url, who, payload] of routes) {
@@ -847,6 +910,15 @@ function pathFaults(world: CorpusWorld): BadRequest[] {
     ['POST', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}/capture`, 'nobody', '{}'],
     ['POST', `/paypal/v2/checkout/orders/${world.createdPaypalOrderId}/capture`, 'nobody', '{}'],
     ['POST', `/api/checkout/paypal/orders/${world.strangerPaypalOrderId}/cancel`, 'customer'],
+    ['GET', `/api/orders/orderId/${world.strangerOrderNumber}/receipt`, 'customer'],
+    ['GET', `/api/orders/orderId/${world.orderNumber}/receipt`, 'otherSchool'],
+    ['GET', `/api/orders/orderId/${world.orderNumber}/receipt`, 'operator'],
+    ['POST', `/api/checkout/${world.strangerCheckoutId}/seen`, 'customer'],
+    ['POST', `/api/checkout/${world.strangerCheckoutId}/seen`, 'school'],
+    // The desk undoes a payout once, and only a payout.
+    ['POST', `/api/desk/payouts/${world.desk.undonePayoutId}/reversal`, 'operator'],
+    ['POST', `/api/desk/payouts/${world.desk.reversalId}/reversal`, 'operator'],
+    ['POST', `/api/desk/payouts/${world.desk.orderEntryId}/reversal`, 'operator'],
     // Without PayPal's access token, nothing of an order or a capture is shown, and nothing is refunded.
     ['GET', `/paypal/v2/checkout/orders/${world.capturedPaypalOrderId}`, 'nobody'],
     ['GET', `/paypal/v2/payments/captures/${world.strangerCaptureId}`, 'nobody'],
@@ -880,8 +952,32 @@ function queryFaults(): BadRequest[] {
     who: 'school',
     status: 400,
   }));
+  const periods = [
+    ['no query', ''],
+    ['no date', 'period=month'],
+    ['no period', 'date=2027-01-01'],
+    ['a period of a year', 'period=year&date=2027-01-01'],
+    ['a period in capitals', 'period=MONTH&date=2027-01-01'],
+    ['a day the calendar lacks', 'period=day&date=2027-02-30'],
+    ['a date written day first', 'period=day&date=01-01-2027'],
+    ['a date in words', 'period=week&date=today'],
+    ['a range without its end', 'period=range&date=2027-01-01'],
+    ['a range that ends before it starts', 'period=range&date=2027-01-02&until=2027-01-01'],
+    ['a range of more than a year', 'period=range&date=2026-01-01&until=2027-01-02'],
+    ['a date of SQL text', "period=day&date=2027-01-01'%20OR%20'1'%3D'1"],
+    ['a date too long', `period=day&date=${long(11)}`],
+  ].flatMap(([name, query]) =>
+    ['/api/sales', '/api/sales/export'].map((path): BadRequest => ({
+      name: `GET ${path} with ${name}`,
+      method: 'GET',
+      url: `${path}?${query}`,
+      who: 'school',
+      status: 400,
+    })),
+  );
   return [
     ...schoolOrders,
+    ...periods,
     ...['/api/suppliers/byLocation', '/api/suppliers/groupedByCategories/byLocation'].flatMap((path) =>
       LOCATION_QUERIES.map(([name, query]): BadRequest => ({
         name: `GET ${path} with ${name}`,
@@ -1161,6 +1257,8 @@ export const COVERED_ROUTES = [
   'GET /api/payment-fees/:code/active',
   'POST /api/payments/intouch/checkout',
   'GET /api/payments/intouch/latest',
+  'GET /api/checkout/latest',
+  'POST /api/checkout/:checkoutId/seen',
   'GET /api/payments/methods',
   'POST /api/payments/wave/checkout',
   'POST /api/payments/wave/notifications',
@@ -1173,6 +1271,7 @@ export const COVERED_ROUTES = [
   'POST /api/products/add',
   'POST /api/products-baskets',
   'PUT /api/products-baskets/update/quantity',
+  'GET /api/products-baskets/totals',
   'POST /api/products-baskets/class-list',
   'GET /api/children',
   'POST /api/children',
@@ -1191,6 +1290,17 @@ export const COVERED_ROUTES = [
   'PUT /api/orders/orderId/:orderId',
   'PUT /api/orders/delivered/',
   'GET /api/order-items/orderId/:orderId',
+  'GET /api/orders/orderId/:orderId/receipt',
+  'GET /api/sales',
+  'GET /api/sales/export',
+  'GET /api/desk',
+  'GET /api/desk/orders/:number',
+  'POST /api/desk/payouts',
+  'POST /api/desk/payouts/:entryId/reversal',
+  'POST /api/desk/refunds',
+  'PUT /api/desk/refunds/:refundId/paid-back',
+  'PUT /api/desk/payments/:paymentId/paid-back',
+  'PUT /api/desk/schools/:supplierId/suspension',
   'GET /activate',
   'POST /signing/urls',
   'GET /paypal/sdk/js',

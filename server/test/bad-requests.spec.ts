@@ -12,6 +12,9 @@ import {
 import { changedTables, dumpDatabase } from './database-dump.js';
 import { fillBasket, paypalCapture, startServer, type TestAccount, type TestServer } from './harness.js';
 
+/** Requests sent together between two looks at the database. */
+const BATCH = 50;
+
 /** Routes that read no input a caller could get wrong. */
 const ROUTES_WITHOUT_INPUT = ['GET /health', 'GET /terms', 'GET /outbox', 'OPTIONS *'];
 
@@ -93,12 +96,13 @@ async function standInCapture(server: TestServer) {
 
 /** Two customers and two schools, each customer with an order and a basket line, and payments in every state. */
 async function buildWorld(server: TestServer) {
-  const [customer, stranger, school, otherSchool] = [
-    await server.account('Customer'),
-    await server.account('Customer'),
-    await server.account('Supplier'),
-    await server.account('Supplier'),
-  ];
+  const [customer, stranger, school, otherSchool, operator] = await Promise.all([
+    server.account('Customer'),
+    server.account('Customer'),
+    server.account('Supplier'),
+    server.account('Supplier'),
+    server.account('Operator'),
+  ]);
   const get = async <T>(url: string, who: TestAccount) =>
     (await server.call('GET', url, { token: who.token })).body as T;
 
@@ -134,12 +138,39 @@ async function buildWorld(server: TestServer) {
     signature: uploadSignature(server.ctx.settings.storeSecret, upload.name, upload.contentType, past),
   }).toString();
 
+  const supplierId = (await get<{ supplierId: number }>('/api/supplier/profile', school)).supplierId;
+  // The desk's records a second undoing or paying back must not touch: a payout undone, a line refunded and paid back.
+  const desk = async <T>(method: 'POST' | 'PUT', url: string, body: unknown) => {
+    const answer = await server.call(method, url, { token: operator.token, body });
+    if (answer.status >= 300) throw new Error(`${url}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body as T;
+  };
+  const payout = await desk<{ id: number }>('POST', '/api/desk/payouts', {
+    supplierId,
+    amount: 1000,
+    paidOn: '2027-01-01',
+    method: 'Bank transfer',
+    reference: 'TR-1',
+  });
+  const reversal = await desk<{ id: number }>('POST', `/api/desk/payouts/${payout.id}/reversal`, {});
+  const [strangerLine] = await get<{ id: number }[]>(`/api/order-items/orderId/${strangerOrderNumber}`, stranger);
+  const refund = await desk<{ id: number }>('POST', '/api/desk/refunds', {
+    orderItemId: strangerLine!.id,
+    reason: 'Out of stock',
+  });
+  await desk('PUT', `/api/desk/refunds/${refund.id}/paid-back`, { reference: 'CASH-1' });
+  const orderEntry = await server.ctx.db
+    .selectFrom('ledger_entry')
+    .select('id')
+    .where('kind', '=', 'ORDER')
+    .executeTakeFirstOrThrow();
+
   const world: CorpusWorld = {
     customerId: (await get<{ id: number }>('/api/account', customer)).id,
     strangerId: (await get<{ id: number }>('/api/account', stranger)).id,
     customerEmail: customer.email,
     inactive,
-    supplierId: (await get<{ supplierId: number }>('/api/supplier/profile', school)).supplierId,
+    supplierId,
     otherSupplierId: (await get<{ supplierId: number }>('/api/supplier/profile', otherSchool)).supplierId,
     productId: product.id,
     otherProductId: otherProduct.id,
@@ -155,6 +186,14 @@ async function buildWorld(server: TestServer) {
     strangerPaypalOrderId: strangerCapture.id as string,
     strangerCaptureId: (strangerCapture as { purchase_units: { payments: { captures: { id: string }[] } }[] })
       .purchase_units[0]!.payments.captures[0]!.id,
+    strangerCheckoutId: (await get<{ id: number }>('/api/checkout/latest', stranger)).id,
+    desk: {
+      undonePayoutId: payout.id,
+      reversalId: reversal.id,
+      orderEntryId: orderEntry.id,
+      refundedLineId: strangerLine!.id,
+      paidBackRefundId: refund.id,
+    },
     paypalClientId: 'local-release-client',
     signingKey: server.ctx.settings.signingKey,
     upload: { ...upload, query, expiredQuery },
@@ -165,6 +204,7 @@ async function buildWorld(server: TestServer) {
     school: school.token,
     stranger: stranger.token,
     otherSchool: otherSchool.token,
+    operator: operator.token,
     nobody: undefined,
   };
   return { world, tokens };
@@ -213,9 +253,7 @@ describe('a corpus of bad requests', () => {
 
       const faults: string[] = [];
       const changes: string[] = [];
-      const before = await dumpDatabase(server.ctx.db);
-      let previous = before;
-      for (const request of corpus) {
+      const send = async (request: BadRequest) => {
         const authorization =
           request.authorization ?? (tokens[request.who] ? `Bearer ${tokens[request.who]}` : undefined);
         const answer = await server.app.inject({
@@ -238,10 +276,19 @@ describe('a corpus of bad requests', () => {
           figures.withoutText++;
           faults.push(`${request.name}: answered ${status} without a text: ${answer.body.slice(0, 200)}`);
         }
+      };
+      // Every request is refused on its own, so a batch may run at once; the database is compared after each
+      // batch (its jobs done), and a change names the batch's requests, from which one re-run alone finds it.
+      const before = await dumpDatabase(server.ctx.db);
+      let previous = before;
+      for (let start = 0; start < corpus.length; start += BATCH) {
+        const batch = corpus.slice(start, start + BATCH);
+        await Promise.all(batch.map(send));
         await server.ctx.jobs.idle();
         const after = await dumpDatabase(server.ctx.db);
         const changed = changedTables(previous, after);
-        if (changed.length) changes.push(`${request.name}: changed ${changed.join(', ')}`);
+        if (changed.length)
+          changes.push(`one of ${batch.map((request) => request.name).join(' | ')}: changed ${changed.join(', ')}`);
         previous = after;
       }
       const changedOverall = changedTables(before, await dumpDatabase(server.ctx.db));

@@ -175,7 +175,8 @@ describe('the latest payment, as the cart tells it', () => {
     // Only the one ended payment may be put aside, and only by its customer.
     const other = await server.account('Customer');
     const id = (await get(server, customer, '/checkout/latest')).id;
-    await server.call('POST', `/api/checkout/${String(id)}/seen`, { token: other.token, body: {} });
+    const refused = await server.call('POST', `/api/checkout/${String(id)}/seen`, { token: other.token, body: {} });
+    expect([refused.status, refused.body]).toEqual([404, expect.objectContaining({ detail: 'No such payment.' })]);
     expect(await get(server, customer, '/checkout/latest')).toMatchObject({ status: 'REFUNDED' });
   });
 });

@@ -22,7 +22,8 @@ import { setSchoolSuspended } from '../workflows/school-suspension.js';
 import { logDeskAction } from '../workflows/desk-log.js';
 import { markPaidBack as markPaymentPaidBack } from '../workflows/orange-money-settlement.js';
 
-const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength });
+// A text of blanks says nothing: the desk's records need a word.
+const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
 const PayoutBody = Type.Object({
   supplierId: Type.Integer({ minimum: 1 }),
   amount: Type.Number({ exclusiveMinimum: 0, maximum: 1e10 }),

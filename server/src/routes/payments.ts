@@ -86,7 +86,8 @@ export function paymentRoutes(api: Api, ctx: AppContext): void {
     const claims = await requireCustomer(request, ctx);
     const id = parseId(request.params.checkoutId);
     if (id === null) throw new ApiError(400, 'No such payment.');
-    await putCheckoutAside(ctx.db, claims.accountId, id);
+    // Another customer's payment, or one still under way, is not put aside: the cart must go on telling it.
+    if (!(await putCheckoutAside(ctx.db, claims.accountId, id))) throw new ApiError(404, 'No such payment.');
     return reply.code(204).send();
   });
 

@@ -182,14 +182,18 @@ export async function noteCollection(
     .execute();
 }
 
-/** The customer has read how the payment ended: the cart stops telling it. A payment under way stays told. */
-export async function putCheckoutAside(db: Db, customerId: number, checkoutId: number): Promise<void> {
-  await db
+/**
+ * The customer has read how the payment ended: the cart stops telling it. A payment under way stays told. Answers
+ * whether the customer has such a checkout to put aside.
+ */
+export async function putCheckoutAside(db: Db, customerId: number, checkoutId: number): Promise<boolean> {
+  const { numUpdatedRows } = await db
     .updateTable('checkout')
     .set({ seen_at: new Date().toISOString() })
     .where('id', '=', checkoutId)
     .where('customer_id', '=', customerId)
     // Money still owed back stays told until it is back.
     .where('status', 'not in', ['OPEN', 'CAPTURED', 'REFUNDING', 'REFUND_OWED'])
-    .execute();
+    .executeTakeFirst();
+  return Number(numUpdatedRows) > 0;
 }
