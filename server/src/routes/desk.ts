@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { ApiError } from '../api-error.js';
-import { parseId, requireOperator } from '../auth/access.js';
+import { MAX_ID, parseId, requireOperator } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { centsToAmount, toCents } from '../domain/money.js';
@@ -24,14 +24,16 @@ import { markPaidBack as markPaymentPaidBack } from '../workflows/orange-money-s
 
 // A text of blanks says nothing: the desk's records need a word.
 const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
+// Keys beyond what the database hands out name nothing (PostgreSQL's are 32-bit and would refuse to compare).
+const Key = Type.Integer({ minimum: 1, maximum: MAX_ID });
 const PayoutBody = Type.Object({
-  supplierId: Type.Integer({ minimum: 1 }),
+  supplierId: Key,
   amount: Type.Number({ exclusiveMinimum: 0, maximum: 1e10 }),
   paidOn: Type.String({ maxLength: 10 }),
   method: DeskText(100),
   reference: DeskText(200),
 });
-const RefundBody = Type.Object({ orderItemId: Type.Integer({ minimum: 1 }), reason: DeskText(500) });
+const RefundBody = Type.Object({ orderItemId: Key, reason: DeskText(500) });
 const PaidBackBody = Type.Object({ reference: DeskText(200) });
 const SuspensionBody = Type.Object({ suspended: Type.Boolean() });
 
