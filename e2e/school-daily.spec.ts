@@ -49,7 +49,7 @@ test.describe('a school’s day, in French', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(waiting);
     await expect(rows.first().locator('ion-badge')).toHaveText('Payée');
-    await expect(rows.first().locator('.payment-reference')).toHaveText(/^Orange Money \d+$/);
+    await expect(rows.first().locator('.payment-reference')).toHaveText(/^Orange Money VZ-[\w-]+$/);
     await shot(page, 'orders-waiting');
 
     await filters.filter({ hasText: 'Remises' }).click();

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Child } from '../../account/child';
@@ -18,7 +17,7 @@ import { LoadState } from '../load-failure/load-state';
 /** The family's children in My Account: add, change, remove, and move one up a level at the next school year. */
 @Component({
   selector: 'vuzla-children-list',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, TranslatePipe, ChildEditor, LoadFailure],
+  imports: [IonListHeader, IonItem, IonLabel, IonButton, TranslatePipe, ChildEditor, LoadFailure],
   templateUrl: './children-list.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
