@@ -6,6 +6,7 @@ import { NEAR_DAKAR, customerWithBasket } from './checkout-basket';
 import { intouchField } from './checkout-steps';
 import { mapModal } from './discovery-journey';
 import { createPaidOrder } from './orders-paid-order';
+import { stillScreen } from './still-screen';
 
 /** Who uses the screen, and what the server holds for them beforehand. */
 export type Cast =
@@ -420,9 +421,16 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     retry: async ({ page }) => {
       // A failed lookup leaves the map open without its all-schools button; a failed profile check leaves no map.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await stillScreen(page);
       if (await mapModal(page).count()) return widenRadius(page);
       if (await page.locator('page-customer-detail').count()) await back(page, 'page-customer-detail');
-      await page.locator('page-supplier-categories').getByRole('button', { name: 'Select location' }).click();
+      // The map may still open by itself meanwhile, over the button, once a late lookup answers.
+      const select = page.locator('page-supplier-categories').getByRole('button', { name: 'Select location' });
+      await select.click({ timeout: 5000 }).catch(async (error: unknown) => {
+        if (await mapModal(page).count()) return widenRadius(page);
+        throw error;
+      });
     },
   },
   {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -26,9 +25,10 @@ import { noticeOutcomeKey } from '../notice-offer/notice-offer';
 /** My Account's notices: which ones the account takes, by push or (ready for collection only) by SMS. */
 @Component({
   selector: 'vuzla-notice-choices',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonToggle, IonNote, IonButton, TranslatePipe, LoadFailure],
+  imports: [IonListHeader, IonItem, IonLabel, IonToggle, IonNote, IonButton, TranslatePipe, LoadFailure],
   template: `
-    <ion-list class="notice-choices">
+    <!-- A section rather than a list: it holds a button beside its rows, which a list may not. -->
+    <section class="notice-choices">
       <ion-list-header>
         <ion-label>{{ 'NOTICES_TITLE' | translate }}</ion-label>
       </ion-list-header>
@@ -61,7 +61,7 @@ import { noticeOutcomeKey } from '../notice-offer/notice-offer';
           }}</ion-button>
         }
       </div>
-    </ion-list>
+    </section>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
