@@ -324,7 +324,8 @@ export const SCREEN_CASES: ScreenCase[] = [
     work: 'account and profile check',
     cast: 'customer',
     reach: ({ page }) => page.goto('/welcom').then(() => undefined),
-    act: ({ page }) => page.getByRole('button', { name: 'Skip' }).click(),
+    // The app learns the account as it starts: the check meets the fault when the app starts on home.
+    act: ({ page }) => page.goto('/home').then(() => undefined),
     done: ({ page }) => expect(page.locator('page-home .tile').filter({ hasText: 'My Orders' })).toBeVisible(),
     ...retried({ message: 'Could not load your account. Check your connection.', empty: ['Sign in', 'Sign up'] }),
     again: ({ page }) => page.reload().then(() => undefined),
