@@ -170,10 +170,17 @@ describe('ratings in the school’s product list', () => {
     for (const rating of ['5', '4']) {
       await fillBasket(server, customer, school, 1);
       const number = await payWithPaypal(server, customer);
-      await server.call('POST', '/api/reviews', {
+      // Only a delivered order is reviewed.
+      await server.call('PUT', `/api/orders/orderId/${number}`, { token: school.token, body: {} });
+      await server.call('PUT', '/api/orders/delivered/', {
+        token: school.token,
+        body: { orderId: number, collectorName: 'Awa', collectorCellphoneNumber: '771112233', images: [] },
+      });
+      const review = await server.call('POST', '/api/reviews', {
         token: customer.token,
         body: { orderId: number, reviewRating: rating, reviewText: 'Très bien' },
       });
+      expect(review.status).toBe(201);
     }
     const products = (await server.productsOf(school)) as unknown as {
       averageRating: number | null;
