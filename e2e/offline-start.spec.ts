@@ -36,11 +36,22 @@ test.describe('a browser start without network', () => {
       .toBe('kept');
 
     await context.setOffline(true);
+    // Chromium's network emulation cuts the network but leaves navigator.onLine true in a document its
+    // service worker serves after a reload (seen with Chromium 150, whatever the app): the page is given
+    // the word a browser really offline gives.
+    await page.addInitScript(() => {
+      const offline = () => !(window as { __online?: boolean }).__online;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline() });
+    });
     await page.reload();
     await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
     await expect(page.getByText('You are offline. Vuzla will work again once you are connected.')).toBeVisible();
 
     await context.setOffline(false);
+    await page.evaluate(() => {
+      (window as { __online?: boolean }).__online = true;
+      window.dispatchEvent(new Event('online'));
+    });
     await expect(page.getByText('You are offline.')).toHaveCount(0);
   });
 });
