@@ -13,6 +13,9 @@ const sharedWords = [
   'LATITUDE',
   'LONGITUDE',
   'TOTAL',
+  // Names of the payment methods.
+  'PAYPAL',
+  'ORANGE_MONEY',
 ];
 
 describe('translation tables', () => {
