@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import type { ChildRecord as ChildAnswer } from '../answers/children.js';
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import { parseChoices } from '../domain/basket-choices.js';
@@ -44,7 +46,7 @@ export async function schoolLevels(db: Db, supplierId: number): Promise<RankedLe
 }
 
 /** The family's children, oldest record first, each with its school, its level and the level it moves to next. */
-export async function familyChildren(db: Db, customerId: number) {
+export async function familyChildren(db: Db, customerId: number): Promise<ChildRecord[]> {
   const rows = await db
     .selectFrom('child')
     .innerJoin('supplier', 'supplier.id', 'child.supplier_id')
@@ -85,4 +87,4 @@ export async function familyChildren(db: Db, customerId: number) {
   });
 }
 
-export type ChildRecord = Awaited<ReturnType<typeof familyChildren>>[number];
+export type ChildRecord = Static<typeof ChildAnswer>;

@@ -1,3 +1,5 @@
+import type { Static } from 'typebox';
+import type { ClassListRecord as ClassListAnswer } from '../answers/class-lists.js';
 import type { Db } from '../db/database.js';
 import { classListLineGap } from '../domain/class-list-line.js';
 import { centsToAmount } from '../domain/money.js';
@@ -8,7 +10,7 @@ import { featureRecords, imageRefs, productDetails } from './product-listing.js'
  * A school's class lists, youngest level first, each line with the product's price in force, pictures and
  * features; a line that cannot be bought as listed (no price, too little stock) says why in `gap`.
  */
-export async function classLists(db: Db, supplierId: number) {
+export async function classLists(db: Db, supplierId: number): Promise<ClassListRecord[]> {
   const lists = await db
     .selectFrom('class_list')
     .innerJoin('level', 'level.id', 'class_list.level_id')
@@ -74,4 +76,4 @@ export async function classLists(db: Db, supplierId: number) {
   }));
 }
 
-export type ClassListRecord = Awaited<ReturnType<typeof classLists>>[number];
+export type ClassListRecord = Static<typeof ClassListAnswer>;

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import type { Static } from 'typebox';
+import type { SchoolFound } from '../answers/children.js';
 import type { Db } from '../db/database.js';
 import { isStorableText } from '../domain/stored-text.js';
 import { featureRecords, schoolName, type ProductFeatureRecord } from './product-listing.js';
@@ -10,7 +12,7 @@ const MAX_SCHOOLS = 20;
 const likePattern = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
 
 /** Schools whose short or long name holds the text, for a family naming its child's school. */
-export async function schoolsNamed(db: Db, text: string) {
+export async function schoolsNamed(db: Db, text: string): Promise<Static<typeof SchoolFound>[]> {
   const typed = text.trim();
   if (typed.length < 2 || !isStorableText(typed)) return [];
   const pattern = likePattern(typed);

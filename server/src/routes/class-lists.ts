@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { BasketItem } from '../answers/baskets.js';
+import { ClassListRecord } from '../answers/class-lists.js';
 import { parseId, requireCustomer, requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { classLists } from '../queries/class-lists.js';
 import { knownSchoolId } from '../queries/known-school.js';
 import { addClassList } from '../workflows/class-list-adding.js';
 import { saveClassList } from '../workflows/class-list-saving.js';
+import type { Api } from './api.js';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 const Choice = Type.Object({ name: Type.String({ maxLength: 100 }), value: Type.String({ maxLength: 100 }) });
@@ -29,27 +31,28 @@ const AdditionBody = Type.Object({
 });
 
 /** Class lists: the school's own records, read by every family; a family adds one to its basket in one request. */
-export function classListRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function classListRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
+  const Lists = { 200: Type.Array(ClassListRecord) };
 
-  api.get<{ Params: { supplierId: string } }>('/class-lists/supplier/:supplierId', async (request) =>
-    classLists(db, await knownSchoolId(db, request.params.supplierId)),
+  api.get(
+    '/class-lists/supplier/:supplierId',
+    { schema: { params: Type.Object({ supplierId: Type.String() }), response: Lists } },
+    async (request) => classLists(db, await knownSchoolId(db, request.params.supplierId)),
   );
 
-  api.get('/supplier/class-lists', async (request) => classLists(db, (await requireSupplier(request, ctx)).supplierId));
-
-  api.put<{ Body: Static<typeof ClassListBody> }>(
-    '/supplier/class-lists',
-    { schema: { body: ClassListBody } },
-    async (request) => {
-      const { supplierId } = await requireSupplier(request, ctx);
-      return db.transaction().execute((trx) => saveClassList(trx, supplierId, request.body));
-    },
+  api.get('/supplier/class-lists', { schema: { response: Lists } }, async (request) =>
+    classLists(db, (await requireSupplier(request, ctx)).supplierId),
   );
 
-  api.post<{ Body: Static<typeof AdditionBody> }>(
+  api.put('/supplier/class-lists', { schema: { body: ClassListBody, response: Lists } }, async (request) => {
+    const { supplierId } = await requireSupplier(request, ctx);
+    return db.transaction().execute((trx) => saveClassList(trx, supplierId, request.body));
+  });
+
+  api.post(
     '/products-baskets/class-list',
-    { schema: { body: AdditionBody } },
+    { schema: { body: AdditionBody, response: { 200: Type.Array(BasketItem) } } },
     async (request) => {
       const { accountId } = await requireCustomer(request, ctx);
       const { classListId, childId, lines } = request.body;

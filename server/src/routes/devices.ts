@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type } from 'typebox';
+import { NoticeChoices, WebPushKey } from '../answers/notices.js';
 import { requireAccount } from '../auth/access.js';
 import type { AppContext } from '../context.js';
 import { NOTICE_KINDS } from '../domain/notice-choices.js';
@@ -9,6 +9,7 @@ import {
   saveNoticeChoices,
   unregisterDevice,
 } from '../workflows/device-registration.js';
+import type { Api } from './api.js';
 
 const Address = Type.String({ minLength: 1, maxLength: 2000 });
 const Key = Type.String({ minLength: 1, maxLength: 200 });
@@ -32,45 +33,39 @@ const ChoicesBody = Type.Partial(
 );
 
 /** The phones and browsers that take an account's notices, and which notices it takes by which channel. */
-export function deviceRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function deviceRoutes(api: Api, ctx: AppContext): void {
   // What a browser needs to subscribe; null: web push is off on this server.
-  api.get('/notices/web-push-key', async () => ({ publicKey: ctx.settings.notices.webPush?.publicKey ?? null }));
+  api.get('/notices/web-push-key', { schema: { response: { 200: WebPushKey } } }, async () => ({
+    publicKey: ctx.settings.notices.webPush?.publicKey ?? null,
+  }));
 
-  api.post<{ Body: Static<typeof DeviceBody> }>(
-    '/account/devices',
-    { schema: { body: DeviceBody } },
-    async (request, reply) => {
-      const { accountId } = await requireAccount(request, ctx);
-      const body = request.body;
-      await registerDevice(
-        ctx.db,
-        accountId,
-        body.kind === 'fcm'
-          ? { kind: 'fcm', address: body.token, language: body.language }
-          : { kind: 'webpush', address: body.endpoint, keys: body.keys, language: body.language },
-      );
-      return reply.code(204).send();
-    },
-  );
+  api.post('/account/devices', { schema: { body: DeviceBody } }, async (request, reply) => {
+    const { accountId } = await requireAccount(request, ctx);
+    const body = request.body;
+    await registerDevice(
+      ctx.db,
+      accountId,
+      body.kind === 'fcm'
+        ? { kind: 'fcm', address: body.token, language: body.language }
+        : { kind: 'webpush', address: body.endpoint, keys: body.keys, language: body.language },
+    );
+    return reply.code(204).send();
+  });
 
-  api.delete<{ Body: Static<typeof ForgetBody> }>(
-    '/account/devices',
-    { schema: { body: ForgetBody } },
-    async (request, reply) => {
-      const { accountId } = await requireAccount(request, ctx);
-      await unregisterDevice(ctx.db, accountId, request.body.address);
-      return reply.code(204).send();
-    },
-  );
+  api.delete('/account/devices', { schema: { body: ForgetBody } }, async (request, reply) => {
+    const { accountId } = await requireAccount(request, ctx);
+    await unregisterDevice(ctx.db, accountId, request.body.address);
+    return reply.code(204).send();
+  });
 
-  api.get('/account/notice-choices', async (request) => {
+  api.get('/account/notice-choices', { schema: { response: { 200: NoticeChoices } } }, async (request) => {
     const { accountId } = await requireAccount(request, ctx);
     return noticeChoicesOf(ctx.db, accountId);
   });
 
-  api.put<{ Body: Static<typeof ChoicesBody> }>(
+  api.put(
     '/account/notice-choices',
-    { schema: { body: ChoicesBody } },
+    { schema: { body: ChoicesBody, response: { 200: NoticeChoices } } },
     async (request) => {
       const { accountId } = await requireAccount(request, ctx);
       return saveNoticeChoices(ctx.db, accountId, request.body);
