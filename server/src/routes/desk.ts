@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { Type, type Static } from 'typebox';
+import { Type, type TString } from 'typebox';
+import { Desk, DeskEntry, DeskOrderLine, PaymentPaidBack, RefundPaidBack, SchoolSuspension } from '../answers/desk.js';
 import { ApiError } from '../api-error.js';
 import { MAX_ID, parseId, requireOperator } from '../auth/access.js';
 import type { AppContext } from '../context.js';
@@ -21,6 +21,7 @@ import { markRefundPaidBack } from '../workflows/refund-paid-back.js';
 import { setSchoolSuspended } from '../workflows/school-suspension.js';
 import { logDeskAction } from '../workflows/desk-log.js';
 import { markPaidBack as markPaymentPaidBack } from '../workflows/orange-money-settlement.js';
+import type { Api } from './api.js';
 
 // A text of blanks says nothing: the desk's records need a word.
 const DeskText = (maxLength: number) => Type.String({ minLength: 1, maxLength, pattern: '\\S' });
@@ -36,6 +37,9 @@ const PayoutBody = Type.Object({
 const RefundBody = Type.Object({ orderItemId: Key, reason: DeskText(500) });
 const PaidBackBody = Type.Object({ reference: DeskText(200) });
 const SuspensionBody = Type.Object({ suspended: Type.Boolean() });
+const Entry = { 201: DeskEntry };
+// A path's key stays text: idOf answers 404 for one that names nothing.
+const IdParam = <K extends string>(key: K) => Type.Object({ [key]: Type.String() } as Record<K, TString>);
 
 function idOf(text: string, what: string): number {
   const id = parseId(text);
@@ -44,14 +48,14 @@ function idOf(text: string, what: string): number {
 }
 
 /** The marketplace's desk: every route here is for operators only, and every change is logged with its operator. */
-export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function deskRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
   const cents = <T extends { amountCents: number }>({ amountCents, ...rest }: T) => ({
     ...rest,
     amount: centsToAmount(amountCents),
   });
 
-  api.get('/desk', async (request) => {
+  api.get('/desk', { schema: { response: { 200: Desk } } }, async (request) => {
     await requireOperator(request, ctx);
     const [schools, payouts, refunds, payments, actions] = await Promise.all([
       schoolBalances(db),
@@ -69,58 +73,57 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  api.get<{ Params: { number: string } }>('/desk/orders/:number', async (request) => {
-    await requireOperator(request, ctx);
-    const lines = await deskOrderLines(db, request.params.number);
-    if (!lines) throw new ApiError(404, 'Order not found.');
-    return lines.map(cents);
+  api.get(
+    '/desk/orders/:number',
+    { schema: { params: IdParam('number'), response: { 200: Type.Array(DeskOrderLine) } } },
+    async (request) => {
+      await requireOperator(request, ctx);
+      const lines = await deskOrderLines(db, request.params.number);
+      if (!lines) throw new ApiError(404, 'Order not found.');
+      return lines.map(cents);
+    },
+  );
+
+  api.post('/desk/payouts', { schema: { body: PayoutBody, response: Entry } }, async (request, reply) => {
+    const operator = await requireOperator(request, ctx);
+    const { supplierId, amount, paidOn, method, reference } = request.body;
+    if (!isCalendarDay(paidOn)) throw new ApiError(400, 'The payout date must be a calendar day written YYYY-MM-DD.');
+    if (Math.abs(amount * 100 - toCents(amount)) > 1e-6) throw new ApiError(400, 'An amount has at most two decimals.');
+    const entry = await transactionWithRetry(db, (trx) =>
+      recordPayout(trx, operator.accountId, {
+        supplierId,
+        amountCents: toCents(amount),
+        paidOn,
+        method: method.trim(),
+        reference: reference.trim(),
+      }),
+    );
+    return reply.code(201).send(entry);
   });
 
-  api.post<{ Body: Static<typeof PayoutBody> }>(
-    '/desk/payouts',
-    { schema: { body: PayoutBody } },
+  // A payout recorded by mistake is undone by a new entry, never changed.
+  api.post(
+    '/desk/payouts/:entryId/reversal',
+    { schema: { params: IdParam('entryId'), response: Entry } },
     async (request, reply) => {
       const operator = await requireOperator(request, ctx);
-      const { supplierId, amount, paidOn, method, reference } = request.body;
-      if (!isCalendarDay(paidOn)) throw new ApiError(400, 'The payout date must be a calendar day written YYYY-MM-DD.');
-      if (Math.abs(amount * 100 - toCents(amount)) > 1e-6)
-        throw new ApiError(400, 'An amount has at most two decimals.');
-      const entry = await transactionWithRetry(db, (trx) =>
-        recordPayout(trx, operator.accountId, {
-          supplierId,
-          amountCents: toCents(amount),
-          paidOn,
-          method: method.trim(),
-          reference: reference.trim(),
-        }),
-      );
+      const entryId = idOf(request.params.entryId, 'Payout');
+      const entry = await transactionWithRetry(db, (trx) => reversePayout(trx, operator.accountId, entryId));
       return reply.code(201).send(entry);
     },
   );
 
-  // A payout recorded by mistake is undone by a new entry, never changed.
-  api.post<{ Params: { entryId: string } }>('/desk/payouts/:entryId/reversal', async (request, reply) => {
+  api.post('/desk/refunds', { schema: { body: RefundBody, response: Entry } }, async (request, reply) => {
     const operator = await requireOperator(request, ctx);
-    const entryId = idOf(request.params.entryId, 'Payout');
-    const entry = await transactionWithRetry(db, (trx) => reversePayout(trx, operator.accountId, entryId));
-    return reply.code(201).send(entry);
+    const refund = await transactionWithRetry(db, (trx) =>
+      refundOrderLine(trx, ctx.notices, operator.accountId, request.body.orderItemId, request.body.reason.trim()),
+    );
+    return reply.code(201).send(refund);
   });
 
-  api.post<{ Body: Static<typeof RefundBody> }>(
-    '/desk/refunds',
-    { schema: { body: RefundBody } },
-    async (request, reply) => {
-      const operator = await requireOperator(request, ctx);
-      const refund = await transactionWithRetry(db, (trx) =>
-        refundOrderLine(trx, ctx.notices, operator.accountId, request.body.orderItemId, request.body.reason.trim()),
-      );
-      return reply.code(201).send(refund);
-    },
-  );
-
-  api.put<{ Params: { refundId: string }; Body: Static<typeof PaidBackBody> }>(
+  api.put(
     '/desk/refunds/:refundId/paid-back',
-    { schema: { body: PaidBackBody } },
+    { schema: { params: IdParam('refundId'), body: PaidBackBody, response: { 200: RefundPaidBack } } },
     async (request) => {
       const operator = await requireOperator(request, ctx);
       const refundId = idOf(request.params.refundId, 'Refund');
@@ -132,9 +135,9 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
   );
 
   // A mobile-money payment owed back by hand (its operator has no refund) was given back.
-  api.put<{ Params: { paymentId: string }; Body: Static<typeof PaidBackBody> }>(
+  api.put(
     '/desk/payments/:paymentId/paid-back',
-    { schema: { body: PaidBackBody } },
+    { schema: { params: IdParam('paymentId'), body: PaidBackBody, response: { 200: PaymentPaidBack } } },
     async (request) => {
       const operator = await requireOperator(request, ctx);
       const paymentId = idOf(request.params.paymentId, 'Payment');
@@ -147,9 +150,9 @@ export function deskRoutes(api: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  api.put<{ Params: { supplierId: string }; Body: Static<typeof SuspensionBody> }>(
+  api.put(
     '/desk/schools/:supplierId/suspension',
-    { schema: { body: SuspensionBody } },
+    { schema: { params: IdParam('supplierId'), body: SuspensionBody, response: { 200: SchoolSuspension } } },
     async (request) => {
       const operator = await requireOperator(request, ctx);
       const supplierId = idOf(request.params.supplierId, 'School');

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { SchoolSales } from '../answers/sales.js';
 import { ApiError } from '../api-error.js';
 import { requireSupplier } from '../auth/access.js';
 import type { AppContext } from '../context.js';
@@ -10,6 +10,7 @@ import type { Statement } from '../domain/statement.js';
 import { formatMoney } from '../domain/money-format.js';
 import { schoolSales, schoolSalesLines } from '../queries/school-sales.js';
 import { accountLanguage } from '../queries/account-language.js';
+import type { Api } from './api.js';
 
 const PeriodQuery = Type.Object({
   period: Type.String({ maxLength: 10 }),
@@ -35,10 +36,10 @@ const statementAmounts = (statement: Statement) => ({
 });
 
 /** The school's own money: what a period sold, what it is owed, what it was paid; and the period's export. */
-export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
+export function salesRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
-  api.get<{ Querystring: PeriodQuery }>('/sales', { schema: { querystring: PeriodQuery } }, async (request) => {
+  api.get('/sales', { schema: { querystring: PeriodQuery, response: { 200: SchoolSales } } }, async (request) => {
     const { supplierId } = await requireSupplier(request, ctx);
     const sales = await schoolSales(db, supplierId, periodOf(request.query));
     return {
@@ -57,19 +58,16 @@ export function salesRoutes(api: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  api.get<{ Querystring: PeriodQuery }>(
-    '/sales/export',
-    { schema: { querystring: PeriodQuery } },
-    async (request, reply) => {
-      const claims = await requireSupplier(request, ctx);
-      const period = periodOf(request.query);
-      const language = await accountLanguage(db, claims.accountId);
-      const lines = await schoolSalesLines(db, claims.supplierId, period);
-      const csv = salesCsv(lines, (cents, currency) => formatMoney(centsToAmount(cents), currency, language));
-      return reply
-        .header('content-type', 'text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="sales-${period.from}-${period.to}.csv"`)
-        .send(csv);
-    },
-  );
+  // A CSV file: no JSON answer to declare.
+  api.get('/sales/export', { schema: { querystring: PeriodQuery } }, async (request, reply) => {
+    const claims = await requireSupplier(request, ctx);
+    const period = periodOf(request.query);
+    const language = await accountLanguage(db, claims.accountId);
+    const lines = await schoolSalesLines(db, claims.supplierId, period);
+    const csv = salesCsv(lines, (cents, currency) => formatMoney(centsToAmount(cents), currency, language));
+    return reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="sales-${period.from}-${period.to}.csv"`)
+      .send(csv);
+  });
 }
