@@ -232,6 +232,15 @@ describe('push notices', () => {
 });
 
 describe('devices', () => {
+  it('hands browsers the key to subscribe with, and says when web push is off', async () => {
+    const { server } = await noticeWorld();
+    const key = await server.call('GET', '/api/notices/web-push-key');
+    expect(key.status).toBe(200);
+    expect(key.body).toEqual({ publicKey: server.ctx.settings.notices.webPush!.publicKey });
+    const off = await startServer({ notices: { ...server.ctx.settings.notices, webPush: undefined } });
+    expect((await off.call('GET', '/api/notices/web-push-key')).body).toEqual({ publicKey: null });
+  });
+
   it('registers a device once, moves it to whoever signs in on it, and forgets it at sign-out', async () => {
     const world = await noticeWorld();
     const { server, customer, school } = world;
