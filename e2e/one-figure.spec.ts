@@ -150,23 +150,31 @@ test.describe('a payment that ended while the cart was not there', () => {
       collectorName: 'Awa Diop',
     });
     let orderNumber = '';
+    let paid = 0;
     await expect
       .poll(
-        async () =>
-          (orderNumber =
-            (await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer'))[0]
-              ?.mainOrderSequenceId ?? ''),
+        async () => {
+          const [order] = await server.api<{ mainOrderSequenceId: string; paid: number }[]>(
+            customer,
+            'GET',
+            'orders/customer',
+          );
+          orderNumber = order?.mainOrderSequenceId ?? '';
+          paid = order?.paid ?? 0;
+          return orderNumber;
+        },
         { timeout: 15_000 },
       )
       .not.toBe('');
+    // The products near Dakar are other tests' too, and so are their prices: the note shows what was charged.
+    expect(paid).toBeGreaterThan(0);
 
     await signIn(page, server, customer);
     await page.goto('/cart');
     const note = page.locator('page-cart .cart-notice');
     for (let visit = 0; visit < 2; visit++) {
       await expect(note).toContainText(`Order ${orderNumber} is paid`);
-      // Two uniforms at 7,500 and exercise books at 2,500, with Orange Money's 1.5 %.
-      await expect(note.locator('.cart-notice-amount')).toHaveText('CFA 17,765');
+      await expect(note.locator('.cart-notice-amount')).toHaveText(`CFA ${paid.toLocaleString('en-US')}`);
       if (visit === 0) await page.reload();
     }
     await note.getByRole('button', { name: 'OK' }).click();

@@ -6,7 +6,8 @@ import { postgresAvailable } from './postgres-cluster.mjs';
 
 ensureInstalled();
 
-const reports = 'test-results/reports';
+// Beside Playwright's own folder, which it empties as it starts while the PostgreSQL suite still writes here.
+const reports = 'test-results-reports';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 

@@ -31,10 +31,12 @@ export async function createPaidOrder(
     : [];
   // The school's names carry the tag of its account's address.
   const tag = /-(\w+)@/.exec(school.email)?.[1] ?? '';
+  // Looked up at its own place: around Dakar the other tests' schools may be more than a search lists.
+  const place = await server.api<{ latitude: number; longitude: number }>(school, 'GET', 'supplier/profile');
   const nearDakar = await server.api<Listed[]>(
     customer,
     'GET',
-    'suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=50',
+    `suppliers/byLocation?latitude=${place.latitude}&longitude=${place.longitude}&radius=1`,
   );
   const listed = nearDakar.find((supplier) => supplier.longName.includes(tag));
   expect(listed, `school ${tag} near Dakar`).toBeTruthy();
