@@ -89,7 +89,7 @@ function addresses(ctx: AppContext, method: MobileMoneyMethod, reference: string
   };
 }
 
-/** Starts paying the customer's basket by Orange Money (the spec's flow). */
+/** Starts paying the customer's basket by Orange Money, through whichever provider the settings choose. */
 export const startOrangeMoneyPayment = (ctx: AppContext, customerId: number, start: MobileMoneyStart) =>
   startMobileMoneyPayment(ctx, customerId, 'ORANGE_MONEY', start);
 
