@@ -4,13 +4,16 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const KEY = "'([A-Z][A-Za-z0-9]*(?:_[A-Za-z0-9]+)*)'";
-/** Where a key is looked up: the translate pipe, the translator's calls, and the key fields of tables. */
+/**
+ * Where a key is looked up: the translate pipe, the translator's calls, the key fields of tables, and the
+ * attributes of components that translate what they are given.
+ */
 const LOOKUPS = [
   new RegExp(`${KEY}\\s*\\|\\s*translate`, 'g'),
   new RegExp(`\\.(?:get|instant|showKey|stream)\\(\\s*${KEY}`, 'g'),
   new RegExp(`showFailure\\([^,()]+,\\s*${KEY}`, 'g'),
-  new RegExp(`\\b(?:label|title|dialogTitle|messageKey|key|header)\\s*:\\s*${KEY}`, 'g'),
-  /\bmessage="([A-Z][A-Za-z0-9_]*)"/g,
+  new RegExp(`\\b(?:label|title|dialogTitle|messageKey|key|header|placeholder)\\s*:\\s*${KEY}`, 'g'),
+  /\b(?:message|label|placeholder)="([A-Z][A-Za-z0-9_]*)"/g,
 ];
 const sources = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

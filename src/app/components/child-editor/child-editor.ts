@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, output, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { StackedTextField } from '../stacked-text-field/stacked-text-field';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Child, ChildDraft } from '../../account/child';
 import { ChildService, SchoolChoice } from '../../account/child-service';
@@ -17,7 +16,7 @@ import { BasketToasts } from '../../checkout/basket-toasts';
 /** The form of one child: first name, school (found by name), the school's level, a size per feature it sells. */
 @Component({
   selector: 'vuzla-child-editor',
-  imports: [FormsModule, IonList, IonItem, IonInput, IonLabel, IonSelect, IonSelectOption, IonButton, TranslatePipe],
+  imports: [StackedTextField, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonButton, TranslatePipe],
   templateUrl: './child-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

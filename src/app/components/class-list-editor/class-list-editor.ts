@@ -5,6 +5,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { StackedTextField } from '../stacked-text-field/stacked-text-field';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Level, Product } from '../../catalogue/product';
 import { BasketToasts } from '../../checkout/basket-toasts';
@@ -19,7 +20,17 @@ import { LoadState } from '../load-failure/load-state';
 /** The school's class lists in its back office: per level, a quantity of each product and a note for families. */
 @Component({
   selector: 'vuzla-class-list-editor',
-  imports: [FormsModule, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe, LoadFailure],
+  imports: [
+    FormsModule,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+    LoadFailure,
+    StackedTextField,
+  ],
   templateUrl: './class-list-editor.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

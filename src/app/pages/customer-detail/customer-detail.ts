@@ -1,6 +1,7 @@
 import { NoticeChoices } from '../../components/notice-choices/notice-choices';
 import { ChildrenList } from '../../components/children-list/children-list';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,7 +26,9 @@ import { calendarDay } from '../../core/picker-date';
 import { customerIsValid } from '../../account/profile-completeness';
 import { Customer } from '../../account/customer';
 import { CustomerService } from '../../account/customer-service';
-import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
+import { TEXT_LIMITS } from '../../core/text-limits';
+import { CustomerTextKey, NAME_FIELDS, RESIDENCE_FIELDS } from '../../account/customer-profile-fields';
+import { StackedTextField } from '../../components/stacked-text-field/stacked-text-field';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
@@ -39,8 +41,6 @@ const TITLES = [
   { value: 'Mrs', label: 'MRS' },
   { value: 'Miss', label: 'MISS' },
 ] as const;
-
-type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence' | 'countryOfResidence' | 'occupation';
 
 /** The customer's own profile form ("My Account"). */
 @Component({
@@ -64,7 +64,8 @@ type TextField = 'firstName' | 'lastName' | 'cellphoneNumber' | 'cityOfResidence
     IonItem,
     IonLabel,
     IonText,
-    IonInput,
+    StackedTextField,
+    NgTemplateOutlet,
     IonSelect,
     IonSelectOption,
     IonPopover,
@@ -85,7 +86,8 @@ export class CustomerDetail {
 
   protected readonly titles = TITLES;
   protected readonly limits = TEXT_LIMITS;
-  protected readonly counter = nearLimitCounter;
+  protected readonly nameFields = NAME_FIELDS;
+  protected readonly residenceFields = RESIDENCE_FIELDS;
   protected readonly customer = signal<Customer>({});
   protected readonly minYear = signal(new Date().getFullYear() - 100);
   protected readonly maxYear = signal(new Date().getFullYear() - 10);
@@ -111,7 +113,7 @@ export class CustomerDetail {
     );
   }
 
-  protected edit(field: TextField | 'title', value: string | null | undefined): void {
+  protected edit(field: CustomerTextKey | 'title', value: string | null | undefined): void {
     this.customer.update((customer) => ({ ...customer, [field]: value ?? null }));
   }
 

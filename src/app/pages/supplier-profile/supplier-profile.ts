@@ -19,7 +19,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -52,7 +51,8 @@ import { SETTINGS } from '../../core/settings-token';
 import { storedPictureAddress } from '../../catalogue/stored-picture';
 import { canSaveOnSlide, firstIncompleteSlide } from '../../back-office/supplier-profile-checks';
 import { COMPANY_INFO_FIELDS, REGISTRATION_FIELDS } from '../../back-office/supplier-profile-fields';
-import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
+import { TEXT_LIMITS } from '../../core/text-limits';
+import { StackedTextField } from '../../components/stacked-text-field/stacked-text-field';
 import { Toaster } from '../../core/toaster';
 import { LoadFailure } from '../../components/load-failure/load-failure';
 import { LoadState } from '../../components/load-failure/load-state';
@@ -86,7 +86,7 @@ interface MapSelection {
     IonList,
     IonItem,
     IonLabel,
-    IonInput,
+    StackedTextField,
     IonSelect,
     IonSelectOption,
     IonToggle,
@@ -129,7 +129,6 @@ export class SupplierProfile implements OnInit {
     canSaveOnSlide(this.supplier(), this.slideIndex(), !!this.logoImage() || !!this.shopImage()),
   );
   protected readonly limits = TEXT_LIMITS;
-  protected readonly counter = nearLimitCounter;
   /** The stored pictures' addresses, shown while no new one has been picked. */
   protected readonly storedLogo = computed(() => this.storedAddress(this.supplier().logoImage));
   protected readonly storedShop = computed(() => this.storedAddress(this.supplier().shopImage));
