@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { CheckoutStatus } from '../domain/checkout-status.js';
 import { schoolName } from './product-listing.js';
 
 export interface SchoolBalance {
@@ -142,21 +143,7 @@ export async function refundsOwed(db: Db): Promise<RefundOwed[]> {
     .where('order_refund.paid_back_at', 'is', null)
     .orderBy('order_refund.refunded_at')
     .execute();
-  const payments = await db
-    .selectFrom('checkout')
-    .innerJoin('account', 'account.id', 'checkout.customer_id')
-    .select([
-      'checkout.charged_cents',
-      'checkout.charged_currency',
-      'checkout.reason',
-      'checkout.updated_at',
-      'checkout.status',
-      'checkout.intouch_payment_id',
-      'account.email',
-    ])
-    .where('checkout.status', 'in', ['REFUNDING', 'REFUND_OWED'])
-    .orderBy('checkout.updated_at')
-    .execute();
+  const payments = await paymentsIn(db, ['REFUNDING', 'REFUND_OWED']).orderBy('checkout.updated_at').execute();
   return [
     ...lines.map((row) => ({
       refundId: row.id,
@@ -195,19 +182,7 @@ export interface PaymentTrouble {
 
 /** The latest payments that ended without an order or are owed back: failed, abandoned, being or already given back. */
 export async function paymentTroubles(db: Db, limit = 100): Promise<PaymentTrouble[]> {
-  const rows = await db
-    .selectFrom('checkout')
-    .innerJoin('account', 'account.id', 'checkout.customer_id')
-    .select([
-      'checkout.method',
-      'checkout.status',
-      'checkout.charged_cents',
-      'checkout.charged_currency',
-      'checkout.reason',
-      'checkout.updated_at',
-      'account.email',
-    ])
-    .where('checkout.status', 'in', ['FAILED', 'ABANDONED', 'REFUNDING', 'REFUNDED', 'REFUND_OWED', 'PAID_BACK'])
+  const rows = await paymentsIn(db, ['FAILED', 'ABANDONED', 'REFUNDING', 'REFUNDED', 'REFUND_OWED', 'PAID_BACK'])
     .orderBy('checkout.updated_at', 'desc')
     .orderBy('checkout.id', 'desc')
     .limit(limit)
@@ -221,6 +196,24 @@ export async function paymentTroubles(db: Db, limit = 100): Promise<PaymentTroub
     reason: row.reason ?? '',
     at: row.updated_at,
   }));
+}
+
+/** Payments in the given states, with what was charged, why they ended there and whose they are. */
+function paymentsIn(db: Db, statuses: CheckoutStatus[]) {
+  return db
+    .selectFrom('checkout')
+    .innerJoin('account', 'account.id', 'checkout.customer_id')
+    .select([
+      'checkout.method',
+      'checkout.status',
+      'checkout.charged_cents',
+      'checkout.charged_currency',
+      'checkout.reason',
+      'checkout.updated_at',
+      'checkout.intouch_payment_id',
+      'account.email',
+    ])
+    .where('checkout.status', 'in', statuses);
 }
 
 /** The desk's latest actions, each with who did it and when. */
