@@ -280,6 +280,10 @@ interface Check {
   jobsClaimedAgain: number;
 }
 
+// The payment reference the server gives the order of mobile-money payment `p`: the operator's name, then the
+// payment's reference at the operator, else its id.
+const MOBILE_MONEY_REFERENCE = `case p.method when 'WAVE' then 'Wave ' else 'Orange Money ' end || coalesce(p.reference, p.id::text)`;
+
 async function consistency(url: string): Promise<Check> {
   return onDatabase(url, async (client) => {
     const one = async (text: string) => Number((await client.query(text)).rows[0].n);
@@ -296,10 +300,11 @@ async function consistency(url: string): Promise<Check> {
       // Each settled payment names exactly one order, and that order names it back.
       paymentsWithoutOneOrder:
         (await one(`select count(*) as n from intouch_payment p where p.status = 'SUCCESSFUL' and
-          (select count(*) from orders o where o.payment_reference = 'Orange Money ' || p.id) <> 1`)) +
+          (select count(*) from orders o where o.payment_reference = ${MOBILE_MONEY_REFERENCE}) <> 1`)) +
         (await one(`select count(*) as n from checkout c where c.status = 'ORDERED' and
           (select count(*) from orders o where o.id = c.order_id and o.payment_reference =
-            case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else 'Orange Money ' || c.intouch_payment_id end) <> 1`)),
+            case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else
+              (select ${MOBILE_MONEY_REFERENCE} from intouch_payment p where p.id = c.intouch_payment_id) end) <> 1`)),
       ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
           select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
       jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
