@@ -1,25 +1,9 @@
+import { MONEY_FORMAT_CASES, visible } from '../../../server/test/money-format-cases';
 import { formatMoney } from './money-format';
 
-/** Spaces as the formats write them: U+202F groups digits, U+00A0 holds the symbol to the figure. */
-const visible = (text: string) => text.replace(/\u202f/g, '⍽').replace(/\u00a0/g, '·');
-
 describe('formatMoney', () => {
-  it.each([
-    [7500, 'XOF', 'fr', '7⍽500·F⍽CFA'],
-    [7500, 'XOF', 'en', 'CFA·7,500'],
-    [7500, 'XOF', 'en-GB', 'CFA·7,500'],
-    [7500.5, 'XOF', 'fr', '7⍽501·F⍽CFA'],
-    [1234567, 'XOF', 'fr-SN', '1⍽234⍽567·F⍽CFA'],
-    [0, 'XOF', 'en', 'CFA·0'],
-    [18, 'USD', 'en', '$18.00'],
-    [1234.5, 'USD', 'fr', '1⍽234,50·$'],
-    [0.5, 'EUR', 'en', '€0.50'],
-    [0.5, 'EUR', 'fr', '0,50·€'],
-    [1234567.891, 'ZAR', 'en', 'R·1,234,567.89'],
-    [12, 'abc', 'en', 'ABC·12.00'],
-    [12, 'usd', undefined, '$12.00'],
-    [Number.NaN, 'USD', 'en', '$0.00'],
-  ] as const)('%s %s in %s → %s', (amount, code, language, shown) => {
+  // The server's table too: every screen writes money as the mails do.
+  it.each(MONEY_FORMAT_CASES)('%s %s in %s → %s', (amount, code, language, shown) => {
     expect(visible(formatMoney(amount, code, language))).toBe(shown);
   });
 });
