@@ -234,6 +234,52 @@ describe('prices that hold', () => {
     expect((await server.call('GET', '/api/count/products-baskets', { token: customer.token })).body).toBe(1);
   });
 
+  it('takes a product whose price ended out of every family list, not the school’s; the basket counts it nowhere', async () => {
+    const server = await startServer();
+    const customer = await server.account('Customer');
+    const school = await server.account('Supplier');
+    const [uniform, books] = await server.productsOf(school);
+    const add = (productId: number, quantity: number) =>
+      server.call('POST', '/api/products-baskets', { token: customer.token, body: { productId, quantity } });
+    await add(uniform!.id, 2);
+    await add(books!.id, 1);
+    await server.ctx.db
+      .updateTable('product_price')
+      .set({ to_date: dayOffset(-1) })
+      .where('product_id', '=', uniform!.id)
+      .execute();
+
+    const { id: supplierId } = await server.ctx.db.selectFrom('supplier').select('id').executeTakeFirstOrThrow();
+    const names = (answer: { body: unknown }) => (answer.body as { name: string }[]).map((product) => product.name);
+    // Signed in or not, by level and around the school's place.
+    for (const token of [customer.token, undefined]) {
+      expect(
+        names(await server.call('GET', `/api/products/supplier/${supplierId}/categoryName/Grade 1`, { token })),
+      ).toEqual([books!.name]);
+      const near = await server.call('POST', '/api/products/view', {
+        token,
+        body: { latitude: 14.76, longitude: -17.41, radius: 20 },
+      });
+      expect(names(near)).toEqual([books!.name]);
+    }
+    expect(names(await server.call('GET', '/api/products', { token: school.token }))).toEqual([
+      uniform!.name,
+      books!.name,
+    ]);
+
+    const lines = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as Line[];
+    expect(lines.map((line) => [line.productId, (line as { priceGap?: string }).priceGap])).toEqual([
+      [uniform!.id, 'ended'],
+      [books!.id, undefined],
+    ]);
+    const totals = (await server.call('GET', '/api/products-baskets/totals', { token: customer.token })).body;
+    expect(totals).toMatchObject({
+      subtotals: [{ currency: 'XOF', goods: books!.value, productNames: [books!.name] }],
+      problem: lines[0]!.problem,
+      methods: {},
+    });
+  });
+
   it('sets prices aside when the school changes currency: no line is payable at the old figure', async () => {
     const server = await startServer();
     const customer = await server.account('Customer');

@@ -42,8 +42,10 @@ describe('catalogue', () => {
           payload: { latitude: 14.76, longitude: -17.41, radius: 2 },
         })
       ).body,
-    ) as { value?: number; images: unknown[] }[];
-    expect(all.some((product) => product.value === undefined)).toBe(true);
+    ) as { name: string; value?: number; images: unknown[] }[];
+    // The drawing kit has no price yet: families do not find it.
+    expect(all.map((product) => product.name)).not.toContain('Kit de dessin');
+    expect(all.every((product) => product.value! > 0)).toBe(true);
     expect(all.some((product) => product.images.length === 0)).toBe(true);
 
     const signIn = async (username: string, password: string) =>

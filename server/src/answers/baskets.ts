@@ -8,7 +8,9 @@ export const BasketItem = Type.Object({
   id: Type.Integer(),
   productId: Type.Integer(),
   productName: Type.String(),
+  /** 0 while `priceGap` says why the product has no price in force. */
   price: Money,
+  priceGap: Type.Optional(Type.Union([Type.Literal('none'), Type.Literal('ended'), Type.Literal('currency')])),
   currency: Type.String(),
   quantity: Type.Integer(),
   choices: Type.Array(Choice),

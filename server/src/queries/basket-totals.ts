@@ -17,13 +17,14 @@ const amounts = (figures: PaymentFigures) => ({
 });
 
 /**
- * Every total the basket's screens show, so that no screen works one out: the goods per currency of the lines
- * that hold units and, for a basket that can be paid, what each method would charge (goods, fee, to pay). A method
+ * Every total the basket's screens show, so that no screen works one out: the goods per currency of the priced
+ * lines that hold units and, for a basket that can be paid, what each method would charge (goods, fee, to pay). A method
  * that cannot take this basket is absent, with why.
  */
 export async function basketTotals(ctx: AppContext, customerId: number) {
   const lines = await basketLines(ctx.db, customerId);
-  const held = lines.filter((line) => line.quantity > 0);
+  // A line without a price in force counts in no total: the cart names it apart.
+  const held = lines.filter((line) => line.quantity > 0 && !line.priceGap);
   const currencies = [...new Set(held.map((line) => line.currency))];
   const subtotals = currencies.map((currency) => {
     const inCurrency = held.filter((line) => line.currency === currency);

@@ -98,10 +98,11 @@ export async function basketLines(db: Db, customerId: number): Promise<BasketLin
 
 /**
  * The wire record of a line (`BasketItem`). `problem` says why the line cannot be paid as it stands (no price in
- * force, choices that no longer fit, not enough stock); it is absent when the line can be paid.
+ * force, choices that no longer fit, not enough stock); it is absent when the line can be paid. `priceGap` names
+ * a missing price apart, so that the cart shows no unit price for it.
  */
 export function basketItem(line: BasketLine, basket: readonly BasketLine[]): Static<typeof BasketItem> {
-  const { priceGap: _gap, choicesProblem: _choices, priceCents: _priceCents, child, ...record } = line;
+  const { choicesProblem: _choices, priceCents: _priceCents, child, ...record } = line;
   const problem = lineProblem(line, basket);
   return {
     ...record,

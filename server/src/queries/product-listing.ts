@@ -21,7 +21,7 @@ export interface ProductFilter {
   customerId?: number | null;
   /** Adds each product's review figures (the school's own list). */
   withReviews?: boolean;
-  /** Only what customers may find: no product of a suspended school. */
+  /** Only what customers may find: no product of a suspended school, none without a price in force. */
   discoverable?: boolean;
 }
 
@@ -136,9 +136,11 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
   }
   const reviews = filter.withReviews ? await reviewFigures(db, ids) : null;
   const day = today();
-  return rows.map((row): ProductAnswer => {
+  return rows.flatMap((row): ProductAnswer[] => {
     const price = priceInForce(details.prices.get(row.id) ?? [], day, row.currency_code);
-    return {
+    // The school is told such a product is not offered: families do not find it.
+    if (filter.discoverable && !price) return [];
+    const answer: ProductAnswer = {
       id: row.id,
       name: row.name,
       description: row.description,
@@ -157,6 +159,7 @@ export async function listProducts(db: Db, filter: ProductFilter): Promise<Produ
         ? { averageRating: reviews.get(row.id)?.average ?? null, reviewCount: reviews.get(row.id)?.count ?? 0 }
         : {}),
     };
+    return [answer];
   });
 }
 
