@@ -299,3 +299,27 @@ it('keeps basket lines and their ids when lines become per child, one line per p
     await db.destroy();
   }
 });
+
+it('gives the levels of an earlier database their language: the French names French, all others English', async () => {
+  const { db: typed, kind } = connect((await freshSettings()).databaseUrl);
+  const db = typed as unknown as Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  try {
+    const steps = migrator(db, kind);
+    expect((await steps.migrateTo('2027-01-06-devices-and-notices')).error).toBeUndefined();
+    const names = ['Grade 1', 'CP', 'Première', 'Form 3'];
+    await db
+      .insertInto('level')
+      .values(names.map((name, position) => ({ name, position })))
+      .execute();
+    expect((await steps.migrateToLatest()).error).toBeUndefined();
+    const rows = await db.selectFrom('level').select(['name', 'language']).orderBy('position').execute();
+    expect(rows).toEqual([
+      { name: 'Grade 1', language: 'en' },
+      { name: 'CP', language: 'fr' },
+      { name: 'Première', language: 'fr' },
+      { name: 'Form 3', language: 'en' },
+    ]);
+  } finally {
+    await db.destroy();
+  }
+});

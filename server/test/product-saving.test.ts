@@ -60,4 +60,23 @@ describe('product saving', () => {
     const [listed] = (await server.call('GET', '/api/products', { token: school.token })).body as { value: number }[];
     expect(listed!.value).toBe(500);
   });
+  it('offers a school the levels of its language, and keeps those its products already have', async () => {
+    const server = await startServer();
+    const school = await server.account('Supplier');
+    const names = async (headers: Record<string, string>, token?: string) =>
+      ((await server.call('GET', '/api/school/levels', { token, headers })).body as { name: string }[]).map(
+        (level) => level.name,
+      );
+    const english = ['Pre-school', 'Grade 1', 'Grade 2', 'Middle School', 'High School', 'University'];
+    const french = ['Maternelle', 'CP', 'CE1', 'CE2', 'CM1', 'CM2', '6e', '5e', '4e', '3e'];
+    expect(await names({ 'accept-language': 'fr' }, school.token)).toEqual(english);
+    expect((await names({ 'accept-language': 'fr' })).slice(0, 10)).toEqual(french);
+    expect(await names({})).toEqual(english);
+
+    // A school that turns French keeps Grade 1, which its products have, in its place among the French levels.
+    await server.call('POST', '/api/account', { token: school.token, body: { langKey: 'fr' } });
+    const chosen = await names({}, school.token);
+    expect(chosen.slice(0, 4)).toEqual(['Maternelle', 'Grade 1', 'CP', 'CE1']);
+    expect(chosen.filter((name) => english.includes(name))).toEqual(['Grade 1']);
+  });
 });

@@ -48,19 +48,30 @@ export async function requireSupplier(
   ctx: AppContext,
 ): Promise<{ supplierId: number } & TokenClaims> {
   const claims = await requireAccount(request, ctx, 'ROLE_SUPPLIER');
+  const supplierId = await supplierOf(ctx, claims.accountId);
+  if (supplierId === null) throw new ApiError(403, 'Only schools can do this.');
+  return { ...claims, supplierId };
+}
+
+async function supplierOf(ctx: AppContext, accountId: number): Promise<number | null> {
   const supplier = await ctx.db
     .selectFrom('supplier')
     .select('id')
-    .where('account_id', '=', claims.accountId)
+    .where('account_id', '=', accountId)
     .executeTakeFirst();
-  if (!supplier) throw new ApiError(403, 'Only schools can do this.');
-  return { ...claims, supplierId: supplier.id };
+  return supplier?.id ?? null;
 }
 
 /** The signed-in customer's account id, or null for anyone else (a school, or no one signed in). */
 export async function optionalCustomerId(request: FastifyRequest, ctx: AppContext): Promise<number | null> {
   const claims = await optionalAccount(request, ctx);
   return claims?.role === 'ROLE_CUSTOMER' ? claims.accountId : null;
+}
+
+/** The signed-in school's supplier id, or null for anyone else. */
+export async function optionalSupplierId(request: FastifyRequest, ctx: AppContext): Promise<number | null> {
+  const claims = await optionalAccount(request, ctx);
+  return claims?.role === 'ROLE_SUPPLIER' ? supplierOf(ctx, claims.accountId) : null;
 }
 
 /** Who reads an order: the signed-in customer, or the signed-in school. */

@@ -1,5 +1,6 @@
 import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
 import type { DatabaseKind } from './database.js';
+import { LEVELS } from './levels.js';
 import { goodsCents, paymentFigures, type PaymentMethod } from '../domain/payment-figures.js';
 
 type Table = CreateTableBuilder<string, never>;
@@ -619,6 +620,18 @@ function devicesAndNotices(kind: DatabaseKind): Migration {
   };
 }
 
+/** Each level is in one language, so a school's editor offers the levels of its own. */
+const levelLanguage: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .alterTable('level')
+      .addColumn('language', 'text', (c) => c.notNull().defaultTo('en'))
+      .execute();
+    const french = LEVELS.flatMap(([name, , language]) => (language === 'fr' ? [name] : []));
+    await sql`update level set language = 'fr' where name in (${sql.join(french)})`.execute(db);
+  },
+};
+
 export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
   return new Migrator({
     db,
@@ -639,6 +652,7 @@ export function migrator(db: Kysely<unknown>, kind: DatabaseKind): Migrator {
         '2027-01-04-children-and-class-lists': childrenAndClassLists(kind),
         '2027-01-05-mobile-money-operators': mobileMoneyOperators,
         '2027-01-06-devices-and-notices': devicesAndNotices(kind),
+        '2027-01-07-level-language': levelLanguage,
       }),
     },
   });

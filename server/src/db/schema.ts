@@ -84,6 +84,8 @@ export interface LevelTable {
   id: Generated<number>;
   name: string;
   position: number;
+  /** 'en' or 'fr': a school is offered the levels of its language. */
+  language: ColumnType<string, string | undefined, string>;
 }
 
 export interface ProductTable {

@@ -6,34 +6,9 @@ import type { ObjectStore } from '../store/object-store.js';
 import { createAccount } from '../workflows/account-creation.js';
 import { saveOperatorAccount } from '../workflows/operator-account.js';
 import type { Db } from './database.js';
+import { LEVELS } from './levels.js';
 import { pictures, storePicture } from './seed-pictures.js';
 
-/**
- * School levels in English and French with their place from the youngest children up; a school offers those of its
- * language. The English ones come first so that their ids stay as they were.
- */
-export const LEVELS: [name: string, position: number][] = [
-  ['Pre-school', 0],
-  ['Grade 1', 2],
-  ['Grade 2', 4],
-  ['Middle School', 9],
-  ['High School', 14],
-  ['University', 18],
-  ['Maternelle', 1],
-  ['CP', 3],
-  ['CE1', 5],
-  ['CE2', 6],
-  ['CM1', 7],
-  ['CM2', 8],
-  ['6e', 10],
-  ['5e', 11],
-  ['4e', 12],
-  ['3e', 13],
-  ['Seconde', 15],
-  ['Première', 16],
-  ['Terminale', 17],
-  ['Université', 19],
-];
 const CURRENCIES = [
   { code: 'XOF', name: 'CFA Franc BCEAO', symbol: 'CFA', usd_rate: 580 },
   { code: 'USD', name: 'US Dollar', symbol: '$', usd_rate: 1 },
@@ -109,7 +84,9 @@ export async function seedReferenceData(db: Db): Promise<void> {
       .execute();
   }
   const knownLevels = new Set((await db.selectFrom('level').select('name').execute()).map((row) => row.name));
-  const newLevels = LEVELS.flatMap(([name, position]) => (knownLevels.has(name) ? [] : [{ name, position }]));
+  const newLevels = LEVELS.flatMap(([name, position, language]) =>
+    knownLevels.has(name) ? [] : [{ name, position, language }],
+  );
   if (newLevels.length) await db.insertInto('level').values(newLevels).execute();
 }
 

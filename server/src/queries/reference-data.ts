@@ -1,6 +1,7 @@
 import { ApiError } from '../api-error.js';
 import type { Db } from '../db/database.js';
 import { isStorableText } from '../domain/stored-text.js';
+import type { AnswerLanguage } from '../i18n/answer-language.js';
 import { knownSchoolId } from './known-school.js';
 
 export const currencies = (db: Db) =>
@@ -38,8 +39,34 @@ export const retailTypes = async (db: Db, division: string) =>
         .execute()
     : [];
 
-export const levels = (db: Db) =>
-  db.selectFrom('level').select(['id', 'name']).orderBy('position').orderBy('name').execute();
+/**
+ * The levels a product can be given: those of the language, and for a school also every level its products
+ * already have, so that no product loses its level when the school's language changes.
+ */
+export const levels = (db: Db, language: AnswerLanguage, supplierId: number | null) =>
+  db
+    .selectFrom('level')
+    .select(['id', 'name'])
+    .where((eb) =>
+      eb.or([
+        eb('level.language', '=', language),
+        ...(supplierId === null
+          ? []
+          : [
+              eb.exists(
+                eb
+                  .selectFrom('product_level')
+                  .innerJoin('product', 'product.id', 'product_level.product_id')
+                  .select('product_level.level_id')
+                  .whereRef('product_level.level_id', '=', 'level.id')
+                  .where('product.supplier_id', '=', supplierId),
+              ),
+            ]),
+      ]),
+    )
+    .orderBy('position')
+    .orderBy('name')
+    .execute();
 
 /** The levels a school sells for; an unknown school is refused. */
 export async function schoolLevels(db: Db, supplierIdText: string) {

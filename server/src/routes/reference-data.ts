@@ -1,12 +1,14 @@
 import { Type } from 'typebox';
 import { Currency, CurrencyRates, Level, PaymentFee, RetailType } from '../answers/reference-data.js';
+import { optionalSupplierId } from '../auth/access.js';
 import type { AppContext } from '../context.js';
+import { answerLanguage } from '../i18n/answer-language.js';
 import { activeFee, currencies, currencyRates, levels, retailTypes, schoolLevels } from '../queries/reference-data.js';
 import type { Api } from './api.js';
 
 const Code = Type.Object({ code: Type.String() });
 
-/** Currencies, fees, retail types and levels: the same for everyone, readable without signing in. */
+/** Currencies, fees, retail types and levels, readable without signing in. */
 export function referenceDataRoutes(api: Api, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -26,7 +28,10 @@ export function referenceDataRoutes(api: Api, ctx: AppContext): void {
     (request) => retailTypes(db, request.params.division),
   );
 
-  api.get('/school/levels', { schema: { response: { 200: Type.Array(Level) } } }, () => levels(db));
+  // In the school's language (or the app's before sign-in), with the levels its products already have.
+  api.get('/school/levels', { schema: { response: { 200: Type.Array(Level) } } }, async (request) =>
+    levels(db, await answerLanguage(request, ctx), await optionalSupplierId(request, ctx)),
+  );
 
   api.get(
     '/categories/supplier/:supplierId',
