@@ -3,7 +3,10 @@ import { Choice, ImageRef } from '../catalogue/product';
 /** One line of the server-side basket; sent back whole after a change. */
 export interface BasketItem {
   productName: string;
+  /** 0 while `priceGap` says why the product has no price in force. */
   price: number;
+  /** Why the product has no price in force ('none', 'ended', 'currency'); absent when priced. */
+  priceGap?: string;
   currency: string;
   quantity: number;
   images?: ImageRef[];

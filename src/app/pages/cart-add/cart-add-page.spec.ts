@@ -107,12 +107,9 @@ describe('CartAddPage units and total', () => {
     },
   );
 
-  it('shows the price in the one money format, and none without a price', async () => {
+  it('shows the price in the one money format', async () => {
     const priced = await setUp(uniform());
     expect(priced.element.querySelector('ion-card')?.textContent).toContain('CFA\u00a01,250');
-    TestBed.resetTestingModule();
-    const free = await setUp(uniform({ value: 0 }));
-    expect(free.element.querySelector('ion-card')?.textContent).not.toContain('CFA');
   });
 });
 
@@ -208,14 +205,22 @@ describe('CartAddPage adding to the basket', () => {
     expect(product.unitsInCart).toBe(3);
   });
 
-  it.each([
-    ['out of stock', { unitsInStock: 0 }, 'OUT_OF_STOCK'],
-    ['without a price', { value: null }, 'NO_PRICE_NOW'],
-  ])('a product %s cannot be added and says why', async (_case, extra, key) => {
-    const { element, tap, addButton } = await setUp(uniform(extra));
+  it('a product out of stock cannot be added and says why', async () => {
+    const { element, tap, addButton } = await setUp(uniform({ unitsInStock: 0 }));
     await tap('+');
     expect(addButton().disabled).toBe(true);
-    expect(element.querySelector('ion-card')?.textContent).toContain(key);
+    expect(element.querySelector('ion-card')?.textContent).toContain('OUT_OF_STOCK');
+  });
+
+  it.each([
+    ['no price', null],
+    ['a price of 0', 0],
+  ])('a product with %s says it is not on sale, with no units, no total and no Add', async (_case, value) => {
+    const { element, addButton } = await setUp(uniform({ value }));
+    expect(element.querySelector('ion-card')?.textContent).toContain('NO_PRICE_NOW');
+    expect(element.querySelector('button[aria-label="+"]')).toBeNull();
+    expect(addButton()).toBeNull();
+    expect(element.textContent).not.toContain('CFA');
   });
 
   it('a guest sends nothing, gets the sign-in toast for 5 s and the sign-in screen', async () => {

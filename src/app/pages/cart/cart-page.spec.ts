@@ -145,6 +145,23 @@ describe('CartPage', () => {
     expect(checkout().disabled).toBe(false);
   });
 
+  it('names a line whose price ended in place of its unit price, and takes no checkout while it is there', async () => {
+    const calendar = line('Calendar', 1, 0, 'XOF', {
+      id: 3,
+      priceGap: 'ended',
+      problem: 'The price of Calendar has ended: it cannot be bought until the school sets a new one.',
+    });
+    const { enter, rows, checkout, totalText } = setUp([line('Shirt', 2, 1000), calendar], [], null, totalsOf(2000));
+    await enter();
+    const [shirt, ended] = rows();
+    expect(shirt.textContent).toContain('CFA\u00a01,000');
+    expect(ended.querySelector('[role="note"]')?.textContent?.trim()).toBe('CART_LINE_PRICE_ENDED');
+    // Neither a 0 price nor the server's sentence beside the note.
+    expect(ended.textContent).not.toMatch(/CFA|has ended/);
+    expect(totalText()).toBe('CFA\u00a02,000');
+    expect(checkout().disabled).toBe(true);
+  });
+
   it('gives a basket of two currencies the server’s subtotal each, and says what to remove', async () => {
     const { enter, element, fixture, cartService } = setUp(
       [line('Blazer', 1, 1001), line('Reader', 1, 12.34, 'USD')],

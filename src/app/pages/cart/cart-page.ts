@@ -16,6 +16,7 @@ import { PaymentWatch } from '../../checkout/payment-watch';
 import { PaymentPage } from '../../checkout/payment-page';
 import { BasketTotals } from '../../checkout/basket-totals';
 import { choicesText } from '../../catalogue/product-choices';
+import { priceGapNote } from '../../checkout/price-gap-note';
 import { MoneyPipe } from '../../catalogue/money-pipe';
 import { failureText } from '../../core/api-failure';
 import { EventBus } from '../../core/event-bus';
@@ -146,6 +147,10 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
     });
   }
 
+  protected priceGapNote(line: BasketItem): string | undefined {
+    return priceGapNote(line);
+  }
+
   protected choicesText(line: BasketItem): string {
     return choicesText(line.choices);
   }
@@ -186,7 +191,7 @@ export class CartPage implements ViewWillEnter, ViewWillLeave {
    */
   protected isValid(): boolean {
     if (!this.load.loaded() || this.totalsPending() || !this.payments.known()) return false;
-    const payable = this.held().every((item) => !item.problem);
+    const payable = this.held().every((item) => !item.problem && !priceGapNote(item));
     const costs = this.subtotals().some((share) => share.goods > 0);
     return costs && payable && !this.paymentUnderWay();
   }
