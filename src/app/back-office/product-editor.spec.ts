@@ -2,28 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { pickedPicture, provideBackOfficeFakes } from '../../testing/back-office-fakes';
 import { failure } from '../../testing/pending-answers';
+import { validProductForm } from '../../testing/product-forms';
 import { ProductForm } from '../catalogue/product';
 import { ProductService } from '../catalogue/product-service';
 import { ProductEditor } from './product-editor';
-
-function validForm(extra: Partial<ProductForm> = {}): ProductForm {
-  return {
-    product: {
-      name: 'Uniform',
-      description: 'Blue',
-      productType: 'GOOD',
-      unitsInStock: 5,
-      quantiyPerUnit: 1,
-      reOrderLevel: 0,
-    },
-    price: { fromDate: '2026-01-05', value: 2500 },
-    images: [],
-    categories: [{ id: 1, name: 'Grade 1' }],
-    features: [],
-    newFeatures: [],
-    ...extra,
-  };
-}
 
 function setUp(options: { saved?: Subject<ProductForm> } = {}) {
   const saved = options.saved ?? new Subject<ProductForm>();
@@ -38,7 +20,7 @@ describe('ProductEditor', () => {
   it('saves one picture: names it in images before sending, empties the pending list on its PUT', () => {
     const { editor, saved, flags, pictureUpload, uploadToasts, productService } = setUp();
     const picture = pickedPicture('a.png', 'n1');
-    editor.product.set(validForm({ images: [{ imageFilename: 'stored' }] }));
+    editor.product.set(validProductForm({ images: [{ imageFilename: 'stored' }] }));
     editor.newPictures.set([picture]);
     editor.save();
     expect(productService.addNewProduct.mock.calls[0][0].images).toEqual([
@@ -46,7 +28,7 @@ describe('ProductEditor', () => {
       { imageFilename: 'n1' },
     ]);
     expect(pictureUpload.uploads[0].pictures).toEqual([picture]);
-    saved.next(validForm());
+    saved.next(validProductForm());
     expect(flags()).toEqual({ saving: false, uploading: true });
     pictureUpload.uploads[0].report.uploaded(picture);
     expect(flags()).toEqual({ saving: false, uploading: false });
@@ -57,7 +39,7 @@ describe('ProductEditor', () => {
   it('saves two pictures in the order picked; a failure clears the upload flag and keeps them pending', () => {
     const { editor, flags, pictureUpload, uploadToasts, productService } = setUp({ saved: new Subject() });
     const pictures = [pickedPicture('b.png', 'n2'), pickedPicture('a.png', 'n1')];
-    editor.product.set(validForm());
+    editor.product.set(validProductForm());
     editor.newPictures.set(pictures);
     editor.save();
     expect(pictureUpload.uploads[0].pictures).toEqual(pictures);
@@ -72,7 +54,7 @@ describe('ProductEditor', () => {
     const { editor, flags, toaster, productService, pictureUpload } = setUp({ saved: undefined });
     productService.addNewProduct.mockReturnValueOnce(failure(400, {}) as never);
     const picture = pickedPicture('a.png', 'n1');
-    editor.product.set(validForm());
+    editor.product.set(validProductForm());
     editor.newPictures.set([picture]);
     editor.save();
     pictureUpload.uploads[0].report.failed();
@@ -88,7 +70,7 @@ describe('ProductEditor', () => {
     const { editor, pictureUpload } = setUp();
     const first = pickedPicture('a.png', 'n1');
     const later = pickedPicture('b.png', 'n2');
-    editor.product.set(validForm());
+    editor.product.set(validProductForm());
     editor.newPictures.set([first]);
     editor.save();
     editor.newPictures.update((pending) => [...pending, later]);
@@ -99,7 +81,7 @@ describe('ProductEditor', () => {
   it('shows each new picture from the phone until its own upload ends, never by a name not stored yet', () => {
     const { editor, pictureUpload } = setUp();
     const [first, second] = [pickedPicture('a.png', 'n1'), pickedPicture('b.png', 'n2')];
-    editor.product.set(validForm({ images: [{ imageFilename: 'stored' }] }));
+    editor.product.set(validProductForm({ images: [{ imageFilename: 'stored' }] }));
     editor.newPictures.set([first, second]);
     editor.save();
     const shownByName = () => editor.storedPictures().map((image) => image.imageFilename);
@@ -118,7 +100,7 @@ describe('ProductEditor', () => {
     ['no values', 'Size', '', [], ['Size', '']],
   ])('addFeature with %s', (_case, name, values, added, inputs) => {
     const { editor } = setUp();
-    editor.product.set(validForm({ features: [{ name: 'COLOUR', values: ['BLUE'] }] }));
+    editor.product.set(validProductForm({ features: [{ name: 'COLOUR', values: ['BLUE'] }] }));
     editor.featureName.set(name);
     editor.featureValues.set(values);
     editor.addFeature();
@@ -130,7 +112,7 @@ describe('ProductEditor', () => {
     const { editor } = setUp();
     const stored = { name: 'SIZE', values: ['S'] };
     const added = { name: 'SIZE', values: ['M'] };
-    editor.product.set(validForm({ features: [stored], newFeatures: [added] }));
+    editor.product.set(validProductForm({ features: [stored], newFeatures: [added] }));
     editor.deleteFeature('features', stored);
     expect([editor.product().features, editor.product().newFeatures]).toEqual([[], [added]]);
   });

@@ -3,33 +3,10 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { provideBackOfficeFakes, settle } from '../../../testing/back-office-fakes';
 import { answer, failure } from '../../../testing/pending-answers';
+import { SCHOOL_LEVELS, validProductForm } from '../../../testing/product-forms';
 import { Level, ProductForm } from '../../catalogue/product';
 import { ProductService } from '../../catalogue/product-service';
 import { ProductAddPage } from './product-add-page';
-
-const LEVELS: Level[] = [
-  { id: 1, name: 'Grade 1' },
-  { id: 2, name: 'Grade 2' },
-];
-
-function validForm(extra: Partial<ProductForm> = {}): ProductForm {
-  return {
-    product: {
-      name: 'Uniform',
-      description: 'Blue',
-      productType: 'GOOD',
-      unitsInStock: 5,
-      quantiyPerUnit: 1,
-      reOrderLevel: 0,
-    },
-    price: { fromDate: '2026-01-05', value: 2500 },
-    images: [],
-    categories: [LEVELS[0]],
-    features: [],
-    newFeatures: [],
-    ...extra,
-  };
-}
 
 function setUp(
   options: {
@@ -41,8 +18,8 @@ function setUp(
 ) {
   const saved = options.saved ?? new Subject<ProductForm>();
   const productService = {
-    getFullProduct: vi.fn(() => options.full ?? answer(validForm())),
-    getAllProductsCategories: vi.fn(() => options.levels ?? answer(LEVELS)),
+    getFullProduct: vi.fn(() => options.full ?? answer(validProductForm())),
+    getAllProductsCategories: vi.fn(() => options.levels ?? answer(SCHOOL_LEVELS)),
     addNewProduct: vi.fn((_form: ProductForm) => saved),
   };
   const fakes = provideBackOfficeFakes({ params: options.params }, [
@@ -61,12 +38,12 @@ function setUp(
 
 describe('ProductAddPage', () => {
   it.each([
-    ['levels loaded', false, answer(LEVELS)],
+    ['levels loaded', false, answer(SCHOOL_LEVELS)],
     ['no levels loaded', true, answer([])],
     ['levels failed to load', true, failure(500)],
   ])('a valid new product with %s: Add Product disabled %s', (_case, disabled, levels) => {
     const { page, saveButton } = setUp({ levels });
-    page['product'].set(validForm());
+    page['product'].set(validProductForm());
     expect(saveButton().disabled).toBe(disabled);
     expect(saveButton().textContent).toContain('ADD_PRODUCT');
   });
@@ -107,12 +84,12 @@ describe('ProductAddPage', () => {
 
   it('saves with no pictures: no upload, the upload flag cleared at once, the saving flag on the answer', () => {
     const { page, saved, flags, pictureUpload, toaster, saveButton } = setUp();
-    page['product'].set(validForm());
+    page['product'].set(validProductForm());
     page['save']();
     expect(pictureUpload.upload).not.toHaveBeenCalled();
     expect(flags()).toEqual({ saving: true, uploading: false });
     expect(saveButton().disabled).toBe(true);
-    saved.next(validForm({ product: { ...validForm().product, id: 77 } }));
+    saved.next(validProductForm({ product: { ...validProductForm().product, id: 77 } }));
     expect(flags()).toEqual({ saving: false, uploading: false });
     expect(toaster.showKey).toHaveBeenCalledWith('PRODUCT_SUCCESSFULLY_ADD_UPDATED');
     expect(saveButton().textContent).toContain('UPDATE_PRODUCT');
@@ -122,7 +99,7 @@ describe('ProductAddPage', () => {
   it('deletes a stored picture through the action sheet, and saves without it', async () => {
     const { page, fixture, pictureSheet, productService } = setUp();
     page['product'].set(
-      validForm({ images: [{ imageFilename: 'keep' }, { imageFilename: 'drop' }, { imageFilename: '' }] }),
+      validProductForm({ images: [{ imageFilename: 'keep' }, { imageFilename: 'drop' }, { imageFilename: '' }] }),
     );
     fixture.detectChanges();
     const images = [...fixture.nativeElement.querySelectorAll('.vuzla-thumbnail-row img')] as HTMLImageElement[];
