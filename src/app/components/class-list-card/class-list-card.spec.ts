@@ -5,6 +5,7 @@ import { ClassList } from '../../checkout/class-list';
 import { ClassListService } from '../../checkout/class-list-service';
 import { Toaster } from '../../core/toaster';
 import { answer, failure } from '../../../testing/pending-answers';
+import { awa } from '../../../testing/children';
 import { ClassListCard } from './class-list-card';
 
 const TAILLE = { name: 'TAILLE', values: ['6ANS', '8ANS'] };
@@ -21,15 +22,6 @@ const CE1: ClassList = {
     { id: 4, productId: 14, productName: 'Natation', quantity: 1, price: 15000, currency: 'XOF' },
   ],
 };
-const awa = (taille: string): Child => ({
-  id: 7,
-  firstName: 'Awa',
-  supplierId: 3,
-  supplierName: 'École Les Baobabs',
-  levelId: 9,
-  levelName: 'CE1',
-  sizes: [{ name: 'TAILLE', value: taille }],
-});
 
 async function setUp(child: Child | undefined, lists = answer([CE1])) {
   const addClassList = vi.fn(() => answer([]));

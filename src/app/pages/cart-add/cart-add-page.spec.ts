@@ -9,6 +9,7 @@ import { BasketItem } from '../../checkout/basket';
 import { Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { answer, failure } from '../../../testing/pending-answers';
+import { awa } from '../../../testing/children';
 import { Child } from '../../account/child';
 import { CartAddPage } from './cart-add-page';
 
@@ -242,15 +243,6 @@ describe('CartAddPage adding to the basket', () => {
 });
 
 describe('CartAddPage for a child', () => {
-  const awa = (taille: string): Child => ({
-    id: 7,
-    firstName: 'Awa',
-    supplierId: 3,
-    supplierName: 'École Les Baobabs',
-    levelId: 9,
-    levelName: 'CE1',
-    sizes: [{ name: 'TAILLE', value: taille }],
-  });
   const tailles = { features: [{ name: 'TAILLE', values: ['6ANS', '8ANS'] }] };
 
   it("chooses the child's size, shows the child's own line and adds it as the child's", async () => {
