@@ -39,6 +39,19 @@ export async function healthy(origin: string): Promise<void> {
   throw new Error(`No marketplace server answered at ${origin}.`);
 }
 
+/** A second marketplace server on `port`, on a fresh in-memory database; `env` names its providers. */
+export function startMarketplace(port: number, appOrigin: string, env: Record<string, string>): ChildProcess {
+  return start('npm', ['run', 'start', '-w', 'server'], {
+    PORT: String(port),
+    PUBLIC_ADDRESS: `http://127.0.0.1:${port}`,
+    DATABASE_URL: ':memory:',
+    TESTING: '1',
+    RATE_LIMITS: 'off',
+    CORS_ORIGINS: appOrigin,
+    ...env,
+  });
+}
+
 /**
  * A marketplace whose Orange Money is the merchant web payment and whose Wave is Wave Checkout, both played by the
  * loopback fakes: a second server on a fresh in-memory database, beside the one the other journeys use.
@@ -53,13 +66,7 @@ export async function startMobileMoneyWorld(appOrigin: string) {
     orange: Record<string, string>;
     wave: Record<string, string>;
   };
-  const marketplace = start('npm', ['run', 'start', '-w', 'server'], {
-    PORT: String(port),
-    PUBLIC_ADDRESS: origin,
-    DATABASE_URL: ':memory:',
-    TESTING: '1',
-    RATE_LIMITS: 'off',
-    CORS_ORIGINS: appOrigin,
+  const marketplace = startMarketplace(port, appOrigin, {
     ORANGE_MONEY_PROVIDER: 'web-payment',
     ORANGE_MONEY_TOKEN_URL: orange.tokenUrl!,
     ORANGE_MONEY_API_BASE: orange.apiBase!,

@@ -1,7 +1,7 @@
 import { BrowserContext, request as playwrightRequest } from '@playwright/test';
 import { MarketplaceServer } from '../fixtures';
 import { startSmsFake, startWebPushFake } from '../../server/test/fakes/push-fakes';
-import { freePort, healthy, start } from './mobile-money-world';
+import { freePort, healthy, startMarketplace } from './mobile-money-world';
 
 /**
  * A marketplace whose notices go by Web Push and by Orange's SMS API, both played by loopback fakes run in this
@@ -11,13 +11,7 @@ export async function startNoticeWorld(appOrigin: string) {
   const [pushService, sms] = await Promise.all([startWebPushFake(), startSmsFake()]);
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const marketplace = start('npm', ['run', 'start', '-w', 'server'], {
-    PORT: String(port),
-    PUBLIC_ADDRESS: origin,
-    DATABASE_URL: ':memory:',
-    TESTING: '1',
-    RATE_LIMITS: 'off',
-    CORS_ORIGINS: appOrigin,
+  const marketplace = startMarketplace(port, appOrigin, {
     INTOUCH_CONFIRM_DELAY_MS: '0',
     // A VAPID pair of its own for this run.
     WEB_PUSH: 'on',
