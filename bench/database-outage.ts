@@ -13,6 +13,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { freshDatabase, onDatabase } from './bench-database.js';
+import { consistency, consistencyVerdict, type Consistency } from './order-consistency.js';
 import type { Round, Shop, Stats } from './shop-customers.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
@@ -141,43 +142,6 @@ function watchHealth(base: string) {
   };
 }
 
-interface Check {
-  orders: number;
-  acknowledgedLost: number;
-  stuckPayments: number;
-  paymentsWithoutOneOrder: number;
-  ordersWithoutPayment: number;
-  stockMismatches: number;
-  jobsFailed: number;
-}
-
-async function consistency(url: string, acknowledged: string[]): Promise<Check> {
-  return onDatabase(url, async (client) => {
-    const one = async (text: string, values: unknown[] = []) => Number((await client.query(text, values)).rows[0].n);
-    return {
-      orders: await one('select count(*) as n from orders'),
-      acknowledgedLost: await one(
-        `select count(*) as n from unnest($1::text[]) as number
-         where not exists (select 1 from orders o where o.main_order_sequence_id = number)`,
-        [acknowledged],
-      ),
-      // Money taken that is neither an order nor given back, and payments that never ended.
-      stuckPayments:
-        (await one(`select count(*) as n from checkout where status in ('OPEN', 'CAPTURED', 'REFUNDING')`)) +
-        (await one(`select count(*) as n from intouch_payment where status in ('INITIATED', 'REFUNDING')`)) +
-        (await one(`select count(*) as n from paypal_order p where p.status = 'COMPLETED' and p.refund_id is null
-          and not exists (select 1 from checkout c where c.paypal_order_id = p.id and c.status = 'ORDERED')`)),
-      paymentsWithoutOneOrder: await one(`select count(*) as n from checkout c where c.status = 'ORDERED' and
-          (select count(*) from orders o where o.id = c.order_id) <> 1`),
-      ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
-          select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
-      stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
-          coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
-      jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
-    };
-  });
-}
-
 /**
  * Waits until no job is running or due within a minute: the settlement of the checkouts the customers left during
  * the outage (due PAYPAL_SETTLE_AFTER_MS after their start), the Orange Money confirmations and refunds.
@@ -208,7 +172,7 @@ interface Run {
   downAt: number[];
   upAt: number[];
   health: [number, number][];
-  check: Check;
+  check: Consistency;
   settleMs: number;
 }
 
@@ -261,7 +225,7 @@ async function run(outage: Outage, cluster: Cluster): Promise<Run> {
   const settleMs = await settled(databaseUrl, 90_000);
   const healthLog = await health.stop();
   const serverExited = server.exit.at !== null;
-  const check = await consistency(databaseUrl, stats.acknowledged);
+  const check = await consistency(databaseUrl, STOCK, stats.acknowledged);
   if (!serverExited) server.process.kill('SIGTERM');
   await new Promise((resolve) => (server.exit.at ? resolve(null) : server.process.once('exit', resolve)));
   return { outage, stats, serverExited, downAt, upAt, health: healthLog, check, settleMs };
@@ -321,12 +285,10 @@ async function main() {
         'healthy after return': seconds(failures.healthyAfter),
         'last 503 after return': seconds(failures.last503After),
         'acknowledged orders lost': r.check.acknowledgedLost,
-        'stuck payments': r.check.stuckPayments,
+        // Money taken that is neither an order nor given back, and payments that never ended.
+        'stuck payments': r.check.openCheckouts + r.check.stuckOrangeMoney + r.check.capturedNotOrdered,
         'jobs failed': r.check.jobsFailed,
-        consistency:
-          r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
-            ? `clean (${r.check.orders} orders)`
-            : `FAULTS: ${JSON.stringify(r.check)}`,
+        consistency: consistencyVerdict(r.check),
       };
     }),
   );

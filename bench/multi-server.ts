@@ -22,6 +22,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import S3rver from 's3rver';
 import { freshDatabase, onDatabase } from './bench-database.js';
+import { consistency, consistencyVerdict, type Consistency } from './order-consistency.js';
 import { coresUsed, cpuByGroup, type Groups } from './process-cpu.js';
 import { mergeStats, type Round, type Shop, type Stats } from './shop-customers.js';
 
@@ -266,58 +267,6 @@ async function shopInProcesses(
 
 // ---------------------------------------------------------------- one run
 
-interface Check {
-  orders: number;
-  stuckOrangeMoney: number;
-  capturedNotOrdered: number;
-  paymentsWithoutOneOrder: number;
-  ordersWithoutPayment: number;
-  stockMismatches: number;
-  /** Jobs given up after their retries, or still not done at the end. */
-  jobsFailed: number;
-  jobsLeft: number;
-  /** Jobs done after more than one claim: a retry, or a dead server's job taken over. */
-  jobsClaimedAgain: number;
-}
-
-// The payment reference the server gives the order of mobile-money payment `p`: the operator's name, then the
-// payment's reference at the operator, else its id.
-const MOBILE_MONEY_REFERENCE = `case p.method when 'WAVE' then 'Wave ' else 'Orange Money ' end || coalesce(p.reference, p.id::text)`;
-
-async function consistency(url: string): Promise<Check> {
-  return onDatabase(url, async (client) => {
-    const one = async (text: string) => Number((await client.query(text)).rows[0].n);
-    return {
-      orders: await one('select count(*) as n from orders'),
-      stuckOrangeMoney: await one(
-        `select count(*) as n from intouch_payment where status in ('INITIATED', 'REFUNDING')`,
-      ),
-      // Money PayPal took that is neither an order nor given back, and checkouts that never ended.
-      capturedNotOrdered:
-        (await one(`select count(*) as n from paypal_order p where p.status = 'COMPLETED' and p.refund_id is null
-          and not exists (select 1 from checkout c where c.paypal_order_id = p.id and c.status = 'ORDERED')`)) +
-        (await one(`select count(*) as n from checkout where status in ('CAPTURED', 'REFUNDING')`)),
-      // Each settled payment names exactly one order, and that order names it back.
-      paymentsWithoutOneOrder:
-        (await one(`select count(*) as n from intouch_payment p where p.status = 'SUCCESSFUL' and
-          (select count(*) from orders o where o.payment_reference = ${MOBILE_MONEY_REFERENCE}) <> 1`)) +
-        (await one(`select count(*) as n from checkout c where c.status = 'ORDERED' and
-          (select count(*) from orders o where o.id = c.order_id and o.payment_reference =
-            case when c.method = 'PAYPAL' then 'PayPal ' || c.capture_id else
-              (select ${MOBILE_MONEY_REFERENCE} from intouch_payment p where p.id = c.intouch_payment_id) end) <> 1`)),
-      ordersWithoutPayment: await one(`select count(*) as n from orders o where not exists (
-          select 1 from checkout c where c.order_id = o.id and c.status = 'ORDERED')`),
-      jobsFailed: await one(`select count(*) as n from job where status = 'failed'`),
-      jobsClaimedAgain: await one(`select count(*) as n from job where status = 'done' and attempts > 1`),
-      // Due and not done (a checkout's safety net waits 15 minutes by design and is not counted).
-      jobsLeft: await one(`select count(*) as n from job where status in ('pending', 'running')
-        and run_at <= '${new Date().toISOString()}'`),
-      stockMismatches: await one(`select count(*) as n from product p where p.units_in_stock <> ${STOCK} -
-          coalesce((select sum(quantity) from order_item i where i.product_id = p.id), 0)`),
-    };
-  });
-}
-
 /**
  * Samples what the database's connections are doing every 200 ms: busy ones by wait (a lock, I/O, the CPU), and
  * those idle inside a transaction (the server holding the connection while it works or waits).
@@ -356,7 +305,7 @@ interface Run {
   stats: Stats;
   /** 5xx answers that came from the server that was stopped, while it was going down. */
   status5xxFromKilled: number;
-  check: Check;
+  check: Consistency;
   /** CPU used by each part during the run, in cores (a stopped server's own is lost with it). */
   cores: Map<string, number>;
   /** What the servers' database connections were doing, sampled. */
@@ -485,11 +434,11 @@ async function run(
 
   // Payments still under way get the time their confirmation takes, on the servers that are left.
   for (let i = 0; i < 120; i++) {
-    const check = await consistency(databaseUrl);
+    const check = await consistency(databaseUrl, STOCK, stats.acknowledged);
     if (!check.stuckOrangeMoney && !check.capturedNotOrdered) break;
     await sleep(500);
   }
-  const check = await consistency(databaseUrl);
+  const check = await consistency(databaseUrl, STOCK, stats.acknowledged);
   const balancerErrors = await front.stop();
   for (const server of [...running, paypal]) await stopServer(server);
   return { servers, killed: kill, seconds, stats, status5xxFromKilled, check, balancerErrors, database, cores };
@@ -601,10 +550,7 @@ async function main() {
         // Orange Money waits the customer gave up after 30 s (the database says whether the payment ended).
         'waits given up': r.stats.unsettled,
         'jobs failed / left / claimed again': `${r.check.jobsFailed} / ${r.check.jobsLeft} / ${r.check.jobsClaimedAgain}`,
-        consistency:
-          r.check.paymentsWithoutOneOrder + r.check.ordersWithoutPayment + r.check.stockMismatches === 0
-            ? `clean (${r.check.orders} orders)`
-            : `FAULTS: ${JSON.stringify(r.check)}`,
+        consistency: consistencyVerdict(r.check),
       };
     }),
   );
