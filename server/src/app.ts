@@ -136,7 +136,8 @@ export async function buildApp(settings: Settings, options: { logger?: boolean }
     bodyLimit: BODY_LIMIT,
     // While closing, requests that still arrive on open connections are served, not refused with 503.
     return503OnClosing: false,
-    maxParamLength: 500,
+    // Path segments up to 500 characters reach the routes (Fastify's own limit is 100); longer ones are refused.
+    routerOptions: { maxParamLength: 500 },
     // Addresses the router cannot read (a bad escape, an overlong segment) answer like every other refusal.
     frameworkErrors: (error, _request, reply) => {
       const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;

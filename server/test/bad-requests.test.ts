@@ -93,4 +93,14 @@ describe('bad requests', () => {
     expect(answer.status).toBe(404);
     expect(answer.body).toHaveProperty('detail');
   });
+
+  it('reads path segments of up to 500 characters, and refuses a longer one with a detail', async () => {
+    const server = await startServer();
+    const division = async (length: number) => {
+      const answer = await server.call('GET', `/api/retail-types/division/${'x'.repeat(length)}`);
+      return [answer.status, answer.body];
+    };
+    expect(await division(500)).toEqual([200, []]);
+    expect(await division(501)).toEqual([414, expect.objectContaining({ detail: 'This address cannot be read.' })]);
+  });
 });
