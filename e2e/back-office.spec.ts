@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { MarketplaceServer, expect, signIn, test } from './fixtures';
+import { MarketplaceServer, expect, serverOrigin, signIn, test } from './fixtures';
 import { expectStored, pickPicture } from './support/back-office-pictures';
 import { dayName, pickDay } from './support/date-picker';
 import { readyOrderFor } from './support/back-office-orders';
@@ -253,6 +253,110 @@ test.describe('the school back office', () => {
         .toLocaleString('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' })
         .replace(/ /g, '-');
       await expect(editor.getByText(shown)).toBeVisible();
+    });
+  });
+
+  test.describe('a French school', () => {
+    test.use({ locale: BROWSER_LOCALE.fr });
+    const FRENCH_LEVELS = [
+      'Maternelle',
+      'CP',
+      'CE1',
+      'CE2',
+      'CM1',
+      'CM2',
+      '6e',
+      '5e',
+      '4e',
+      '3e',
+      'Seconde',
+      'Première',
+      'Terminale',
+      'Université',
+    ];
+
+    test('ends a price: the family no longer finds the product, its cart says why; the editor offers French levels', async ({
+      page,
+      server,
+    }) => {
+      const t = textsOf('fr');
+      const school = await server.createAccount('Supplier');
+      const customer = await server.createAccount('Customer');
+      await server.api(school, 'POST', 'account', { langKey: 'fr' });
+      const cp = (await server.api<{ id: number; name: string }[]>(school, 'GET', 'school/levels')).find(
+        (level) => level.name === 'CP',
+      )!;
+      const [uniform, books] = await server.api<{ id: number; name: string }[]>(school, 'GET', 'products');
+      const { supplierId } = await server.api<{ supplierId: number }>(school, 'GET', 'supplier/profile');
+      await server.api(customer, 'POST', 'products-baskets', { productId: uniform.id, quantity: 1 });
+      await server.api(customer, 'POST', 'products-baskets', { productId: books.id, quantity: 1 });
+      // The school moves both products to CP, and gives the uniform a price that has ended.
+      for (const product of [uniform, books]) {
+        const form = await server.api<{ price: object }>(school, 'GET', `products/full/${product.id}`);
+        const price = product === uniform ? { fromDate: '2020-01-01', toDate: '2020-12-31', value: 5000 } : form.price;
+        await server.api(school, 'POST', 'products/add', { ...form, price, categories: [cp] });
+      }
+
+      await signIn(page, server, school);
+      await page.goto('/home');
+      await page.locator('page-home ion-card').getByText(t('ADD_PRODUCT')).click();
+      const editor = page.locator('page-product-add');
+      await editor
+        .locator('ion-item')
+        .filter({ has: page.getByRole('button', { name: new RegExp(`^${t('CATEGORIES')}`) }) })
+        .click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.getByRole('checkbox')).toHaveText(FRENCH_LEVELS);
+      await shot(page, 'product-levels-fr');
+      await alert.getByRole('button', { name: t('CANCEL_BUTTON') }).click();
+
+      // The same phone, now the family's: its token is stored last, so it is the one the app starts with.
+      await signIn(page, server, customer);
+      await page.goto(`/product-supplier-category/${supplierId}/CP`);
+      const list = page.locator('page-product-supplier-category');
+      await expect(list.locator('ion-card').filter({ hasText: books.name })).toBeVisible();
+      await expect(list.getByText(uniform.name)).toHaveCount(0);
+
+      await page.goto('/cart');
+      const cart = page.locator('page-cart');
+      const ended = cart.locator('.cart-line').filter({ hasText: uniform.name });
+      await expect(ended.getByRole('note')).toHaveText(t('CART_LINE_PRICE_ENDED'));
+      await expect(ended.getByText(t('PRICE_PER_ITEM'))).toHaveCount(0);
+      await expect(cart.getByRole('button', { name: t('CHECKOUT') })).toBeDisabled();
+      await shot(page, 'cart-price-ended-fr');
+      // Removed, the rest can be paid.
+      await ended.getByRole('button', { name: `${t('REMOVE')} ${uniform.name}`, exact: true }).click();
+      await expect(cart.locator('.cart-line')).toHaveCount(1);
+      await expect(cart.getByRole('button', { name: t('CHECKOUT') })).toBeEnabled();
+    });
+
+    test('a product page reached without a price says it is not on sale, with no units and no Add', async ({
+      page,
+      server,
+    }) => {
+      const t = textsOf('fr');
+      const school = await server.createAccount('Supplier');
+      const customer = await server.createAccount('Customer');
+      const [uniform] = await server.api<{ name: string }[]>(school, 'GET', 'products');
+      const { supplierId } = await server.api<{ supplierId: number }>(school, 'GET', 'supplier/profile');
+      // A list answered by a server that still lists products without their price.
+      await page.route('**/api/products/supplier/**', async (route) => {
+        const { pathname } = new URL(route.request().url());
+        const products = (await (await route.fetch({ url: serverOrigin + pathname })).json()) as Record<
+          string,
+          unknown
+        >[];
+        await route.fulfill({ json: products.map(({ value: _value, ...product }) => product) });
+      });
+      await signIn(page, server, customer);
+      await page.goto(`/product-supplier-category/${supplierId}/Grade%201`);
+      await page.locator('page-product-supplier-category ion-card').filter({ hasText: uniform.name }).click();
+      const product = page.locator('page-cart-add');
+      await expect(product.getByText(t('NO_PRICE_NOW'))).toBeVisible();
+      await expect(product.getByRole('button', { name: '+', exact: true })).toHaveCount(0);
+      await expect(product.getByRole('button', { name: new RegExp(t('ADD_TO_CART'), 'i') })).toHaveCount(0);
+      await expect(product).not.toContainText('F CFA');
+      await shot(page, 'product-no-price-fr');
     });
   });
 

@@ -151,9 +151,16 @@ describe('CartPage', () => {
       priceGap: 'ended',
       problem: 'The price of Calendar has ended: it cannot be bought until the school sets a new one.',
     });
-    const { enter, rows, checkout, totalText } = setUp([line('Shirt', 2, 1000), calendar], [], null, totalsOf(2000));
+    const { enter, rows, steps, checkout, totalText } = setUp(
+      [line('Shirt', 2, 1000), calendar],
+      [],
+      null,
+      totalsOf(2000),
+    );
     await enter();
     const [shirt, ended] = rows();
+    // It can be taken down or out, not raised.
+    expect(steps(ended).map((step) => step.disabled)).toEqual([false, true]);
     expect(shirt.textContent).toContain('CFA\u00a01,000');
     expect(ended.querySelector('[role="note"]')?.textContent?.trim()).toBe('CART_LINE_PRICE_ENDED');
     // Neither a 0 price nor the server's sentence beside the note.
