@@ -9,9 +9,16 @@ export const TOAST_SHORT = 3000;
 export const TOAST_WARNING = 5000;
 export const TOAST_LONG = 10000;
 
+/** Set on the body while a toast shows; global styles then end every screen above it. */
+export const TOAST_ROOM_CLASS = 'vuzla-toast-room';
+export const TOAST_ROOM_PROPERTY = '--vuzla-toast-room';
+/** Space between the toast and the screen it has moved up. */
+const TOAST_GAP_PX = 4;
+
 /**
- * One-line messages, one at a time: a new one replaces the one showing. They show just below the
- * title bar of the screen on top, so they never cover its back, home or cart controls.
+ * One-line messages, one at a time: a new one replaces the one showing. They show at the foot of
+ * the screen, and while one shows every screen ends above it (footer and fixed buttons included),
+ * so it covers no control and whatever was behind it can still be scrolled to.
  */
 @Injectable({ providedIn: 'root' })
 export class Toaster {
@@ -24,18 +31,19 @@ export class Toaster {
 
   /** Shows a text as it stands. */
   async show(message: string, duration = TOAST_SHORT): Promise<void> {
-    const header = this.titleBar();
     const toast = await (
       await this.controller()
     ).create({
       message,
       duration,
-      position: header ? 'top' : 'bottom',
-      positionAnchor: header,
+      position: 'bottom',
+      swipeGesture: 'vertical',
     });
     this.dismiss();
     this.showing = toast;
+    void toast.onDidDismiss?.().then(() => this.left(toast));
     await toast.present();
+    if (this.showing === toast) this.makeRoom(toast);
   }
 
   /** Shows the translation of a key (the key itself when no table has it). */
@@ -56,11 +64,21 @@ export class Toaster {
     if (typeof toast?.dismiss === 'function') void toast.dismiss().catch(() => undefined);
   }
 
-  /** The title bar of the modal on top, else of the page showing. */
-  private titleBar(): HTMLElement | undefined {
-    const modals = this.document.querySelectorAll('ion-modal:not(.overlay-hidden)');
-    const top =
-      modals[modals.length - 1] ?? this.document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    return top?.querySelector<HTMLElement>('ion-header') ?? undefined;
+  /** Screens end where the toast begins, measured from the foot of the toast's own full-screen box. */
+  private makeRoom(toast: HTMLIonToastElement): void {
+    const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+    if (!wrapper) return;
+    const room = toast.getBoundingClientRect().bottom - wrapper.getBoundingClientRect().top + TOAST_GAP_PX;
+    const body = this.document.body;
+    body.style.setProperty(TOAST_ROOM_PROPERTY, `${Math.max(0, Math.ceil(room))}px`);
+    body.classList.add(TOAST_ROOM_CLASS);
+  }
+
+  /** A toast has gone (timed out, swiped, replaced): the room goes with it unless another shows. */
+  private left(toast: HTMLIonToastElement): void {
+    if (this.showing === toast) this.showing = undefined;
+    if (this.showing) return;
+    this.document.body.classList.remove(TOAST_ROOM_CLASS);
+    this.document.body.style.removeProperty(TOAST_ROOM_PROPERTY);
   }
 }
