@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { stillScreen } from './support/still-screen';
 import { dayName, pickDay } from './support/date-picker';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 const GUEST_TILES = ['Buy', 'Sign in', 'Sign up'];
 const CUSTOMER_TILES = ['My Orders', 'Buy', 'Cart', 'My Account', 'Logout'];
@@ -90,7 +91,7 @@ test.describe('entering the app', () => {
     await expect(button).toBeEnabled();
     await shot(page, 'signup-en');
     await button.click();
-    await expect(toast(page, 'Signup successful, Please check your email for activation link.')).toBeVisible();
+    await expectToastClearOfControls(toast(page, 'Signup successful, Please check your email for activation link.'));
     await expect(tiles(page)).toHaveText(GUEST_TILES);
 
     const mail = (await server.outbox()).find((entry) => entry.to === email);
@@ -100,7 +101,7 @@ test.describe('entering the app', () => {
 
     await tiles(page).getByText('Sign in').click();
     await signInThroughForm(page, email, password);
-    await expect(toast(page, 'Please setup your profile before continuing...')).toBeVisible();
+    await expectToastClearOfControls(toast(page, 'Please setup your profile before continuing...'));
     const profile = page.locator('page-customer-detail');
     await expect(profile).toBeVisible();
     const save = profile.getByRole('button', { name: 'Save' });
@@ -119,7 +120,7 @@ test.describe('entering the app', () => {
     await expect(save).toBeEnabled();
     await shot(page, 'customer-detail-en');
     await save.click();
-    await expect(toast(page, 'Update Successful')).toBeVisible();
+    await expectToastClearOfControls(toast(page, 'Update Successful'));
     const saved = await server.api<Record<string, unknown>>({ email, password }, 'GET', 'customers/profile');
     expect(saved).toMatchObject({
       title: 'Mrs',
@@ -143,7 +144,7 @@ test.describe('entering the app', () => {
     await shot(page, 'login-en');
     await signInThroughForm(page, account.email, 'not-the-password');
     const refused = page.locator('ion-toast');
-    await expect(refused).toBeVisible();
+    await expectToastClearOfControls(refused);
     expect(await refused.evaluate((element) => (element as HTMLElement & { duration: number }).duration)).toBe(10_000);
     const text = await refused.evaluate((element) => (element as HTMLElement & { message: string }).message);
     expect(text).not.toMatch(/Unable to sign in/);
@@ -163,7 +164,7 @@ test.describe('entering the app', () => {
     await reset.getByLabel('Email').fill(account.email);
     await shot(page, 'forgot-password-en');
     await reset.getByRole('button', { name: 'Reset Password' }).click();
-    await expect(toast(page, 'check your e-mails for details on how to reset your password.')).toBeVisible();
+    await expectToastClearOfControls(toast(page, 'check your e-mails for details on how to reset your password.'));
     expect((await server.outbox()).some((mail) => mail.to === account.email && mail.link)).toBe(true);
     await reset.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.locator('page-login').getByRole('heading', { name: 'Sign in' })).toBeVisible();
@@ -224,7 +225,7 @@ test.describe('in French', () => {
     await signIn(page, server, await server.createAccount('Customer', false));
     await page.goto('/');
     await page.getByRole('button', { name: 'Passer' }).click();
-    await expect(toast(page, 'Veuillez compléter votre profil avant de continuer.')).toBeVisible();
+    await expectToastClearOfControls(toast(page, 'Veuillez compléter votre profil avant de continuer.'));
     const profile = page.locator('page-customer-detail');
     await expect(profile.getByLabel('Prénom')).toBeVisible();
     await expect(profile.getByLabel('Ville de résidence')).toHaveAttribute('placeholder', 'Facultatif');

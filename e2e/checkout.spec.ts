@@ -9,6 +9,7 @@ import {
   type BasketLine,
 } from './support/checkout-basket';
 import { choosePayment, giveCollectorDetails, intouchField, openCart } from './support/checkout-steps';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'test-results/shots';
 
@@ -259,7 +260,9 @@ test.describe('cart and checkout', () => {
     const { customer } = await customerWithTwoCurrencies(server);
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
-    await expect(page.getByText('Ordering products with different currency not allowed.')).toBeVisible();
+    await expectToastClearOfControls(
+      page.locator('ion-toast').filter({ hasText: 'Ordering products with different currency not allowed.' }),
+    );
     await expect(page.locator('page-payment-selection')).toHaveCount(0);
   });
 
@@ -269,7 +272,9 @@ test.describe('cart and checkout', () => {
     await expect(cart.locator('.cart-total')).toContainText('R');
     await giveCollectorDetails(page);
     await choosePayment(page, 'Orange Money');
-    await expect(page.getByText('Only CFA currency is supported for this type of payment')).toBeVisible();
+    await expectToastClearOfControls(
+      page.locator('ion-toast').filter({ hasText: 'Only CFA currency is supported for this type of payment' }),
+    );
     await expect(page.locator('page-intouch')).toHaveCount(0);
   });
 

@@ -4,6 +4,7 @@ import { intouchField } from './support/checkout-steps';
 import { openSelect } from './support/journey-steps';
 import { textsOf } from './support/journey-texts';
 import { shot } from './support/screen-shot';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 const t = textsOf('fr');
 /** The demo school of the seeded marketplace, with its CE1 list. */
@@ -82,9 +83,9 @@ test.describe('buying for each child (fr)', () => {
     await expect(list.getByText(/Liste CE1 — 3 articles — /)).toContainText(money('12 500'));
     await shot(page, 'class-list-fr');
     await list.getByRole('button', { name: 'Ajouter 3 articles au panier' }).click();
-    await expect(
+    await expectToastClearOfControls(
       page.locator('ion-toast').filter({ hasText: '3 articles de la liste sont dans le panier.' }),
-    ).toBeVisible();
+    );
 
     // Moussa's uniform, bought from his own way in: he has no size yet, so the family picks one.
     await page.goto('/home');
@@ -95,7 +96,7 @@ test.describe('buying for each child (fr)', () => {
     await pick(page, adding, /^TAILLE/, '6ANS');
     await adding.getByRole('button', { name: '+' }).click();
     await adding.locator('ion-footer ion-button').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Uniforme scolaire' })).toBeVisible();
+    await expectToastClearOfControls(page.locator('ion-toast').filter({ hasText: 'Uniforme scolaire' }));
 
     await page.goto('/cart');
     const cart = page.locator('page-cart');
@@ -150,7 +151,7 @@ test.describe('buying for each child (fr)', () => {
     await lines.nth(1).locator('input').fill('1');
     await shot(page, 'class-list-editor-fr');
     await editor.getByRole('button', { name: t('CLASS_LIST_SAVE') }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: t('CLASS_LIST_SAVED') })).toBeVisible();
+    await expectToastClearOfControls(page.locator('ion-toast').filter({ hasText: t('CLASS_LIST_SAVED') }));
 
     const lists = await server.api<{ note: string; lines: { quantity: number }[] }[]>(
       school,

@@ -42,7 +42,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await add.getByRole('button', { name: '+', exact: true }).click();
       await journey.shot('choices-add');
       await addButton.click();
-      await expect(journey.toast(fill(t('ADDED_TO_CART'), { units: 2, name: `${blazer} (SIZE 8ANS)` }))).toBeVisible();
+      await journey.seeToast(fill(t('ADDED_TO_CART'), { units: 2, name: `${blazer} (SIZE 8ANS)` }));
       await expect(add.locator('cart-counter').getByText('2', { exact: true })).toBeVisible();
       // Another size is another line: it starts from what the basket holds of it.
       await chooseSize(page, add, '10ANS');
@@ -72,7 +72,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await expect(detail.locator('.choices')).toHaveText(['SIZE 8ANS', 'SIZE 10ANS']);
       await journey.shot('choices-order-customer');
       await detail.getByRole('button', { name: t('REORDER') }).click();
-      await expect(journey.toast(fill(t('REORDER_ADDED'), { lines: `2 × ${blazer} (SIZE 8ANS)` }))).toBeVisible();
+      await journey.seeToast(fill(t('REORDER_ADDED'), { lines: `2 × ${blazer} (SIZE 8ANS)` }));
       const basket = await server.api<{ productName: string; quantity: number; choices: { value: string }[] }[]>(
         customer,
         'GET',

@@ -10,6 +10,7 @@ import {
   swipeLeft,
 } from './support/discovery-journey';
 import { shot } from './support/screen-shot';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 /** A fresh school near central Dakar, with a two-picture uniform and books for Grade 1. */
 async function newSchool(server: MarketplaceServer) {
@@ -85,7 +86,9 @@ test.describe('finding schools with the position granted in Dakar', () => {
     await shot(page, 'discovery-cart-add');
 
     await addToCartButton(page).click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Please login before making an order' })).toBeVisible();
+    await expectToastClearOfControls(
+      page.locator('ion-toast').filter({ hasText: 'Please login before making an order' }),
+    );
     await expect(page.locator('page-login')).toBeVisible();
   });
 
@@ -257,7 +260,9 @@ test.describe('finding schools with the position refused', () => {
 
   test('shows the toast and the schools around the fallback point', async ({ page }) => {
     const map = await openBuy(page);
-    await expect(page.locator('ion-toast').filter({ hasText: 'Error getting your current location' })).toBeVisible();
+    await expectToastClearOfControls(
+      page.locator('ion-toast').filter({ hasText: 'Error getting your current location' }),
+    );
     await expect(schoolMarker(map, 'Table Bay')).toBeVisible();
     await expect(schoolMarker(map, 'Lions Head')).toBeVisible();
     await expect(schoolMarker(map, 'Baobabs')).toHaveCount(0);

@@ -49,7 +49,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await journey.shot('paypal');
       await paypal.getByRole('button', { name: 'PayPal', exact: true }).click();
       await page.getByRole('dialog', { name: 'Approve payment' }).getByRole('button', { name: 'Approve' }).click();
-      await expect(journey.toast(t('PAYMENT_SUCCESSFUL'))).toBeVisible();
+      await journey.seeToast(t('PAYMENT_SUCCESSFUL'));
       await expect(paypal).toHaveCount(0);
       await expect(cart.getByText(t('NOTHING_IN_YOUR_CART'))).toBeVisible();
       await journey.shot('paid');
@@ -84,7 +84,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await intouchField(page, t('ORANGE_MONEY_NUMBER')).fill('77 123 45 67');
       await journey.shot('orange-money');
       await intouch.getByRole('button', { name: t('DONE_BUTTON') }).click();
-      await expect(journey.toast(t('INITIATED'))).toBeVisible();
+      await journey.seeToast(t('INITIATED'));
       await expect(intouch).toHaveCount(0);
 
       // The server confirms the payment a moment later; the list shows the order each time it is opened.
@@ -128,7 +128,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await expect(delivery.getByRole('img')).toHaveCount(1);
       await journey.shot('delivery');
       await done.click();
-      await expect(journey.toast(t('IMAGE_UPLOADED_SUCCESSFULLY'))).toBeVisible();
+      await journey.seeToast(t('IMAGE_UPLOADED_SUCCESSFULLY'));
       await expect(delivery).toHaveCount(0);
       await expect(journey.status(detail, 'ORDER_STATUS_Delivered')).toBeVisible();
 
@@ -150,7 +150,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await page.getByRole('radio', { name: `5 (${t('VERY_GOOD')})` }).click();
       await review.getByRole('textbox', { name: t('ENTER_YOUR_REVIEW') }).fill('Everything was ready on time.');
       await review.getByRole('button', { name: t('SUBMIT_REVIEW') }).click();
-      await expect(journey.toast(t('YOUR_REVIEW_HAS_BEEN_SUBMITTED'))).toBeVisible();
+      await journey.seeToast(t('YOUR_REVIEW_HAS_BEEN_SUBMITTED'));
       await expect(review).toHaveCount(0);
       await detail.getByRole('button', { name: t('RATE_ORDER') }).click();
       await expect(review.getByText('5/5')).toBeVisible();

@@ -4,6 +4,7 @@ import { stillScreen } from './support/still-screen';
 import { NEAR_DAKAR, customerWithBasket, productsNear } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 /** The order detail on top of the stack, showing its number and a status once loaded. */
 function orderOnTop(page: Page, orderNumber: string) {
@@ -99,9 +100,9 @@ test.describe('addresses that survive a reload and a second link', () => {
     const add = page.locator('page-cart-add');
     await add.getByRole('button', { name: '+', exact: true }).click();
     await add.getByRole('button', { name: /Add to Cart/ }).click();
-    await expect(
+    await expectToastClearOfControls(
       page.locator('ion-toast').filter({ hasText: `Added to your cart: 1 × ${product.name}` }),
-    ).toBeVisible();
+    );
     await expect(page.getByText('Please login before making an order')).toHaveCount(0);
     await expect(add).toBeVisible();
     expect(await server.api<number>(customer, 'GET', 'count/products-baskets')).toBe(1);
@@ -117,7 +118,7 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(page).toHaveURL(/\/image-slides\?nav=/);
     await page.reload();
     await expect(page.locator('page-home')).toBeVisible();
-    await expect(page.locator('ion-toast').filter({ hasText: 'could not be reopened' })).toBeVisible();
+    await expectToastClearOfControls(page.locator('ion-toast').filter({ hasText: 'could not be reopened' }));
     await expect(page.getByText('This page could not be opened')).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { pdfText } from '../server/test/pdf-text';
 import { expect, signIn, test, type MarketplaceServer, type TestAccount } from './fixtures';
 import { paidOrderOf } from './support/back-office-orders';
 import { shot as screenShot } from './support/screen-shot';
+import { expectToastClearOfControls } from './support/toast-clearance';
 
 const shot = (page: Page, name: string) => screenShot(page, `school-money-${name}`);
 const home = (page: Page) => page.locator('page-home .tile');
@@ -67,7 +68,7 @@ test('the school sees the day’s sale, the operator pays it out, the school see
   await alert.getByLabel('Reference').fill('VIR-E2E-1');
   await shot(page, 'payout-form');
   await alert.getByRole('button', { name: 'Save' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Payout recorded.');
+  await expectToastClearOfControls(page.locator('ion-toast').filter({ hasText: 'Payout recorded.' }));
   await expect(row).toContainText(/Balance owed: CFA.0/);
   await expect(page.getByRole('list', { name: 'Desk log' })).toContainText(operator.email);
   const desk = await server.api<{ actions: { action: string; at: string }[] }>(operator, 'GET', 'desk');

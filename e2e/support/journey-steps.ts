@@ -4,6 +4,7 @@ import { mapModal, openSchoolWindow, standAtSchool } from './discovery-journey';
 import { shot } from './screen-shot';
 import { dayName, pickDay } from './date-picker';
 import { JourneyLanguage, textsOf } from './journey-texts';
+import { expectToastClearOfControls } from './toast-clearance';
 
 /** Taps the select named by its label; its hidden button lies under Ionic's own text, so the tap goes to the select. */
 export async function openSelect(scope: Locator, label: RegExp): Promise<void> {
@@ -54,6 +55,11 @@ export class Journey {
     return this.page.locator('ion-toast').filter({ hasText: text });
   }
 
+  /** The toast shows, and lies over none of the screen's controls. */
+  async seeToast(text: string): Promise<void> {
+    await expectToastClearOfControls(this.toast(text));
+  }
+
   tile(key: string): Locator {
     return this.page.locator('page-home').getByRole('button', { name: this.t(key), exact: true });
   }
@@ -83,7 +89,7 @@ export class Journey {
     await signup.getByRole('checkbox').click();
     await this.shot('signup');
     await signup.getByRole('button', { name: t('SIGNUP_BUTTON') }).click();
-    await expect(this.toast(t('SIGN_UP_SUCCESS'))).toBeVisible();
+    await this.seeToast(t('SIGN_UP_SUCCESS'));
     return account;
   }
 
@@ -110,7 +116,7 @@ export class Journey {
   /** The home screen sent a new customer to the profile; fills it in, saves and goes back home. */
   async completeProfile(): Promise<void> {
     const { page, t } = this;
-    await expect(this.toast(this.t('SETUP_PROFILE_FIRST'))).toBeVisible();
+    await this.seeToast(this.t('SETUP_PROFILE_FIRST'));
     const profile = page.locator('page-customer-detail');
     const save = profile.getByRole('button', { name: t('SAVE') });
     await expect(save).toBeDisabled();
@@ -128,7 +134,7 @@ export class Journey {
     await expect(save).toBeEnabled();
     await this.shot('profile');
     await save.click();
-    await expect(this.toast(t('UPDATE_SUCCESSFUL'))).toBeVisible();
+    await this.seeToast(t('UPDATE_SUCCESSFUL'));
     await profile.getByRole('button', { name: 'back' }).click();
     await expect(this.tile('MY_ORDERS')).toBeVisible();
   }

@@ -95,8 +95,10 @@ async function clearance(toast: Locator, controls: string): Promise<Clearance> {
 
 /** Once the toast has come to rest, it lies over no visible control of the screen it shows on. */
 export async function expectToastClearOfControls(toast: Locator): Promise<void> {
-  await expect(toast).toBeVisible();
+  // An earlier toast with the same text may still be leaving.
+  const newest = toast.last();
+  await expect(newest).toBeVisible();
   await expect
-    .poll(() => clearance(toast, CONTROLS), { message: 'controls under the toast' })
+    .poll(() => clearance(newest, CONTROLS), { message: 'controls under the toast' })
     .toEqual({ settled: true, covered: [] });
 }
