@@ -11,6 +11,16 @@ export interface SchoolBalance {
   suspended: boolean;
 }
 
+// What a school's balance row shows besides the sum, and so what the sum is grouped by.
+const SCHOOL_COLUMNS = [
+  'supplier.id',
+  'supplier.long_name',
+  'supplier.short_name',
+  'supplier.suspended_at',
+  'account.email',
+  'currency.code',
+] as const;
+
 /** Every school with what the marketplace owes it in its own currency, the largest first. */
 export async function schoolBalances(db: Db): Promise<SchoolBalance[]> {
   const rows = await db
@@ -23,22 +33,10 @@ export async function schoolBalances(db: Db): Promise<SchoolBalance[]> {
         .on((eb) => eb('ledger_entry.currency', '=', eb.fn.coalesce('currency.code', eb.val('XOF')))),
     )
     .select((eb) => [
-      'supplier.id',
-      'supplier.long_name',
-      'supplier.short_name',
-      'supplier.suspended_at',
-      'account.email',
-      'currency.code',
+      ...SCHOOL_COLUMNS,
       eb.fn.coalesce(eb.fn.sum<number>('ledger_entry.amount_cents'), eb.val(0)).as('balance'),
     ])
-    .groupBy([
-      'supplier.id',
-      'supplier.long_name',
-      'supplier.short_name',
-      'supplier.suspended_at',
-      'account.email',
-      'currency.code',
-    ])
+    .groupBy([...SCHOOL_COLUMNS])
     .execute();
   return rows
     .map((row) => ({
