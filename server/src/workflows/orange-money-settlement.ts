@@ -213,18 +213,15 @@ async function owePayment(ctx: AppContext, payment: Payment, reason: string): Pr
       );
       return;
     }
-    const name = MOBILE_MONEY_NAMES[payment.method];
-    const customer = await customerOf(trx, payment.customer_id);
-    const amount = amountFor(payment.amount_cents, customer.lang_key);
-    await tellOfMoney(ctx, trx, payment, 'owedBack');
-    await ctx.outbox.send(
-      {
-        to: customer.email,
-        subject: `Your ${name} payment is owed back to you`,
-        text: `${reason} The ${amount} you paid is owed back to you: the marketplace will send it to your ${name} account and mail you when it has. Your basket is as you left it.`,
-      },
+    await tellOfMoney(
+      ctx,
       trx,
+      payment,
+      'owedBack',
+      (amount, name) =>
+        `${reason} The ${amount} you paid is owed back to you: the marketplace will send it to your ${name} account and mail you when it has. Your basket is as you left it.`,
     );
+    const name = MOBILE_MONEY_NAMES[payment.method];
     await ctx.outbox.send(
       {
         to: ctx.settings.operatorEmail,
@@ -237,18 +234,30 @@ async function owePayment(ctx: AppContext, payment: Payment, reason: string): Pr
   ctx.jobs.nudge(0);
 }
 
-/** The customer's push notice that their money went back, or is owed back. */
-const tellOfMoney = (
+/** Tells the customer that their money went back, or is owed back: a push notice, and a mail of `text`. */
+async function tellOfMoney(
   ctx: AppContext,
   trx: Db,
   payment: Pick<Payment, 'customer_id' | 'amount_cents' | 'method'>,
   kind: 'refunded' | 'owedBack',
-) =>
-  ctx.notices.add(trx, payment.customer_id, {
+  text: (amount: string, name: string) => string,
+): Promise<void> {
+  const name = MOBILE_MONEY_NAMES[payment.method];
+  await ctx.notices.add(trx, payment.customer_id, {
     kind,
-    facts: { cents: payment.amount_cents, currency: ORANGE_MONEY_CURRENCY, method: MOBILE_MONEY_NAMES[payment.method] },
+    facts: { cents: payment.amount_cents, currency: ORANGE_MONEY_CURRENCY, method: name },
     link: '/cart',
   });
+  const customer = await customerOf(trx, payment.customer_id);
+  await ctx.outbox.send(
+    {
+      to: customer.email,
+      subject: kind === 'refunded' ? `Your ${name} payment was given back` : `Your ${name} payment is owed back to you`,
+      text: text(amountFor(payment.amount_cents, customer.lang_key), name),
+    },
+    trx,
+  );
+}
 
 /** Gives an owed payment back through the operator, then tells the customer why, once. */
 export async function refundIntouchPayment(ctx: AppContext, paymentId: number): Promise<void> {
@@ -261,16 +270,14 @@ export async function refundIntouchPayment(ctx: AppContext, paymentId: number): 
   await provider.refund(handleOf(payment), `refund-${payment.reference ?? payment.id}`);
   await transactionWithRetry(db, async (trx) => {
     if (!(await moveCheckout(trx, paymentRef(payment), 'REFUNDED'))) return;
-    const name = MOBILE_MONEY_NAMES[payment.method];
-    await tellOfMoney(ctx, trx, payment, 'refunded');
-    const customer = await customerOf(trx, payment.customer_id);
-    await ctx.outbox.send(
-      {
-        to: customer.email,
-        subject: `Your ${name} payment was given back`,
-        text: `${(await reasonOf(trx, paymentId)) ?? NOT_COMPLETED} The ${amountFor(payment.amount_cents, customer.lang_key)} you paid went back to your ${name} account. Your basket is as you left it.`,
-      },
+    const reason = (await reasonOf(trx, paymentId)) ?? NOT_COMPLETED;
+    await tellOfMoney(
+      ctx,
       trx,
+      payment,
+      'refunded',
+      (amount, name) =>
+        `${reason} The ${amount} you paid went back to your ${name} account. Your basket is as you left it.`,
     );
   });
 }
@@ -288,16 +295,12 @@ export async function markPaidBack(
     const payment = await trx.selectFrom('intouch_payment').selectAll().where('id', '=', paymentId).executeTakeFirst();
     if (!payment || !(await moveCheckout(trx, paymentRef(payment), 'PAID_BACK'))) return false;
     await record?.(trx);
-    const name = MOBILE_MONEY_NAMES[payment.method];
-    await tellOfMoney(ctx, trx, payment, 'refunded');
-    const customer = await customerOf(trx, payment.customer_id);
-    await ctx.outbox.send(
-      {
-        to: customer.email,
-        subject: `Your ${name} payment was given back`,
-        text: `The ${amountFor(payment.amount_cents, customer.lang_key)} owed to you was sent back to your ${name} account.`,
-      },
+    await tellOfMoney(
+      ctx,
       trx,
+      payment,
+      'refunded',
+      (amount, name) => `The ${amount} owed to you was sent back to your ${name} account.`,
     );
     return true;
   });
