@@ -14,7 +14,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { freshDatabase, onDatabase } from './bench-database.js';
 import { consistency, consistencyVerdict, type Consistency } from './order-consistency.js';
-import type { Round, Shop, Stats } from './shop-customers.js';
+import type { Round, Stats } from './shop-customers.js';
+import { openShop } from './shop-opening.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 50);
@@ -65,43 +66,6 @@ async function startServer(env: Record<string, string>): Promise<Server> {
     await sleep(100);
   }
   throw new Error(`the server did not start: ${server.exit.stderr}`);
-}
-
-async function post(url: string, body: unknown, token?: string) {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      division: 'education',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return answer.json() as Promise<Record<string, unknown>>;
-}
-
-/** Customers signed in and schools with stock, before the clock starts. */
-async function prepare(base: string, databaseUrl: string): Promise<{ tokens: string[]; shop: Shop }> {
-  const tokens: string[] = [];
-  for (let i = 0; i < CUSTOMERS; i++) {
-    const made = await post(`${base}/testing/accounts`, { role: 'Customer' });
-    const signed = await post(`${base}/api/authenticate`, { username: made.email, password: made.password });
-    tokens.push(signed.id_token as string);
-  }
-  for (let i = 0; i < SCHOOLS; i++) await post(`${base}/testing/accounts`, { role: 'Supplier' });
-  await onDatabase(databaseUrl, (client) => client.query(`update product set units_in_stock = ${STOCK}`));
-  const suppliers = (await (
-    await fetch(`${base}/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20`)
-  ).json()) as { supplierId: number; currency: string }[];
-  const shop: Shop = { products: [] };
-  for (const supplier of suppliers.filter((s) => s.currency === 'XOF')) {
-    const products = (await (
-      await fetch(`${base}/api/products/supplier/${supplier.supplierId}/categoryName/Grade%201`)
-    ).json()) as { id: number; value: number }[];
-    shop.products.push(...products.map((p) => ({ id: p.id, value: p.value, supplierId: supplier.supplierId })));
-  }
-  if (!shop.products.length) throw new Error('The shop has no XOF products in Grade 1.');
-  return { tokens, shop };
 }
 
 /** The customers, in a process of their own. */
@@ -191,7 +155,7 @@ async function run(outage: Outage, cluster: Cluster): Promise<Run> {
     PAYPAL_SETTLE_AFTER_MS: '5000',
   });
   const base = `http://127.0.0.1:${PORT}`;
-  const { tokens, shop } = await prepare(base, databaseUrl);
+  const { tokens, shop } = await openShop(base, databaseUrl, { customers: CUSTOMERS, schools: SCHOOLS, stock: STOCK });
   const health = watchHealth(base);
   const began = Date.now();
   const until = began + SECONDS * 1000;

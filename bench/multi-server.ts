@@ -24,7 +24,8 @@ import S3rver from 's3rver';
 import { freshDatabase, onDatabase } from './bench-database.js';
 import { consistency, consistencyVerdict, type Consistency } from './order-consistency.js';
 import { coresUsed, cpuByGroup, type Groups } from './process-cpu.js';
-import { mergeStats, type Round, type Shop, type Stats } from './shop-customers.js';
+import { mergeStats, type Round, type Stats } from './shop-customers.js';
+import { openShop } from './shop-opening.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 100);
@@ -351,54 +352,7 @@ async function run(
   const front = await startBalancer(balancer, FIRST_PORT, ports);
   const base = `http://127.0.0.1:${FIRST_PORT}`;
 
-  // Customers, signed in before the clock starts.
-  const tokens: string[] = [];
-  for (let i = 0; i < CUSTOMERS; i += 10) {
-    const batch = await Promise.all(
-      Array.from({ length: Math.min(10, CUSTOMERS - i) }, async () => {
-        const made = (await (
-          await fetch(`${base}/testing/accounts`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ role: 'Customer' }),
-          })
-        ).json()) as { email: string; password: string };
-        const signed = (await (
-          await fetch(`${base}/api/authenticate`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify({ username: made.email, password: made.password }),
-          })
-        ).json()) as { id_token: string };
-        return signed.id_token;
-      }),
-    );
-    tokens.push(...batch);
-  }
-  // Many schools, so that checkouts spread over many stock rows rather than queueing on a few.
-  for (let i = 0; i < SCHOOLS; i += 10) {
-    await Promise.all(
-      Array.from({ length: 10 }, () =>
-        fetch(`${base}/testing/accounts`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ role: 'Supplier' }),
-        }),
-      ),
-    );
-  }
-  await onDatabase(databaseUrl, (client) => client.query(`update product set units_in_stock = ${STOCK}`));
-  const suppliers = (await (
-    await fetch(`${base}/api/suppliers/byLocation?latitude=14.76&longitude=-17.41&radius=20`)
-  ).json()) as { supplierId: number; currency: string }[];
-  const shop: Shop = { products: [] };
-  for (const supplier of suppliers.filter((s) => s.currency === 'XOF')) {
-    const products = (await (
-      await fetch(`${base}/api/products/supplier/${supplier.supplierId}/categoryName/Grade%201`)
-    ).json()) as { id: number; value: number }[];
-    shop.products.push(...products.map((p) => ({ id: p.id, value: p.value, supplierId: supplier.supplierId })));
-  }
-  if (!shop.products.length) throw new Error('The seeded shop has no XOF products in Grade 1.');
+  const { tokens, shop } = await openShop(base, databaseUrl, { customers: CUSTOMERS, schools: SCHOOLS, stock: STOCK });
 
   const sampling = sampleDatabase(databaseUrl);
   const databaseName = new URL(databaseUrl).pathname.slice(1);
