@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { expectAccessible } from './support/a11y-audit';
 import { FAULT_KINDS, breakServer } from './support/faults-kinds';
 import { SCREEN_CASES, ScreenCase, loadFailure, stage } from './support/faults-screens';
+import { IN_DAKAR } from './support/in-dakar';
 
 /** One way into each screen: the first piece of work listed for it. */
 const SCREENS: ScreenCase[] = SCREEN_CASES.filter(
@@ -24,7 +25,7 @@ function focused(page: Page) {
 }
 
 test.describe('accessibility', () => {
-  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+  test.use(IN_DAKAR);
 
   for (const screen of SCREENS) {
     test(`${screen.screen} has no serious or critical axe-core violation`, async ({ page, server }) => {

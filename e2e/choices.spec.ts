@@ -6,14 +6,14 @@ import { addBlazer, chooseSize } from './support/sized-product';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { shot } from './support/screen-shot';
 import { cfaAmount } from './support/money-texts';
+import { IN_DAKAR } from './support/in-dakar';
 
-const DAKAR = { latitude: 14.76, longitude: -17.41 };
 const fill = (text: string, values: Record<string, string | number>) =>
   Object.entries(values).reduce((result, [key, value]) => result.replace(`{{${key}}}`, String(value)), text);
 
 for (const language of ['en', 'fr'] as JourneyLanguage[]) {
   test.describe(`sizes chosen by the customer (${language})`, () => {
-    test.use({ locale: BROWSER_LOCALE[language], geolocation: DAKAR, permissions: ['geolocation'] });
+    test.use({ locale: BROWSER_LOCALE[language], ...IN_DAKAR });
     test.describe.configure({ timeout: 120_000 });
 
     test('a blazer in 8ANS ×2 and 10ANS ×1 and a book: paid, seen by the school with sizes, mailed, re-ordered', async ({

@@ -11,6 +11,7 @@ import {
 } from './support/discovery-journey';
 import { shot } from './support/screen-shot';
 import { expectToastClearOfControls } from './support/toast-clearance';
+import { IN_DAKAR } from './support/in-dakar';
 
 /** A fresh school near central Dakar, with a two-picture uniform and books for Grade 1. */
 async function newSchool(server: MarketplaceServer) {
@@ -45,7 +46,7 @@ function addToCartButton(page: Page) {
 }
 
 test.describe('finding schools with the position granted in Dakar', () => {
-  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+  test.use(IN_DAKAR);
 
   test('a guest walks from Buy to a product and is asked to sign in before adding', async ({ page, server }) => {
     const school = await newSchool(server);

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { FAULT_KINDS, breakServer } from './support/faults-kinds';
 import { stillScreen } from './support/still-screen';
 import { LoadFailureShown, SCREEN_CASES, loadFailure, stage } from './support/faults-screens';
+import { IN_DAKAR } from './support/in-dakar';
 
 /** Angular reports an error thrown in a template or a handler as "ERROR" and the error itself. */
 const THROWN_IN_THE_APP = /^ERROR\s+(\w*Error|Error)\b/;
@@ -21,8 +22,7 @@ async function expectNoLoadingIndicator(page: Page, timeout?: number): Promise<v
 
 test.describe('every screen under a failing server', () => {
   test.use({
-    geolocation: { latitude: 14.76, longitude: -17.41 },
-    permissions: ['geolocation'],
+    ...IN_DAKAR,
     // A step the screen never allows fails soon instead of at the test's end.
     actionTimeout: 15_000,
   });

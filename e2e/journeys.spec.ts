@@ -6,8 +6,7 @@ import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { intouchField } from './support/checkout-steps';
 import { createPaidOrder } from './support/orders-paid-order';
 import { cfaAmount, looseText } from './support/money-texts';
-
-const DAKAR = { latitude: 14.76, longitude: -17.41 };
+import { IN_DAKAR } from './support/in-dakar';
 
 /** A new customer signs up, activates from the mail, signs in, completes the profile and fills the cart from a fresh school. */
 async function newCustomerFillsCart(page: Page, server: MarketplaceServer, language: JourneyLanguage) {
@@ -33,7 +32,7 @@ async function newCustomerFillsCart(page: Page, server: MarketplaceServer, langu
 
 for (const language of ['en', 'fr'] as JourneyLanguage[]) {
   test.describe(`journeys (${language})`, () => {
-    test.use({ locale: BROWSER_LOCALE[language], geolocation: DAKAR, permissions: ['geolocation'] });
+    test.use({ locale: BROWSER_LOCALE[language], ...IN_DAKAR });
     test.describe.configure({ timeout: 120_000 });
 
     test('a new customer buys from a school found on the map, pays with PayPal and finds the paid order', async ({

@@ -6,6 +6,7 @@ import { shot } from './support/screen-shot';
 import { createPaidOrder } from './support/orders-paid-order';
 import { Journey, freshSchool } from './support/journey-steps';
 import { addBlazer } from './support/sized-product';
+import { DAKAR, IN_DAKAR } from './support/in-dakar';
 
 /**
  * Tabs to a control, as a keyboard user does: Ionic and the browser draw their rings for it. Like a person,
@@ -180,7 +181,7 @@ test.describe('keyboard and screen-reader use', () => {
     server,
   }) => {
     await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation({ latitude: 14.76, longitude: -17.41 });
+    await page.context().setGeolocation(DAKAR);
     const { customer } = await customerWithBasket(server, NEAR_DAKAR);
     await signIn(page, server, customer);
     await page.goto('/home');
@@ -271,7 +272,7 @@ test.describe('keyboard and screen-reader use', () => {
 });
 
 test.describe('choosing a size', () => {
-  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+  test.use(IN_DAKAR);
 
   test('the size window opens on an option the arrows move from; the choices fit at 200 % text', async ({
     page,

@@ -6,12 +6,11 @@ import { Journey, freshSchool } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
 import { cfaAmount, looseText } from './support/money-texts';
 import { addBlazer, chooseSize } from './support/sized-product';
-
-const DAKAR = { latitude: 14.76, longitude: -17.41 };
+import { IN_DAKAR } from './support/in-dakar';
 
 for (const language of ['fr', 'en'] as JourneyLanguage[]) {
   test.describe(`one figure for one payment (${language})`, () => {
-    test.use({ locale: BROWSER_LOCALE[language], geolocation: DAKAR, permissions: ['geolocation'] });
+    test.use({ locale: BROWSER_LOCALE[language], ...IN_DAKAR });
     test.describe.configure({ timeout: 150_000 });
 
     test('two sizes of a blazer paid by Orange Money, made ready and handed over with two pictures: every screen and mail shows the same figures, the school the collector and the message, both sides the proof', async ({

@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { createPaidOrder } from './support/orders-paid-order';
 import { shot as screenShot } from './support/screen-shot';
+import { IN_DAKAR } from './support/in-dakar';
 
 const NOT_FOUND = 'Order not found, please try again using a valid order number.';
 
@@ -17,7 +18,7 @@ async function openOrders(page: Page): Promise<void> {
 const shot = (page: Page, name: string) => screenShot(page, name, { gone: 'ion-loading, ion-popover' });
 
 test.describe('orders', () => {
-  test.use({ geolocation: { latitude: 14.76, longitude: -17.41 }, permissions: ['geolocation'] });
+  test.use(IN_DAKAR);
 
   test('a customer without orders is told how to make the first one', async ({ page, server }) => {
     await signIn(page, server, await server.createAccount('Customer'));
