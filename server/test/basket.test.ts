@@ -249,7 +249,19 @@ describe('prices that hold', () => {
       .where('product_id', '=', uniform!.id)
       .execute();
 
+    // A product alone in its level whose only price ended: the level leads families nowhere.
+    await addProduct(server, school, { name: 'Nap mat', stock: 5, fromDate: '2025-01-01', toDate: '2025-06-30' });
     const { id: supplierId } = await server.ctx.db.selectFrom('supplier').select('id').executeTakeFirstOrThrow();
+    const levelNames = async (query: string) =>
+      ((await server.call('GET', `/api/categories/supplier/${supplierId}${query}`)).body as { name: string }[]).map(
+        (level) => level.name,
+      );
+    expect([await levelNames('?forSale=true'), await levelNames('')]).toEqual([['Grade 1'], ['Pre-school', 'Grade 1']]);
+    const grouped = await server.call(
+      'GET',
+      '/api/suppliers/groupedByCategories/byLocation?latitude=14.76&longitude=-17.41&radius=20',
+    );
+    expect(Object.keys(grouped.body as object)).toEqual(['Grade 1']);
     const names = (answer: { body: unknown }) => (answer.body as { name: string }[]).map((product) => product.name);
     // Signed in or not, by level and around the school's place.
     for (const token of [customer.token, undefined]) {
@@ -265,6 +277,7 @@ describe('prices that hold', () => {
     expect(names(await server.call('GET', '/api/products', { token: school.token }))).toEqual([
       uniform!.name,
       books!.name,
+      'Nap mat',
     ]);
 
     const lines = (await server.call('GET', '/api/all/products-baskets', { token: customer.token })).body as Line[];

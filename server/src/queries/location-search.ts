@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { productsForSale } from './products-for-sale.js';
 import { SUPPLIER_POINT, hasPointIndex } from '../db/point-index.js';
 import { boundingBox, distanceKm, type Point } from '../domain/great-circle.js';
 import { supplierListing, type SupplierListing } from './supplier-record.js';
@@ -107,20 +108,25 @@ export async function suppliersByLevel(
     .selectFrom('product_level')
     .innerJoin('product', 'product.id', 'product_level.product_id')
     .innerJoin('level', 'level.id', 'product_level.level_id')
-    .select(['level.name', 'level.position', 'product.supplier_id'])
+    .select(['level.name', 'level.position', 'product.supplier_id', 'product.id as product_id'])
     .where(
       'product.supplier_id',
       'in',
       suppliers.map((supplier) => supplier.supplierId),
     )
-    .distinct()
     .orderBy('level.position')
     .orderBy('level.name')
     .execute();
+  // A level leads families only to products they can buy.
+  const forSale = await productsForSale(
+    db,
+    rows.map((row) => row.product_id),
+  );
   const grouped: Record<string, typeof suppliers> = {};
   for (const row of rows) {
+    if (!forSale.has(row.product_id)) continue;
     const supplier = suppliers.find((candidate) => candidate.supplierId === row.supplier_id)!;
-    (grouped[row.name] ??= []).push(supplier);
+    if (!grouped[row.name]?.includes(supplier)) (grouped[row.name] ??= []).push(supplier);
   }
   // Within a level, nearest school first, as the search answered them.
   for (const name of Object.keys(grouped)) {

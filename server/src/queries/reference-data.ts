@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { isStorableText } from '../domain/stored-text.js';
 import type { AnswerLanguage } from '../i18n/answer-language.js';
 import { knownSchoolId } from './known-school.js';
+import { productsForSale } from './products-for-sale.js';
 
 export const currencies = (db: Db) =>
   db.selectFrom('currency').select(['id', 'name', 'code', 'symbol']).orderBy('id').execute();
@@ -68,18 +69,28 @@ export const levels = (db: Db, language: AnswerLanguage, supplierId: number | nu
     .orderBy('name')
     .execute();
 
-/** The levels a school sells for; an unknown school is refused. */
-export async function schoolLevels(db: Db, supplierIdText: string) {
+/**
+ * The levels a school sells for; `forSale` keeps only those with a product families can buy today. An unknown
+ * school is refused.
+ */
+export async function schoolLevels(db: Db, supplierIdText: string, forSale = false) {
   const supplierId = await knownSchoolId(db, supplierIdText);
   const rows = await db
     .selectFrom('level')
     .innerJoin('product_level', 'product_level.level_id', 'level.id')
     .innerJoin('product', 'product.id', 'product_level.product_id')
-    .select(['level.id', 'level.name', 'level.position'])
+    .select(['level.id', 'level.name', 'level.position', 'product.id as product_id'])
     .where('product.supplier_id', '=', supplierId)
-    .distinct()
     .orderBy('level.position')
     .orderBy('level.name')
     .execute();
-  return rows.map(({ id, name }) => ({ id, name }));
+  const sold = forSale
+    ? await productsForSale(
+        db,
+        rows.map((row) => row.product_id),
+      )
+    : null;
+  const levels = new Map<number, { id: number; name: string }>();
+  for (const row of rows) if (!sold || sold.has(row.product_id)) levels.set(row.id, { id: row.id, name: row.name });
+  return [...levels.values()];
 }

@@ -33,9 +33,16 @@ export function referenceDataRoutes(api: Api, ctx: AppContext): void {
     levels(db, await answerLanguage(request, ctx), await optionalSupplierId(request, ctx)),
   );
 
+  // With forSale, only the levels that lead families to something they can buy.
   api.get(
     '/categories/supplier/:supplierId',
-    { schema: { params: Type.Object({ supplierId: Type.String() }), response: { 200: Type.Array(Level) } } },
-    (request) => schoolLevels(db, request.params.supplierId),
+    {
+      schema: {
+        params: Type.Object({ supplierId: Type.String() }),
+        querystring: Type.Object({ forSale: Type.Optional(Type.Union([Type.Literal('true'), Type.Literal('false')])) }),
+        response: { 200: Type.Array(Level) },
+      },
+    },
+    (request) => schoolLevels(db, request.params.supplierId, request.query.forSale === 'true'),
   );
 }

@@ -11,4 +11,9 @@ export class CategoryService {
   getAllCategorisForSupplier(supplierId: string | number): Pending<Level[]> {
     return this.api.get(apiPath`categories/supplier/${supplierId}`);
   }
+
+  /** The school's levels that lead families to something they can buy today. */
+  levelsForSale(supplierId: string | number): Pending<Level[]> {
+    return this.api.get(apiPath`categories/supplier/${supplierId}`, { forSale: 'true' });
+  }
 }

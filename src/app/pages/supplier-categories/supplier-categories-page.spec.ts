@@ -44,7 +44,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
   const getSuppliersForLocationGroupedByCategories = vi.fn(() =>
     answer({ 'Grade 1': [school], 'Grade 2': [] } as Record<string, Supplier[]>),
   );
-  const getAllCategorisForSupplier = vi.fn(() =>
+  const levelsForSale = vi.fn(() =>
     answer([
       { id: 1, name: 'CP' },
       { id: 2, name: 'CE1' },
@@ -57,7 +57,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
       { provide: UserService, useValue: { account: () => ({ email, authorities: [] }) } },
       { provide: CustomerService, useValue: { getCustomerInformationForLoggedUser } },
       { provide: SupplierService, useValue: { getSuppliersForLocationGroupedByCategories } },
-      { provide: CategoryService, useValue: { getAllCategorisForSupplier } },
+      { provide: CategoryService, useValue: { levelsForSale } },
       { provide: CartService, useValue: { getNumberOfProductsInBasket: () => answer(0) } },
       { provide: MapHeadStarter, useValue: headStarter },
     ],
@@ -76,7 +76,7 @@ async function setUp({ email = 'awa@example.test', profile = answer(complete), m
     getCustomerInformationForLoggedUser,
     headStarter,
     getSuppliersForLocationGroupedByCategories,
-    getAllCategorisForSupplier,
+    levelsForSale,
     levels,
     tapLevel,
   };
@@ -120,12 +120,12 @@ describe('SupplierCategoriesPage levels', () => {
   });
 
   it('one chosen school lists its levels, and a level opens its products even after an area search', async () => {
-    const { fixture, page, getAllCategorisForSupplier, levels, tapLevel, navigator } = await setUp({
+    const { fixture, page, levelsForSale, levels, tapLevel, navigator } = await setUp({
       mapResults: [area, oneSchool],
     });
     await page.openMap();
     await fixture.whenStable();
-    expect(getAllCategorisForSupplier).toHaveBeenCalledWith(3);
+    expect(levelsForSale).toHaveBeenCalledWith(3);
     expect(levels()).toEqual(['CP', 'CE1']);
     tapLevel(1);
     expect(navigator.push).toHaveBeenCalledWith('ProductSupplierCategoryPage', {
@@ -150,8 +150,8 @@ describe('SupplierCategoriesPage levels', () => {
   });
 
   it('a failed level request keeps the list', async () => {
-    const { fixture, page, getAllCategorisForSupplier, levels } = await setUp({ mapResults: [area, oneSchool] });
-    getAllCategorisForSupplier.mockReturnValueOnce(failure(500) as never);
+    const { fixture, page, levelsForSale, levels } = await setUp({ mapResults: [area, oneSchool] });
+    levelsForSale.mockReturnValueOnce(failure(500) as never);
     await page.openMap();
     await fixture.whenStable();
     expect(levels()).toEqual(['Grade 1', 'Grade 2']);

@@ -127,7 +127,7 @@ export class SupplierCategoriesPage implements AfterViewInit {
   loadSuppliersForLocation(result: MapResult | undefined): void {
     if (!result) return;
     if (result.supplier) {
-      this.load.follow(this.categoryService.getAllCategorisForSupplier(result.supplier.supplierId ?? ''), (levels) => {
+      this.load.follow(this.categoryService.levelsForSale(result.supplier.supplierId ?? ''), (levels) => {
         if (!Array.isArray(levels)) return;
         this.categories.set(levels.map((level) => level?.name).filter((name) => typeof name === 'string'));
         this.categoriesToSupplier.set(undefined);
