@@ -62,10 +62,11 @@ test.describe('addresses that survive a reload and a second link', () => {
     await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
 
     const schools = await server.api<{ supplierId: string }[]>(customer, 'GET', `suppliers/byLocation?${NEAR_DAKAR}`);
+    // A level as discovery offers it: one that lists something the family can buy.
     const levels = await server.api<{ name: string }[]>(
       customer,
       'GET',
-      `categories/supplier/${schools[0].supplierId}`,
+      `categories/supplier/${schools[0].supplierId}?forSale=true`,
     );
     const products = page.locator('page-product-supplier-category ion-card');
     await page.goto(`/product-supplier-category/${schools[0].supplierId}/${encodeURIComponent(levels[0].name)}`);
