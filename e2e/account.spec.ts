@@ -200,10 +200,10 @@ test.describe('in French', () => {
     await shot(page, 'welcome-fr');
     await page.getByRole('button', { name: 'Passer' }).click();
     await expect(page.locator('page-home ion-title')).toHaveText('Accueil');
-    await expect(tiles(page)).toHaveText(['Acheter', 'Se connecter', "S'inscrire"]);
+    await expect(tiles(page)).toHaveText(['Acheter', 'Se connecter', 'S’inscrire']);
     await shot(page, 'home-guest-fr');
 
-    await tiles(page).getByText("S'inscrire").click();
+    await tiles(page).getByText('S’inscrire').click();
     await expect(page.locator('page-signup').getByRole('heading', { name: 'Inscription' })).toBeVisible();
     await expect(page.locator('page-signup').getByLabel('Confirmer le mot de passe')).toBeVisible();
     await expect(

@@ -44,7 +44,7 @@ test.describe('a school’s day, in French', () => {
     await home(page).filter({ hasText: 'Mes commandes' }).click();
     const list = page.locator('page-orders');
     const filters = list.locator('ion-segment-button');
-    await expect(filters).toHaveText(['En attente (1)', 'Prêtes pour le retrait (0)', 'Remises (1)']);
+    await expect(filters).toHaveText(['En attente (1)', 'Prêtes (0)', 'Retirées (1)']);
     const rows = list.locator('.order-row');
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(waiting);
@@ -52,10 +52,10 @@ test.describe('a school’s day, in French', () => {
     await expect(rows.first().locator('.payment-reference')).toHaveText(/^Orange Money VZ-[\w-]+$/);
     await shot(page, 'orders-waiting');
 
-    await filters.filter({ hasText: 'Remises' }).click();
+    await filters.filter({ hasText: 'Retirées' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows.first()).toContainText(delivered);
-    await expect(rows.first().locator('ion-badge')).toHaveText('Remise');
+    await expect(rows.first().locator('ion-badge')).toHaveText('Retirée');
     await shot(page, 'orders-delivered');
     await rows.first().click();
 
@@ -98,7 +98,7 @@ test.describe('a school’s day, in French', () => {
     const update = page.getByRole('button', { name: 'Mettre à jour le produit' });
     await expect(update).toBeDisabled();
     await price.fill('7500,50');
-    await expect(editor.getByRole('status')).toHaveText('Compris : 7,500.50');
+    await expect(editor.getByRole('status')).toHaveText(/^Prix compris : 7\s500,50$/);
     await shot(page, 'price-french');
     await update.click();
     await expect(page.getByText('Produit enregistré')).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('a school’s day, in French', () => {
 
     await page.locator('page-product-add ion-back-button').click();
     const card = page.locator('page-supplier-products ion-card').filter({ hasText: product!.name });
-    await expect(card.getByText('Stock bas : 3 restant(s)')).toBeVisible();
+    await expect(card.getByText('Stock faible : plus que 3')).toBeVisible();
     await expect(card.getByText('Pas encore d’avis')).toBeVisible();
     await shot(page, 'my-products-low-stock');
   });
@@ -147,7 +147,7 @@ test.describe('a school’s day, in French', () => {
     await expect(profile.getByAltText('Image à envoyer')).toHaveCount(1);
     await expect(save).toBeEnabled();
     await save.click();
-    await expect(page.getByText('Mise à jour réussie')).toBeVisible();
+    await expect(page.getByText('Modifications enregistrées')).toBeVisible();
     const stored = await server.api<{ logoImage: string }>(school, 'GET', 'supplier/profile');
     expect(stored.logoImage).toMatch(/_logo_\d{13}$/);
     await expectStored(server, stored.logoImage, 'logo.png');

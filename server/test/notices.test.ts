@@ -104,7 +104,7 @@ describe('order progress notices', () => {
     });
     const [, ready, delivered] = await mailsTo(server, customer);
     expect(ready).toMatchObject({
-      subject: `Votre commande Vuzla ${number} est prête pour la collecte`,
+      subject: `Votre commande Vuzla ${number} est prête à être retirée`,
       text: expect.stringContaining(`1 × ${product.name}`),
     });
     expect(delivered).toMatchObject({

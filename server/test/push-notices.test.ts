@@ -112,7 +112,7 @@ describe('push notices', () => {
         data: { link: `/order/${number}`, onActionClick: opens },
       },
       {
-        title: 'Commande remise',
+        title: 'Commande retirée',
         body: expect.stringMatching(new RegExp(`a remis votre commande ${number} à Moussa Diallo\\.$`)),
         data: { link: `/order/${number}`, onActionClick: opens },
       },

@@ -73,7 +73,7 @@ export const FRENCH_ANSWERS: Readonly<Record<string, string>> = {
   'Order not found.': 'Commande introuvable.',
   'An order in status {from} cannot move to {to}.': 'Une commande au statut {from} ne peut pas passer à {to}.',
   'Please write a few words.': 'Veuillez écrire quelques mots.',
-  'An order can be reviewed once it has been delivered.': 'Une commande peut être évaluée une fois remise.',
+  'An order can be reviewed once it has been delivered.': 'Une commande peut être évaluée une fois retirée.',
 
   // Schools, products and pictures
   'School not found.': 'École introuvable.',

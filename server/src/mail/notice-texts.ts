@@ -62,7 +62,7 @@ export const noticeTexts = {
     return language === 'fr'
       ? {
           subject: `Votre commande Vuzla ${order.number} est payée`,
-          text: `Merci. La commande ${order.number} est payée ; l’école vous dira quand elle sera prête pour la collecte.\n${figures}\n${lines}`,
+          text: `Merci. La commande ${order.number} est payée ; l’école vous dira quand elle sera prête à être retirée.\n${figures}\n${lines}`,
         }
       : {
           subject: `Your Vuzla order ${order.number} is paid`,
@@ -79,7 +79,7 @@ export const noticeTexts = {
     return language === 'fr'
       ? {
           subject: `Nouvelle commande payée ${order.number}`,
-          text: `La commande ${order.number} est payée :\n${lines}\n${figures}\nCollecteur : ${order.collectorName}\nMessage à l’école : ${order.message}`,
+          text: `La commande ${order.number} est payée :\n${lines}\n${figures}\nRetrait par : ${order.collectorName}\nMessage à l’école : ${order.message}`,
         }
       : {
           subject: `New paid order ${order.number}`,
@@ -91,7 +91,7 @@ export const noticeTexts = {
     const lines = order.lines.map(lineText(language)).join('\n');
     return language === 'fr'
       ? {
-          subject: `Votre commande Vuzla ${order.number} est prête pour la collecte`,
+          subject: `Votre commande Vuzla ${order.number} est prête à être retirée`,
           text: `${order.school} a préparé votre commande ${order.number} ; elle vous attend :\n${lines}`,
         }
       : {
@@ -131,7 +131,7 @@ export const noticeTexts = {
   lowStock(language: MailLanguage, product: { name: string; unitsLeft: number; reOrderLevel: number }): MailText {
     return language === 'fr'
       ? {
-          subject: `Stock bas : ${product.name}`,
+          subject: `Stock faible : ${product.name}`,
           text: `Il reste ${product.unitsLeft} unité(s) de ${product.name}, au seuil de réapprovisionnement (${product.reOrderLevel}) ou en dessous. Pensez à réapprovisionner.`,
         }
       : {

@@ -43,24 +43,24 @@ export const PUSH_TEXTS: Record<MailLanguage, Writers> = {
       body: `La commande ${number} est payée : à vous de la préparer.`,
     }),
     lowStock: ({ product, unitsLeft }) => ({
-      title: 'Stock bas',
+      title: 'Stock faible',
       body: `Il reste ${unitsLeft} unité(s) de ${product}. Pensez à réapprovisionner.`,
     }),
     readyForCollection: ({ number, school }) => ({
-      title: 'Prête pour la collecte',
-      body: `${school} a préparé votre commande ${number} : elle est prête pour la collecte.`,
+      title: 'Prête pour le retrait',
+      body: `${school} a préparé votre commande ${number} : elle est prête à être retirée.`,
     }),
     delivered: ({ number, school, collectorName }) => ({
-      title: 'Commande remise',
+      title: 'Commande retirée',
       body: `${school} a remis votre commande ${number} à ${collectorName}.`,
     }),
     refunded: ({ cents, currency, method }) => ({
-      title: 'Paiement rendu',
+      title: 'Paiement remboursé',
       body: `Les ${money(cents, currency, 'fr')} que vous avez payés sont retournés sur votre compte ${method}.`,
     }),
     owedBack: ({ cents, currency, method }) => ({
       title: 'Paiement à vous rendre',
-      body: `Les ${money(cents, currency, 'fr')} que vous avez payés vous sont dus : la place de marché les enverra sur votre compte ${method}.`,
+      body: `Les ${money(cents, currency, 'fr')} que vous avez payés vous sont dus : Vuzla les renverra sur votre compte ${method}.`,
     }),
   },
 };

@@ -4,7 +4,9 @@ import { DevicePlatform } from '../core/device-platform';
 import { Pending } from '../core/pending';
 import { calendarDay } from '../core/picker-date';
 import { Toaster } from '../core/toaster';
+import { Translator } from '../core/translator';
 import { ImageRef, Level, ProductDetails, ProductFeature, ProductForm, ProductPrice } from '../catalogue/product';
+import { moneyLanguage } from '../catalogue/money-format';
 import { ProductService } from '../catalogue/product-service';
 import { PickedPicture } from './picked-picture';
 import { PictureActionSheet } from './picture-action-sheet';
@@ -38,6 +40,7 @@ export class ProductEditor {
   private readonly uploadToasts = inject(UploadToasts);
   private readonly pictureSheet = inject(PictureActionSheet);
   private readonly toaster = inject(Toaster);
+  private readonly translator = inject(Translator);
   private readonly installedApp = inject(DevicePlatform).isInstalledApp();
 
   readonly product = signal<ProductForm>(emptyProductForm());
@@ -69,7 +72,9 @@ export class ProductEditor {
   readonly priceReading = computed(() => readPrice(this.priceInput()));
   readonly understoodPrice = computed(() => {
     const reading = this.priceReading();
-    return reading.kind === 'amount' ? formatNumber(reading.value, 'en-US', '1.2-2') : '';
+    return reading.kind === 'amount'
+      ? formatNumber(reading.value, moneyLanguage(this.translator.currentLanguage), '1.2-2')
+      : '';
   });
   readonly priceProblem = computed(() => {
     const reading = this.priceReading();

@@ -43,7 +43,7 @@ describe('translation tables', () => {
     ['CHECKOUT', 'Payer'],
     ['ORDER_STATUS_PAYED', 'Payée'],
     ['ORDER_STATUS_Ready_For_Collection', 'Prête pour le retrait'],
-    ['ORDER_STATUS_Delivered', 'Remise'],
+    ['ORDER_STATUS_Delivered', 'Retirée'],
     ['ORANGE_MONEY_LABEL', 'Orange Money (des frais de 1,5 % s’ajoutent)'],
     ['WELCOME_SLIDE1_HEADER', 'Bienvenue'],
     ['SUPPLIER', 'École'],

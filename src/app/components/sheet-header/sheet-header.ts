@@ -14,7 +14,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-header class="ion-no-border">
       <ion-toolbar>
-        <ion-title role="heading" aria-level="1">{{ title() | translate }}</ion-title>
+        <ion-title role="heading" aria-level="1"
+          ><span class="page-title">{{ title() | translate }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button (click)="closed.emit()">{{ 'CLOSE' | translate }}</ion-button>
         </ion-buttons>

@@ -18,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -60,6 +61,7 @@ import { TEXT_LIMITS, nearLimitCounter } from '../../core/text-limits';
     IonContent,
     IonList,
     IonItem,
+    IonLabel,
     IonInput,
     IonIcon,
     IonFooter,

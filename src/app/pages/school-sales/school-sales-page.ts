@@ -1,3 +1,4 @@
+import { DisplayDatePipe } from '../../components/translated-pickers/display-date';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +30,7 @@ import { LoadState } from '../../components/load-failure/load-state';
 @Component({
   selector: 'page-school-sales',
   imports: [
+    DisplayDatePipe,
     LoadFailure,
     IonHeader,
     IonToolbar,
