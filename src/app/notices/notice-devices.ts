@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ApiClient, TOKEN_KEY } from '../core/api-client';
 import { LocalStore } from '../core/local-store';
+import { runsInPhoneShell } from '../core/phone-shell';
 import { Translator } from '../core/translator';
 import { deviceAddress, type NoticeAllowing, type NoticeDevice } from './notice-device';
 
@@ -10,9 +11,6 @@ import { deviceAddress, type NoticeAllowing, type NoticeDevice } from './notice-
 export const NOTICE_DEVICE_KEY = 'noticeDevice';
 /** Set once the person was asked on this device, whatever they answered. */
 export const NOTICES_ASKED_KEY = 'noticesAsked';
-
-const isPhone = () =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ?? false;
 
 /**
  * This device's push notices: asked for once, after the first paid order, and forgotten at sign-out. The push code
@@ -28,7 +26,7 @@ export class NoticeDevices {
   /** Whether to offer notices now: never asked here, and push works on this device. */
   async shouldOffer(): Promise<boolean> {
     if ((await this.store.get(NOTICES_ASKED_KEY)) || (await this.store.get(NOTICE_DEVICE_KEY))) return false;
-    if (isPhone()) return true;
+    if (runsInPhoneShell()) return true;
     return 'PushManager' in globalThis && !!globalThis.navigator?.serviceWorker && !!(await this.webPushKey());
   }
 
@@ -46,7 +44,7 @@ export class NoticeDevices {
     const language = this.translator.currentLanguage;
     try {
       let answer: { outcome: NoticeAllowing; device?: NoticeDevice };
-      if (isPhone()) {
+      if (runsInPhoneShell()) {
         answer = await (await import('./phone-push')).registerPhone(language);
       } else {
         const key = await this.webPushKey();

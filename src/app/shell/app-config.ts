@@ -18,6 +18,7 @@ import { APP_ROUTES } from './app-routes';
 import { ErrorReporter } from '../core/error-reporter';
 import { provideIonic } from '../core/ionic-setup';
 import { PAGE_TABLE } from '../core/page-entry';
+import { runsInPhoneShell } from '../core/phone-shell';
 import { provideShellWorker } from '../core/shell-worker';
 import { DEFAULT_LANGUAGE } from '../core/translator';
 import { NearbyPagePreloader } from './nearby-page-preloader';
@@ -49,9 +50,3 @@ export const APP_CONFIG: ApplicationConfig = {
     }),
   ],
 };
-
-/** The phone shell announces itself on the window before the app starts. */
-function runsInPhoneShell(): boolean {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return shell?.isNativePlatform?.() ?? false;
-}

@@ -9,6 +9,7 @@ import { noticeLink } from '../notices/notice-device';
 import { OfflineNotice } from '../components/offline-notice/offline-notice';
 import { setIonicSetting } from '../core/ionic-setup';
 import { Navigator } from '../core/navigator';
+import { runsInPhoneShell } from '../core/phone-shell';
 import { ChoiceWindowFocus } from '../core/choice-window-focus';
 import { PageFocus } from '../core/page-focus';
 import { Translator } from '../core/translator';
@@ -47,8 +48,8 @@ export class AppRoot {
   private async onPlatformReady(): Promise<void> {
     // The phone shell's plugins load after the first screen, not with it.
     await this.firstNavigation();
-    const [{ Capacitor }, { App }] = await Promise.all([import('@capacitor/core'), import('@capacitor/app')]);
-    if (Capacitor.isNativePlatform()) {
+    if (runsInPhoneShell()) {
+      const { App } = await import('@capacitor/app');
       await this.preparePhoneShell();
       void App.addListener('appUrlOpen', ({ url }) => void this.openDeepLink(url));
       // A tapped push notice opens its screen, as a link would.

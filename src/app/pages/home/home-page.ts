@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,9 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigator } from '../../core/navigator';
-import { customerIsValid, supplierIsValid } from '../../account/profile-completeness';
-import { CustomerService } from '../../account/customer-service';
-import { SupplierService } from '../../catalogue/supplier-service';
 import { TOAST_SHORT, Toaster } from '../../core/toaster';
 import { UserService } from '../../account/user-service';
 import { HomeAction, HomeTile, homeTiles, roleWord } from './home-tiles';
@@ -41,8 +38,7 @@ export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
 export class HomePage {
   private readonly user = inject(UserService);
   private readonly navigator = inject(Navigator);
-  private readonly customers = inject(CustomerService);
-  private readonly suppliers = inject(SupplierService);
+  private readonly injector = inject(Injector);
   private readonly toaster = inject(Toaster);
 
   protected readonly load = new LoadState();
@@ -139,18 +135,18 @@ export class HomePage {
     void this.navigator.push('LoginPage');
   }
 
+  /** A guest has no profile: the check's code is fetched for signed-in accounts only. */
   private checkProfile(): void {
-    if (this.isSupplier()) {
-      this.suppliers.getSupplierInformationForLoggedUser().subscribe({
-        next: (supplier) => this.sendToProfileUnless(supplierIsValid(supplier)),
-        error: ignoreFailure,
-      });
-    } else if (this.isCustomer()) {
-      this.customers.getCustomerInformationForLoggedUser().subscribe({
-        next: (customer) => this.sendToProfileUnless(customerIsValid(customer)),
-        error: ignoreFailure,
-      });
-    }
+    const role = roleWord({ signedIn: true, supplier: this.isSupplier(), customer: this.isCustomer() });
+    if (!role) return;
+    import('../../account/profile-check')
+      .then(({ ProfileCheck }) =>
+        this.injector.get(ProfileCheck).isComplete(role).subscribe({
+          next: (complete) => this.sendToProfileUnless(complete),
+          error: ignoreFailure,
+        }),
+      )
+      .catch(ignoreFailure);
   }
 
   private sendToProfileUnless(complete: boolean): void {

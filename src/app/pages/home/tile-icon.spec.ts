@@ -1,27 +1,26 @@
 import { maskOf, tileIconMask } from './tile-icon';
 
+/** The drawing a mask holds, read back out of its data address. */
+function drawingOf(mask: string): string {
+  const match = /^url\("data:image\/svg\+xml,([^"]*)"\)$/.exec(mask);
+  if (!match) throw new Error(`not a quoted data address: ${mask}`);
+  return decodeURIComponent(match[1]!);
+}
+
 describe('tile icons as masks', () => {
   it.each(['briefcase-outline', 'log-in-outline', 'person-add-outline', 'stats-chart-outline'])(
-    '%s draws its outlines by attributes alone',
+    '%s is the kit drawing, whole',
     (name) => {
-      const mask = tileIconMask(name)!;
-      expect(mask).toMatch(/^url\("data:image\/svg\+xml;utf8,<svg /);
-      expect(mask).not.toContain('class=');
-      expect(mask).not.toContain('#');
-      expect(mask).toContain("fill='black' stroke='black'");
+      const drawing = drawingOf(tileIconMask(name)!);
+      expect(drawing).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="0 0 512 512"/);
+      expect(drawing).toMatch(/<\/svg>\s*$/);
     },
   );
 
-  it('writes out the kit classes of outlines and fills', () => {
-    const drawing =
-      "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
-      "<path d='M1' class='ionicon-fill-none ionicon-stroke-width'/><path d='M2' class='ionicon-fill-none'/>" +
-      "<rect class='ionicon-stroke-width' fill='#fff'/></svg>";
-    expect(maskOf(drawing)).toBe(
-      `url("data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' fill='black' stroke='black' viewBox='0 0 512 512'>` +
-        `<path d='M1' fill='none' stroke-width='32'/><path d='M2' fill='none'/>` +
-        `<rect stroke-width='32' fill='%23fff'/></svg>")`,
-    );
+  it('escapes what would end the CSS string or cut the data address', () => {
+    const mask = maskOf('<svg fill="#fff" d="a b"/>');
+    expect(mask.slice(5, -2)).not.toMatch(/["#\s]/);
+    expect(drawingOf(mask)).toBe('<svg fill="#fff" d="a b"/>');
   });
 
   it('has none for a name it does not know', () => {

@@ -1,8 +1,12 @@
-import { briefcaseOutline, logInOutline, personAddOutline, statsChartOutline } from 'ionicons/icons';
+import briefcaseOutline from 'ionicon-drawings/briefcase-outline.svg';
+import logInOutline from 'ionicon-drawings/log-in-outline.svg';
+import personAddOutline from 'ionicon-drawings/person-add-outline.svg';
+import statsChartOutline from 'ionicon-drawings/stats-chart-outline.svg';
 
 /**
  * The kit's outline icons the tiles show, drawn as CSS masks in the theme's colour. The icon component
- * would be the largest file of the first visit for four small pictures; the icons' own drawings stay.
+ * would be the largest file of the first visit for four small pictures, and the kit's icon module holds
+ * every icon of the app: the tiles take the kit's standalone drawings as text instead.
  */
 const TILE_ICONS: Record<string, string> = {
   'briefcase-outline': briefcaseOutline,
@@ -11,22 +15,9 @@ const TILE_ICONS: Record<string, string> = {
   'stats-chart-outline': statsChartOutline,
 };
 
-/**
- * An icon's drawing as a mask: the kit draws its outlines through classes that its component styles,
- * so they are written out as attributes, and the picture's `#` is escaped for the data address.
- */
+/** A standalone drawing as a mask: only its shape counts, so its `currentColor` may stay. */
 export function maskOf(drawing: string): string {
-  const standalone = drawing
-    .replace(
-      "<svg xmlns='http://www.w3.org/2000/svg'",
-      "<svg xmlns='http://www.w3.org/2000/svg' fill='black' stroke='black'",
-    )
-    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke-width='32'")
-    .replace(/class='ionicon-fill-none'/g, "fill='none'")
-    .replace(/class='ionicon-stroke-width'/g, "stroke-width='32'")
-    .replace(/ class='ionicon'/g, '')
-    .replace(/#/g, '%23');
-  return `url("${standalone}")`;
+  return `url("data:image/svg+xml,${encodeURIComponent(drawing)}")`;
 }
 
 /** The mask of a tile's icon by its name, or none for a name without one. */

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BrandHeader } from '../../components/brand-header/brand-header';
 import { Navigator } from '../../core/navigator';
+import { WelcomeFooter } from './welcome-footer';
 
 interface WelcomeSlide {
   readonly picture: string;
@@ -29,7 +27,7 @@ export function slideAt(scrollLeft: number, width: number, count: number): numbe
   selector: 'page-welcom',
   templateUrl: 'welcom-page.html',
   styleUrl: 'welcom-page.scss',
-  imports: [IonContent, IonFooter, IonToolbar, IonButton, TranslatePipe, BrandHeader],
+  imports: [IonContent, TranslatePipe, BrandHeader, WelcomeFooter],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomPage {
