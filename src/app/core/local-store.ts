@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
 
 /** The language the user chose in the app; it outlives sign-in and log-out, as a phone setting does. */
 export const LANGUAGE_KEY = 'language';
@@ -7,29 +8,28 @@ export const LAST_PLACE_KEY = 'lastPlace';
 /** What a sign-in or log-out leaves on the phone. */
 const KEPT_KEYS = [LANGUAGE_KEY, LAST_PLACE_KEY];
 
-/** The phone's persistent key-value store (localStorage in a browser). */
+/**
+ * The phone's persistent key-value store (localStorage in a browser). Every start reads it, so its
+ * plugin comes with the start-up bundle instead of in files fetched one after another.
+ */
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
-  // Loaded at first use, so Capacitor stays out of the start-up bundle. The plugin itself answers
-  // every property (`then` too), so it is never the value of a promise: the module is.
-  private readonly module = () => import('@capacitor/preferences');
-
   async get(key: string): Promise<string | null> {
     try {
-      return (await (await this.module()).Preferences.get({ key })).value;
+      return (await Preferences.get({ key })).value;
     } catch {
       return null;
     }
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.module()).Preferences.set({ key, value });
+    await Preferences.set({ key, value });
   }
 
   /** Clears the whole store but the phone's own choices (the language, the last place). */
   async clear(): Promise<void> {
     const kept = await Promise.all(KEPT_KEYS.map(async (key) => [key, await this.get(key)] as const));
-    await (await this.module()).Preferences.clear();
+    await Preferences.clear();
     for (const [key, value] of kept) if (value !== null) await this.set(key, value);
   }
 }

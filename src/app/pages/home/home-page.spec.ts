@@ -35,7 +35,7 @@ const completeSchool: Supplier = {
   logoImage: null,
 };
 
-function setUp(account?: Account) {
+async function setUp(account?: Account) {
   const user = fakeUserService(account);
   const customers = { getCustomerInformationForLoggedUser: vi.fn(() => answer(completeCustomer)) };
   const suppliers = { getSupplierInformationForLoggedUser: vi.fn(() => answer(completeSchool)) };
@@ -43,6 +43,8 @@ function setUp(account?: Account) {
     { provide: CustomerService, useValue: customers },
     { provide: SupplierService, useValue: suppliers },
   ]);
+  // The children's shortcuts are a deferred block.
+  await TestBed.configureTestingModule({ imports: [HomePage] }).compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const enter = async () => {
@@ -54,14 +56,14 @@ function setUp(account?: Account) {
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.tile .label')].map((label) => label.textContent);
   const tap = (label: string) => {
     const index = labels().indexOf(label);
-    (fixture.nativeElement.querySelectorAll('ion-card')[index] as HTMLElement).click();
+    (fixture.nativeElement.querySelectorAll('.tile')[index] as HTMLElement).click();
   };
   return { ...fakes, customers, suppliers, fixture, page, enter, labels, tap };
 }
 
 describe('HomePage', () => {
   it('shows a guest three tiles and fetches no profile', async () => {
-    const { enter, labels, customers, suppliers } = setUp();
+    const { enter, labels, customers, suppliers } = await setUp();
     await enter();
     expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
     expect(customers.getCustomerInformationForLoggedUser).not.toHaveBeenCalled();
@@ -69,7 +71,7 @@ describe('HomePage', () => {
   });
 
   it('changes the tiles when the account arrives', async () => {
-    const { page, fixture, user, labels } = setUp();
+    const { page, fixture, user, labels } = await setUp();
     const account = new Subject<Account | false>();
     user.knownAccount.mockReturnValue(account);
     page.ionViewWillEnter();
@@ -99,7 +101,7 @@ describe('HomePage', () => {
       },
     ],
   ])('pushes the page of each tile for %s', async (_case, account, pages) => {
-    const { enter, tap, navigator } = setUp(account);
+    const { enter, tap, navigator } = await setUp(account);
     await enter();
     for (const [label, name] of Object.entries(pages)) {
       navigator.push.mockClear();
@@ -109,7 +111,7 @@ describe('HomePage', () => {
   });
 
   it('My account does nothing for an account with neither role', async () => {
-    const { enter, tap, labels, navigator, page } = setUp(noRoleAccount);
+    const { enter, tap, labels, navigator, page } = await setUp(noRoleAccount);
     await enter();
     expect(labels()).toEqual(['MY_ORDERS', 'BUY', 'MY_ACCOUNT', 'LOGOUT']);
     expect(page.getRoleString()).toBeUndefined();
@@ -118,7 +120,7 @@ describe('HomePage', () => {
   });
 
   it('logs out, pushes the sign-in page and shows the guest tiles', async () => {
-    const { enter, tap, labels, navigator, user, fixture } = setUp(customerAccount);
+    const { enter, tap, labels, navigator, user, fixture } = await setUp(customerAccount);
     await enter();
     tap('LOGOUT');
     fixture.detectChanges();
@@ -133,7 +135,7 @@ describe('HomePage', () => {
     ['a complete school without a logo', schoolAccount, {}, undefined],
     ['a school at latitude 0', schoolAccount, { latitude: 0 }, 'SupplierProfile'],
   ])('profile check: %s goes to %s', async (_case, account, change, destination) => {
-    const { enter, customers, suppliers, navigator, toaster } = setUp(account);
+    const { enter, customers, suppliers, navigator, toaster } = await setUp(account);
     customers.getCustomerInformationForLoggedUser.mockReturnValue(answer({ ...completeCustomer, ...change }));
     suppliers.getSupplierInformationForLoggedUser.mockReturnValue(answer({ ...completeSchool, ...change }));
     await enter();
@@ -147,7 +149,7 @@ describe('HomePage', () => {
   });
 
   it('checks the profile again each time the page reappears', async () => {
-    const { enter, customers, navigator } = setUp(customerAccount);
+    const { enter, customers, navigator } = await setUp(customerAccount);
     customers.getCustomerInformationForLoggedUser.mockReturnValue(answer({}));
     await enter();
     await enter();
@@ -155,7 +157,7 @@ describe('HomePage', () => {
   });
 
   it('does nothing when the profile cannot be fetched', async () => {
-    const { enter, customers, navigator, toaster } = setUp(customerAccount);
+    const { enter, customers, navigator, toaster } = await setUp(customerAccount);
     customers.getCustomerInformationForLoggedUser.mockReturnValue(failure(500));
     await enter();
     expect(toaster.showKey).not.toHaveBeenCalled();
@@ -163,7 +165,7 @@ describe('HomePage', () => {
   });
 
   it('shows the guest tiles when nobody is signed in', async () => {
-    const { enter, user, labels, customers } = setUp();
+    const { enter, user, labels, customers } = await setUp();
     user.knownAccount.mockReturnValue(of(false));
     await enter();
     expect(labels()).toEqual(['BUY', 'LOGIN', 'SIGNUP']);
@@ -171,7 +173,7 @@ describe('HomePage', () => {
   });
 
   it('shows a signed-in user whose account cannot be fetched the retry message, not the guest tiles', async () => {
-    const { enter, user, fixture, customers } = setUp();
+    const { enter, user, fixture, customers } = await setUp();
     user.knownAccount.mockReturnValueOnce(failure(0));
     await enter();
     const element = fixture.nativeElement as HTMLElement;

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,17 +20,7 @@ export const SETUP_PROFILE_TOAST = 'SETUP_PROFILE_FIRST';
   selector: 'page-home',
   templateUrl: 'home-page.html',
   styleUrl: 'home-page.scss',
-  imports: [
-    LoadFailure,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    ChildShortcuts,
-  ],
+  imports: [LoadFailure, IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, ChildShortcuts],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
@@ -141,10 +129,13 @@ export class HomePage {
     if (!role) return;
     import('../../account/profile-check')
       .then(({ ProfileCheck }) =>
-        this.injector.get(ProfileCheck).isComplete(role).subscribe({
-          next: (complete) => this.sendToProfileUnless(complete),
-          error: ignoreFailure,
-        }),
+        this.injector
+          .get(ProfileCheck)
+          .isComplete(role)
+          .subscribe({
+            next: (complete) => this.sendToProfileUnless(complete),
+            error: ignoreFailure,
+          }),
       )
       .catch(ignoreFailure);
   }

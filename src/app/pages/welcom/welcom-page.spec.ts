@@ -16,7 +16,7 @@ describe('WelcomPage', () => {
     ]);
     // The footer comes in a block of its own, after the first paint.
     for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
-    for (const target of ['ion-footer', 'ion-footer ion-button']) {
+    for (const target of ['vuzla-welcome-footer', 'vuzla-welcome-footer ion-button']) {
       navigator.setRoot.mockClear();
       (element.querySelector(target) as HTMLElement).click();
       expect(navigator.setRoot).toHaveBeenCalledExactlyOnceWith('HomePage');
