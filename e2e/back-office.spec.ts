@@ -107,7 +107,7 @@ test.describe('the school back office', () => {
     const school = await server.createAccount('Supplier');
     await signIn(page, server, school);
     await page.goto('/home');
-    await page.locator('page-home ion-card').getByText('Add Product').click();
+    await page.locator('page-home .tile').getByText('Add Product').click();
     const editor = page.locator('page-product-add');
     const add = editor.getByRole('button', { name: 'Add Product' });
     await expect(editor.getByRole('tab', { name: 'Product', exact: true })).toHaveClass(/incomplete/);
@@ -189,7 +189,7 @@ test.describe('the school back office', () => {
     expect(form.features).toEqual([expect.objectContaining({ name: 'SIZE', values: ['S', 'M', 'L'] })]);
 
     await page.goBack();
-    await page.locator('page-home ion-card').getByText('My Products').click();
+    await page.locator('page-home .tile').getByText('My Products').click();
     const list = page.locator('page-supplier-products');
     const card = list.locator('ion-card').filter({ hasText: name });
     await expect(card).toBeVisible();
@@ -227,7 +227,7 @@ test.describe('the school back office', () => {
       const school = await server.createAccount('Supplier');
       await signIn(page, server, school);
       await page.goto('/home');
-      await page.locator('page-home ion-card').getByText(t('ADD_PRODUCT')).click();
+      await page.locator('page-home .tile').getByText(t('ADD_PRODUCT')).click();
       const editor = page.locator('page-product-add');
 
       await editor
@@ -299,7 +299,7 @@ test.describe('the school back office', () => {
 
       await signIn(page, server, school);
       await page.goto('/home');
-      await page.locator('page-home ion-card').getByText(t('ADD_PRODUCT')).click();
+      await page.locator('page-home .tile').getByText(t('ADD_PRODUCT')).click();
       const editor = page.locator('page-product-add');
       await editor
         .locator('ion-item')
@@ -385,7 +385,7 @@ test.describe('the school back office', () => {
     });
     await signIn(page, server, school);
     await page.goto('/home');
-    await page.locator('page-home ion-card').getByText('My Products').click();
+    await page.locator('page-home .tile').getByText('My Products').click();
     const card = page.locator('page-supplier-products ion-card').filter({ hasText: 'Sports day kit' });
     await expect(card.getByText("This product won't be available to customers.")).toBeVisible();
     await expect(card.getByText('Please set the Price.')).toBeVisible();

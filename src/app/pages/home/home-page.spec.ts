@@ -43,8 +43,10 @@ async function setUp(account?: Account) {
     { provide: CustomerService, useValue: customers },
     { provide: SupplierService, useValue: suppliers },
   ]);
-  // The children's shortcuts are a deferred block.
+  // The children's shortcuts are a deferred block, and the profile check's module loads on first use:
+  // loaded here, it is there by the time a test's answers settle, however busy the machine.
   await TestBed.configureTestingModule({ imports: [HomePage] }).compileComponents();
+  await import('../../account/profile-check');
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const enter = async () => {
