@@ -60,7 +60,7 @@ test.describe('a school’s day, in French', () => {
     await rows.first().click();
 
     const detail = page.locator('page-order-detail');
-    const reviews = detail.getByRole('region', { name: 'Avis du client' });
+    const reviews = detail.getByRole('region', { name: 'Avis sur la commande' });
     await expect(reviews).toContainText('★★★★☆');
     await expect(reviews).toContainText('4/5');
     await expect(reviews).toContainText('Uniforme impeccable, remis à l’heure.');
