@@ -176,7 +176,8 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
       .getByRole('button', { name: t('ALL_SCHOOLS') })
       .click();
     await expect(page.locator('page-products-view ion-card').first()).toBeVisible();
-    await reviewScreen(page, 'products-near');
+    // Every school around Dakar shows here, with the sizes other tests name in English.
+    await reviewScreen(page, 'products-near', { othersData: ['Size'] });
   });
 
   test('the school’s screens, from the profile to the delivery, and the family’s delivered order', async ({

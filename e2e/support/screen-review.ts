@@ -142,8 +142,14 @@ async function setLargeText(page: Page, on: boolean): Promise<void> {
  * text where French has its own, and no label, title or button cut short. Failures are collected, not fatal,
  * so one walk lists every screen's faults.
  */
-export async function reviewScreen(page: Page, name: string, options: { gone?: string } = {}): Promise<void> {
-  const leftovers = englishLeftovers();
+export async function reviewScreen(
+  page: Page,
+  name: string,
+  { gone, othersData = [] }: { gone?: string; othersData?: string[] } = {},
+): Promise<void> {
+  const options = gone ? { gone } : {};
+  // Texts other tests' data may show here (their products' feature names), not the app's.
+  const leftovers = englishLeftovers().filter((text) => !othersData.includes(text));
   await shot(page, `french-${name}`, options);
   expect.soft(englishOn(await visibleTexts(page), leftovers), `English on ${name}`).toEqual([]);
   expect.soft(await cutTexts(page), `cut on ${name}`).toEqual([]);
