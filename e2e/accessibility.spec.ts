@@ -33,6 +33,7 @@ test.describe('accessibility', () => {
       await screen.reach(scene);
       await screen.act(scene);
       await screen.done(scene);
+      await screen.settled?.(scene);
       await expectAccessible(page, screen.screen);
     });
   }

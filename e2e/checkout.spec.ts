@@ -2,9 +2,10 @@ import { Page } from '@playwright/test';
 import { MarketplaceServer, TestAccount, expect, serverOrigin, test } from './fixtures';
 import { stillScreen } from './support/still-screen';
 import {
-  NEAR_CAPE_TOWN,
-  NEAR_DAKAR,
+  BAOBABS,
+  TABLE_BAY,
   customerWithBasket,
+  customerWithDemoBasket,
   customerWithTwoCurrencies,
   type BasketLine,
 } from './support/checkout-basket';
@@ -31,7 +32,7 @@ function expectDakarBasket(lines: BasketLine[]): void {
 
 test.describe('cart and checkout', () => {
   test('a CFA basket paid with Orange Money', async ({ page, server }) => {
-    const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer, lines } = await customerWithDemoBasket(server, BAOBABS);
     expectDakarBasket(lines);
     const cart = await openCart(page, server, customer);
 
@@ -109,7 +110,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('a basket paid with PayPal through the approval step', async ({ page, server }) => {
-    const { customer, lines } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer, lines } = await customerWithDemoBasket(server, BAOBABS);
     expectDakarBasket(lines);
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
@@ -144,7 +145,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('cancelling in PayPal’s step leaves the buttons usable and the basket as it was', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    const { customer } = await customerWithBasket(server, 1);
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
     await choosePayment(page, 'PayPal');
@@ -161,7 +162,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('a checkout the backend does not confirm keeps the capture until it is sent again', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    const { customer } = await customerWithBasket(server, 1);
     let refused = false;
     // The first checkout call fails as if the backend were down; the next ones reach it.
     await page.route('**/api/checkout/products-baskets', (route) => {
@@ -241,7 +242,7 @@ test.describe('cart and checkout', () => {
 
   test('PayPal that cannot be reached ends the wait with a message, and Close works', async ({ page, server }) => {
     test.setTimeout(90_000);
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    const { customer } = await customerWithBasket(server, 1);
     await page.route('**/paypal/sdk/js*', (route) => route.abort());
     await openCart(page, server, customer);
     await giveCollectorDetails(page);
@@ -267,7 +268,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('a basket not in CFA francs cannot be paid with Orange Money', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_CAPE_TOWN, 1);
+    const { customer } = await customerWithDemoBasket(server, TABLE_BAY, 1);
     const cart = await openCart(page, server, customer);
     await expect(cart.locator('.cart-total')).toContainText('R');
     await giveCollectorDetails(page);
@@ -279,7 +280,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('Close on each modal ends the sequence without a message', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR, 1);
+    const { customer } = await customerWithBasket(server, 1);
     const cart = await openCart(page, server, customer);
     const toasts = page.locator('ion-toast');
     const closeOn = async (selector: string) => {

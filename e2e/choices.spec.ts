@@ -1,5 +1,5 @@
 import { expect, signIn, test } from './fixtures';
-import { NEAR_DAKAR, customerWithTwoCurrencies, fillBasket, productsNear } from './support/checkout-basket';
+import { customerWithTwoCurrencies, fillBasket, freshSchoolShelf } from './support/checkout-basket';
 import { openCart, startOrangeMoney } from './support/checkout-steps';
 import { Journey, freshSchool } from './support/journey-steps';
 import { addBlazer, chooseSize } from './support/sized-product';
@@ -139,8 +139,8 @@ test.describe('a basket that can be paid', () => {
     server,
   }) => {
     const customer = await server.createAccount('Customer');
-    const [cfa] = await productsNear(server, customer, NEAR_DAKAR);
-    await fillBasket(server, customer, [{ product: cfa, quantity: 1 }]);
+    const [uniform] = (await freshSchoolShelf(server, customer)).products;
+    await fillBasket(server, customer, [{ product: uniform, quantity: 1 }]);
     const cart = await openCart(page, server, customer);
     await startOrangeMoney(page);
 

@@ -1,8 +1,9 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
-import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { customerWithBasket } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { shot } from './support/screen-shot';
+import { stillScreen } from './support/still-screen';
 import { createPaidOrder } from './support/orders-paid-order';
 import { Journey, freshSchool } from './support/journey-steps';
 import { addBlazer } from './support/sized-product';
@@ -107,12 +108,21 @@ function overlapping(page: Page, scope: string) {
 async function largeText(page: Page): Promise<void> {
   // The phone's text size reaches the page as its root font size.
   await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-  await page.waitForTimeout(300);
+  const rootToDefault = await page.evaluate(() => {
+    const probe = document.body.appendChild(document.createElement('div'));
+    probe.style.fontSize = 'medium';
+    const medium = parseFloat(getComputedStyle(probe).fontSize);
+    probe.remove();
+    return parseFloat(getComputedStyle(document.documentElement).fontSize) / medium;
+  });
+  expect(rootToDefault, 'root text size against the default').toBe(2);
+  // The screen lays itself out again for the larger text: it is judged once nothing moves.
+  await stillScreen(page);
 }
 
 test.describe('keyboard and screen-reader use', () => {
   test('every kind of control shows a focus ring when reached by keyboard', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/home');
     const tile = page.locator('page-home .tile').filter({ hasText: 'Cart' });
@@ -156,7 +166,7 @@ test.describe('keyboard and screen-reader use', () => {
   });
 
   test('a new page takes the focus on its heading and names itself in the title', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/home');
     await expect(page).toHaveTitle('Home — Vuzla');
@@ -182,7 +192,7 @@ test.describe('keyboard and screen-reader use', () => {
   }) => {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(DAKAR);
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/home');
     await page.locator('page-home .tile').filter({ hasText: 'Buy' }).click();
@@ -223,7 +233,7 @@ test.describe('keyboard and screen-reader use', () => {
     expect(await cutText(page, 'page-order-detail')).toEqual([]);
     expect(await overlapping(page, 'page-order-detail')).toEqual([]);
 
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/cart');
     await expect(page.locator('page-cart .cart-line').first()).toBeVisible();

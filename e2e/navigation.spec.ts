@@ -1,7 +1,7 @@
 import { Page, devices } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 import { stillScreen } from './support/still-screen';
-import { NEAR_DAKAR, customerWithBasket, productsNear } from './support/checkout-basket';
+import { customerWithBasket, freshSchoolShelf } from './support/checkout-basket';
 import { mapModal } from './support/discovery-journey';
 import { createPaidOrder } from './support/orders-paid-order';
 import { expectToastClearOfControls } from './support/toast-clearance';
@@ -54,25 +54,19 @@ test.describe('addresses that survive a reload and a second link', () => {
   });
 
   test('a reload on the cart and on a school’s products rebuilds them', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/cart');
     await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
     await page.reload();
     await expect(page.locator('page-cart .cart-line').first()).toBeVisible();
 
-    const schools = await server.api<{ supplierId: string }[]>(customer, 'GET', `suppliers/byLocation?${NEAR_DAKAR}`);
-    // A level as discovery offers it: one that lists something the family can buy.
-    const levels = await server.api<{ name: string }[]>(
-      customer,
-      'GET',
-      `categories/supplier/${schools[0].supplierId}?forSale=true`,
-    );
+    const { supplierId, level, products: sold } = await freshSchoolShelf(server, customer);
     const products = page.locator('page-product-supplier-category ion-card');
-    await page.goto(`/product-supplier-category/${schools[0].supplierId}/${encodeURIComponent(levels[0].name)}`);
-    await expect(products.first()).toBeVisible();
+    await page.goto(`/product-supplier-category/${supplierId}/${encodeURIComponent(level)}`);
+    await expect(products).toHaveCount(sold.length);
     await page.reload();
-    await expect(products.first()).toBeVisible();
+    await expect(products).toHaveCount(sold.length);
   });
 
   test('after a reload on a school’s products, Add to Cart knows the customer is signed in', async ({
@@ -80,20 +74,10 @@ test.describe('addresses that survive a reload and a second link', () => {
     server,
   }) => {
     const customer = await server.createAccount('Customer');
-    const product = (await productsNear(server, customer, NEAR_DAKAR)).find((found) => !found.features?.length)!;
-    const schools = await server.api<{ supplierId: string }[]>(customer, 'GET', `suppliers/byLocation?${NEAR_DAKAR}`);
+    const { supplierId, level, products } = await freshSchoolShelf(server, customer);
+    const product = products.find((found) => !found.features?.length)!;
     // The address of a level that lists the product, as a shared link would carry it.
-    let address = '';
-    for (const { supplierId } of schools) {
-      const levels = await server.api<{ name: string }[]>(customer, 'GET', `categories/supplier/${supplierId}`);
-      for (const level of levels) {
-        const path = `products/supplier/${supplierId}/categoryName/${encodeURIComponent(level.name)}`;
-        const listed = await server.api<{ id: number }[]>(customer, 'GET', path);
-        if (!address && listed.some((found) => found.id === product.id)) {
-          address = `/product-supplier-category/${supplierId}/${encodeURIComponent(level.name)}`;
-        }
-      }
-    }
+    const address = `/product-supplier-category/${supplierId}/${encodeURIComponent(level)}`;
     await signIn(page, server, customer);
     await page.goto(address);
     await page.reload();
@@ -110,7 +94,7 @@ test.describe('addresses that survive a reload and a second link', () => {
   });
 
   test('a reload on a page whose records are gone goes home with a short message', async ({ page, server }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer } = await customerWithBasket(server);
     await signIn(page, server, customer);
     await page.goto('/cart');
     const thumbnail = page.locator('page-cart .cart-thumbnail').first();

@@ -1,6 +1,6 @@
 import { expect, signIn, test } from './fixtures';
 import { pickPicture } from './support/back-office-pictures';
-import { NEAR_DAKAR, customerWithBasket } from './support/checkout-basket';
+import { customerWithBasket } from './support/checkout-basket';
 import { intouchField } from './support/checkout-steps';
 import { Journey, freshSchool } from './support/journey-steps';
 import { BROWSER_LOCALE, JourneyLanguage } from './support/journey-texts';
@@ -141,7 +141,11 @@ test.describe('a payment that ended while the cart was not there', () => {
     page,
     server,
   }) => {
-    const { customer } = await customerWithBasket(server, NEAR_DAKAR);
+    const { customer, lines } = await customerWithBasket(server);
+    expect(lines.map(({ product, quantity }) => [product.value, quantity])).toEqual([
+      [5000, 2],
+      [1000, 1],
+    ]);
     // Paid from another screen (or a phone that went away): this cart never saw it under way.
     await server.api(customer, 'POST', 'payments/intouch/checkout', {
       customerOrangeMoneyNumber: '771234567',
@@ -149,31 +153,23 @@ test.describe('a payment that ended while the cart was not there', () => {
       collectorName: 'Awa Diop',
     });
     let orderNumber = '';
-    let paid = 0;
     await expect
       .poll(
-        async () => {
-          const [order] = await server.api<{ mainOrderSequenceId: string; paid: number }[]>(
-            customer,
-            'GET',
-            'orders/customer',
-          );
-          orderNumber = order?.mainOrderSequenceId ?? '';
-          paid = order?.paid ?? 0;
-          return orderNumber;
-        },
+        async () =>
+          (orderNumber =
+            (await server.api<{ mainOrderSequenceId: string }[]>(customer, 'GET', 'orders/customer'))[0]
+              ?.mainOrderSequenceId ?? ''),
         { timeout: 15_000 },
       )
       .not.toBe('');
-    // The products near Dakar are other tests' too, and so are their prices: the note shows what was charged.
-    expect(paid).toBeGreaterThan(0);
 
     await signIn(page, server, customer);
     await page.goto('/cart');
     const note = page.locator('page-cart .cart-notice');
     for (let visit = 0; visit < 2; visit++) {
       await expect(note).toContainText(`Order ${orderNumber} is paid`);
-      await expect(note.locator('.cart-notice-amount')).toHaveText(`CFA ${paid.toLocaleString('en-US')}`);
+      // 11,000 and Orange Money's 1.5 %.
+      await expect(note.locator('.cart-notice-amount')).toHaveText('CFA 11,165');
       if (visit === 0) await page.reload();
     }
     await note.getByRole('button', { name: 'OK' }).click();

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
+import { stillScreen } from './still-screen';
 
 /** The impacts that fail a screen; minor and moderate findings are left to review. */
 const BLOCKING = ['serious', 'critical'];
@@ -8,7 +9,7 @@ const BLOCKING = ['serious', 'critical'];
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   // Page transitions and modal entrances fade in; contrast is judged once they are over.
-  await page.waitForTimeout(600);
+  await stillScreen(page);
   const results = await new AxeBuilder({ page })
     // The app's identity turns pinch zoom off on purpose; it follows the phone's own text size instead.
     .disableRules(['meta-viewport'])

@@ -35,7 +35,11 @@ export async function openSchoolWindow(map: Locator, shortName: string, longName
   // Other tests' schools may lie on top of this one; the keyboard reaches it wherever it is drawn.
   // The markers are drawn again when the position arrives, closing an open window: try again then.
   // Where many schools are grouped, zoom in on the position (the school, see standAtSchool) until it shows.
+  // Like a person, it waits for the loading dots of the lookup to go first: when they finish coming on
+  // screen they take the focus, and give it back on leaving to where it was before, not to the window.
+  const loading = map.page().locator('ion-loading');
   await expect(async () => {
+    await expect(loading).toHaveCount(0);
     const marker = schoolMarker(map, shortName);
     if ((await marker.count()) === 0) {
       await map.getByRole('button', { name: 'Zoom in', exact: true }).click();

@@ -2,7 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import { MarketplaceServer, TestAccount, signIn } from '../fixtures';
 import { pickPicture } from './back-office-pictures';
 import { readyOrderFor } from './back-office-orders';
-import { NEAR_DAKAR, customerWithBasket } from './checkout-basket';
+import { customerWithBasket } from './checkout-basket';
 import { intouchField } from './checkout-steps';
 import { mapModal } from './discovery-journey';
 import { createPaidOrder } from './orders-paid-order';
@@ -49,6 +49,8 @@ export interface ScreenCase {
   done: Step;
   retry: Step;
   kept?: Step;
+  /** Where the work sets off more after `done` (a reload of the screen beneath): the screen once that has come. */
+  settled?: Step;
   /** The screen reads nothing from the work's answer: any success status means the work is done. */
   successIsDone?: boolean;
   /** Calls the work makes one after another, each held back when the server is late (2 unless said). */
@@ -89,7 +91,7 @@ export async function stage(cast: Cast, page: Page, server: MarketplaceServer): 
       scene.account = await server.createAccount('Customer');
       break;
     case 'customer with a basket':
-      scene.account = (await customerWithBasket(server, NEAR_DAKAR)).customer;
+      scene.account = (await customerWithBasket(server)).customer;
       break;
     case 'customer with a paid order': {
       const order = await createPaidOrder(server);
@@ -159,7 +161,8 @@ async function tapTile(page: Page, label: string): Promise<void> {
 /** The back button of the page on top. */
 async function back(page: Page, selector: string): Promise<void> {
   await expect(page.locator(selector)).toBeVisible();
-  await page.waitForTimeout(PAGE_TRANSITION_MS);
+  // A tap while the page is still coming in is lost.
+  await stillScreen(page);
   await page.locator(`${selector} ion-back-button`).click();
   await expect(page.locator(selector)).toHaveCount(0);
 }
@@ -304,9 +307,6 @@ function retried(shown: LoadFailureShown): { failed: LoadFailureShown; retry: St
 }
 
 const nothing: Step = async () => undefined;
-
-/** Ionic's page and modal entrances. */
-const PAGE_TRANSITION_MS = 400;
 
 /** Every screen of the app, with each piece of backend work it does. */
 export const SCREEN_CASES: ScreenCase[] = [
@@ -585,6 +585,11 @@ export const SCREEN_CASES: ScreenCase[] = [
     },
     act: ({ page }) => page.locator('page-intouch').getByRole('button', { name: 'Done' }).click(),
     done: ({ page }) => expect(page.getByText('Payment has successfully been initiated')).toBeVisible(),
+    // The cart beneath loads again once the window has gone, and tells the payment under way.
+    settled: async ({ page }) => {
+      await expect(page.locator('page-cart').getByText('Payment under way')).toBeVisible();
+      await expect(page.locator('page-cart .cart-line')).toHaveCount(0);
+    },
     retry: ({ page }) => page.locator('page-intouch').getByRole('button', { name: 'Done' }).click(),
     kept: ({ page }) => expect(intouchField(page, 'Orange Money Id')).toHaveValue('77123456'),
   },
