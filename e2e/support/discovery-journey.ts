@@ -30,21 +30,34 @@ export async function standAtSchool(page: Page, server: MarketplaceServer, accou
   await page.context().setGeolocation({ latitude: school.latitude, longitude: school.longitude });
 }
 
+/**
+ * One step towards a school's own marker: where it is grouped with others (over forty schools around), zooms in
+ * on the position once (the school, see standAtSchool) and fails, to be tried again. Like a person, it waits for
+ * the lookup's loading dots to go first: when they finish coming on screen they take the focus, and on leaving
+ * give it back to where it was before they came, not to a window opened meanwhile.
+ */
+async function markerApart(map: Locator, shortName: string): Promise<Locator> {
+  await expect(map.page().locator('ion-loading')).toHaveCount(0);
+  const marker = schoolMarker(map, shortName);
+  if ((await marker.count()) === 0) {
+    await map.getByRole('button', { name: 'Zoom in', exact: true }).click();
+    throw new Error(`${shortName} is in a group: zooming in`);
+  }
+  return marker;
+}
+
+/** The school's own marker, once the map is zoomed in far enough to draw it apart from the other tests' schools. */
+export async function revealSchool(map: Locator, shortName: string): Promise<Locator> {
+  await expect(() => markerApart(map, shortName).then(() => undefined)).toPass({ timeout: 30_000 });
+  return schoolMarker(map, shortName);
+}
+
 /** Opens a school's info window on the map, wherever its marker is drawn. */
 export async function openSchoolWindow(map: Locator, shortName: string, longName: string): Promise<void> {
   // Other tests' schools may lie on top of this one; the keyboard reaches it wherever it is drawn.
   // The markers are drawn again when the position arrives, closing an open window: try again then.
-  // Where many schools are grouped, zoom in on the position (the school, see standAtSchool) until it shows.
-  // Like a person, it waits for the loading dots of the lookup to go first: when they finish coming on
-  // screen they take the focus, and give it back on leaving to where it was before, not to the window.
-  const loading = map.page().locator('ion-loading');
   await expect(async () => {
-    await expect(loading).toHaveCount(0);
-    const marker = schoolMarker(map, shortName);
-    if ((await marker.count()) === 0) {
-      await map.getByRole('button', { name: 'Zoom in', exact: true }).click();
-      throw new Error(`${shortName} is in a group: zooming in`);
-    }
+    const marker = await markerApart(map, shortName);
     await marker.press('Enter');
     await expect(map.getByText(longName)).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 30_000 });

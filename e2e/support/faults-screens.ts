@@ -4,7 +4,7 @@ import { pickPicture } from './back-office-pictures';
 import { readyOrderFor } from './back-office-orders';
 import { customerWithBasket } from './checkout-basket';
 import { intouchField } from './checkout-steps';
-import { mapModal } from './discovery-journey';
+import { mapModal, standAtSchool } from './discovery-journey';
 import { createPaidOrder } from './orders-paid-order';
 import { stillScreen } from './still-screen';
 
@@ -130,7 +130,11 @@ export async function stage(cast: Cast, page: Page, server: MarketplaceServer): 
       scene.shop = { shortName: `Test ${tag}`, longName: `Test School ${tag}`, uniform: `Test uniform ${tag}` };
       scene.account = school;
       if (cast === 'school with a ready order') scene.orderNumber = await readyOrderFor(server, school);
-      if (cast === 'customer and a new school') scene.account = await server.createAccount('Customer');
+      if (cast === 'customer and a new school') {
+        // Standing at the school makes it the nearest, however many of the other tests' schools lie around.
+        await standAtSchool(page, server, school);
+        scene.account = await server.createAccount('Customer');
+      }
       break;
     }
   }

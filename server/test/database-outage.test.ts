@@ -19,15 +19,15 @@ afterEach(async () => {
  * A server whose database can be taken away: on PostgreSQL every connection is cut and new ones are refused (a
  * restart); on SQLite the connection turns read-only, as a file does when its disk fails.
  */
-async function serverWithOutage() {
+async function serverWithOutage(overrides: Parameters<typeof startServer>[0] = {}) {
   if (!onPostgres) {
-    const server = await startServer();
+    const server = await startServer(overrides);
     const readOnly = (on: boolean) => sql.raw(`pragma query_only = ${on ? 1 : 0}`).execute(server.ctx.db);
     return { server, cut: () => readOnly(true), mend: () => readOnly(false) };
   }
   const proxy = await databaseProxy(process.env.TEST_DATABASE_URL!);
   proxies.push(proxy);
-  const server = await startServer({}, proxy.url);
+  const server = await startServer(overrides, proxy.url);
   return { server, cut: async () => proxy.cut(), mend: async () => proxy.mend() };
 }
 
@@ -91,36 +91,32 @@ describe('a database that goes away', () => {
     expect((await server.call('GET', '/health')).status).toBe(200);
   });
 
-  // Where the cut lands in the job's own write depends on the machine's pace; seen once in many runs
-  // under heavy load to count the attempt. Tried once more rather than hiding the case.
-  it(
-    'lets a job that met the outage run again once the database is back, without spending its attempts',
-    { retry: 1 },
-    async () => {
-      const { server, cut, mend } = await serverWithOutage();
-      const { db, databaseKind } = server.ctx;
-      const jobs = new JobQueue(db, databaseKind, { pollMs: 3_600_000, leaseMs: 60_000, retryScale: 0 });
-      let runs = 0;
-      jobs.define('note', {
-        maxAttempts: 1,
-        run: async () => {
-          if (++runs === 1) await cut();
-          await db.insertInto('health_check').values({ id: 2, checked_at: 'now' }).execute();
-        },
-      });
-      await jobs.enqueue(db, 'note', null);
-      await jobs.runDue();
-      expect(runs).toBe(1);
-      await mend();
-      await untilServed(async () =>
-        (await server.call('GET', '/health')).status === 200 ? { status: 200 } : { status: 503 },
-      );
-      await jobs.idle();
-      const [job] = await db.selectFrom('job').select(['status', 'attempts']).where('kind', '=', 'note').execute();
-      expect({ runs, ...job }).toEqual({ runs: 2, status: 'done', attempts: 1 });
-      await jobs.close();
-    },
-  );
+  it('lets a job that met the outage run again once the database is back, without spending its attempts', async () => {
+    // The server's own queue leaves the job table alone: it knows no "note" job, and one it claimed would fail
+    // there for want of a handler, an attempt counted.
+    const { server, cut, mend } = await serverWithOutage({ jobPollMs: 3_600_000 });
+    const { db, databaseKind } = server.ctx;
+    const jobs = new JobQueue(db, databaseKind, { pollMs: 3_600_000, leaseMs: 60_000, retryScale: 0 });
+    let runs = 0;
+    jobs.define('note', {
+      maxAttempts: 1,
+      run: async () => {
+        if (++runs === 1) await cut();
+        await db.insertInto('health_check').values({ id: 2, checked_at: 'now' }).execute();
+      },
+    });
+    await jobs.enqueue(db, 'note', null);
+    await jobs.runDue();
+    expect(runs).toBe(1);
+    await mend();
+    await untilServed(async () =>
+      (await server.call('GET', '/health')).status === 200 ? { status: 200 } : { status: 503 },
+    );
+    await jobs.idle();
+    const [job] = await db.selectFrom('job').select(['status', 'attempts']).where('kind', '=', 'note').execute();
+    expect({ runs, ...job }).toEqual({ runs: 2, status: 'done', attempts: 1 });
+    await jobs.close();
+  });
 
   it.runIf(onPostgres)('keeps serving when PostgreSQL ends every connection of the server, twice', async () => {
     const server = await startServer();
