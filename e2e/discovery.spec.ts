@@ -173,13 +173,14 @@ test.describe('finding schools with the position granted in Dakar', () => {
     await expect(search).toHaveAttribute('placeholder', 'Search your Area');
     await search.fill('Dak');
     await shot(page, 'discovery-map-suggestions');
-    const dakar = { latitude: 14.760254680633905, longitude: -17.40718621387623 };
+    // Where the area search places Dakar.
+    const searchedDakar = { latitude: 14.760254680633905, longitude: -17.40718621387623 };
     const searched = page.waitForResponse((response) => {
       const asked = new URL(response.url()).searchParams;
       return (
         response.url().includes('/api/suppliers/byLocation') &&
-        Number(asked.get('latitude')) === dakar.latitude &&
-        Number(asked.get('longitude')) === dakar.longitude
+        Number(asked.get('latitude')) === searchedDakar.latitude &&
+        Number(asked.get('longitude')) === searchedDakar.longitude
       );
     });
     await map.locator('.suggestions ion-item').filter({ hasText: 'Dakar' }).click();
@@ -197,7 +198,7 @@ test.describe('finding schools with the position granted in Dakar', () => {
       (request) => request.isNavigationRequest() && !request.url().startsWith('http://localhost'),
     );
     await map.getByRole('button', { name: 'Street view' }).click();
-    expect((await opened).url()).toContain(`${dakar.latitude},${dakar.longitude}`);
+    expect((await opened).url()).toContain(`${searchedDakar.latitude},${searchedDakar.longitude}`);
   });
 
   test('the picture viewer swipes to the last picture and stops there', async ({ page, server }) => {
