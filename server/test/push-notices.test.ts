@@ -159,6 +159,8 @@ describe('push notices', () => {
       body: { orderItemId: line!.orderItemId, reason: 'Not supplied' },
     });
     expect(refund.status).toBe(201);
+    // The notices go out as jobs side by side: the owed-back one is sent before the desk pays back, as in life.
+    await server.ctx.jobs.idle();
     const paidBack = await server.call('PUT', `/api/desk/refunds/${(refund.body as { id: number }).id}/paid-back`, {
       token: operator.token,
       body: { reference: 'OM 1' },
