@@ -71,8 +71,14 @@ test('the school sees the day’s sale, the operator pays it out, the school see
   await expectToastClearOfControls(page.locator('ion-toast').filter({ hasText: 'Payout recorded.' }));
   await expect(row).toContainText(/Balance owed: CFA.0/);
   await expect(page.getByRole('list', { name: 'Desk log' })).toContainText(operator.email);
-  const desk = await server.api<{ actions: { action: string; at: string }[] }>(operator, 'GET', 'desk');
-  const payoutDay = desk.actions.find((action) => action.action === 'RECORD_PAYOUT')!.at.slice(0, 10);
+  const desk = await server.api<{ actions: { action: string; at: string; operator: string }[] }>(
+    operator,
+    'GET',
+    'desk',
+  );
+  // The desk's log is every operator's: this payout is the one this test's operator recorded.
+  const payout = desk.actions.find((action) => action.action === 'RECORD_PAYOUT' && action.operator === operator.email);
+  const payoutDay = payout!.at.slice(0, 10);
 
   // The school: the payout received, and nothing more owed.
   await openAs(page, server, school);
