@@ -99,7 +99,10 @@ export class Journey {
     const link = mails.at(-1)?.link;
     expect(link, `activation mail to ${email}`).toBeTruthy();
     await this.page.goto(link!);
-    await expect(this.page.getByRole('heading', { name: 'Your account is activated' })).toBeVisible();
+    // The server's page, in the language the account signed up in.
+    const activated = { en: 'Your account is activated', fr: 'Votre compte est activé' }[this.language];
+    await expect(this.page.getByRole('heading', { name: activated })).toBeVisible();
+    await this.shot('activated');
   }
 
   /** From the home tiles, through the sign-in form. */

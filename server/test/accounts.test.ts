@@ -24,7 +24,9 @@ describe('accounts', () => {
     expect(mail!.to).toBe('awa@example.org');
     const activation = await server.call('GET', new URL(mail!.link).pathname + new URL(mail!.link).search);
     expect(activation.status).toBe(200);
-    expect(activation.raw.body).toContain('Your account is activated');
+    // The page speaks the language the account signed up in.
+    expect(activation.raw.body).toContain('<html lang="fr">');
+    expect(activation.raw.body).toContain('Votre compte est activé');
     expect((await server.call('GET', new URL(mail!.link).pathname + new URL(mail!.link).search)).status).toBe(404);
 
     const token = await server.signIn('awa@example.org', 'Secret123');
@@ -92,7 +94,10 @@ describe('accounts', () => {
     });
     expect(form.status).toBe(200);
     expect(await server.signIn(customer.email, 'Changed456')).toBeTruthy();
-    expect((await server.call('GET', `/reset-password?key=${key}`)).status).toBe(404);
+    const spent = await server.call('GET', `/reset-password?key=${key}`, { headers: { 'accept-language': 'fr-SN' } });
+    expect(spent.status).toBe(404);
+    // A link that names no account speaks the browser's language.
+    expect(spent.raw.body).toContain('Ce lien de réinitialisation n’est pas valide');
   });
 
   it('spends a reset key once when two resets race with it: one password is set, the other is refused', async () => {

@@ -44,3 +44,13 @@ export async function answerLanguage(request: FastifyRequest, ctx: AppContext): 
   const header = request.headers['accept-language'];
   return headerLanguage(Array.isArray(header) ? header[0] : header) ?? 'en';
 }
+
+/**
+ * The language of a page a mail's link opens in the browser: the account's own when the link names one,
+ * else the browser's (Accept-Language), else English.
+ */
+export function pageLanguage(request: FastifyRequest, accountLangKey?: string | null): AnswerLanguage {
+  if (accountLangKey) return answerLanguageOf(accountLangKey);
+  const header = request.headers['accept-language'];
+  return headerLanguage(Array.isArray(header) ? header[0] : header) ?? 'en';
+}

@@ -52,12 +52,16 @@ export async function registerAccount(ctx: AppContext, registration: Registratio
   return email;
 }
 
-/** Activates the account of an activation link; answers its address, or null when the key is not known. */
-export async function activateAccount(db: Db, key: string): Promise<string | null> {
+/** Activates the account of an activation link; answers its address and language, or null when the key is not known. */
+export async function activateAccount(db: Db, key: string): Promise<{ email: string; langKey: string | null } | null> {
   const account = key
-    ? await db.selectFrom('account').select(['id', 'email']).where('activation_key', '=', key).executeTakeFirst()
+    ? await db
+        .selectFrom('account')
+        .select(['id', 'email', 'lang_key'])
+        .where('activation_key', '=', key)
+        .executeTakeFirst()
     : undefined;
   if (!account) return null;
   await db.updateTable('account').set({ activated: 1, activation_key: null }).where('id', '=', account.id).execute();
-  return account.email;
+  return { email: account.email, langKey: account.lang_key };
 }

@@ -41,7 +41,7 @@ export async function accountForResetKey(db: Db, key: unknown) {
   if (!isStorableText(key) || !key) return undefined;
   const account = await db
     .selectFrom('account')
-    .select(['id', 'reset_requested_at'])
+    .select(['id', 'reset_requested_at', 'lang_key'])
     .where('reset_key', '=', key)
     .executeTakeFirst();
   const requestedAt = account?.reset_requested_at ? Date.parse(account.reset_requested_at) : NaN;
