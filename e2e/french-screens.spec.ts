@@ -50,6 +50,10 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
     await tile(page, 'SIGNUP').click();
     await expect(page.locator('page-signup').getByRole('heading', { name: t('SIGNUP_TITLE') })).toBeVisible();
     await reviewScreen(page, 'signup');
+    await openSelect(page.locator('page-signup'), new RegExp(`^${t('ROLE')}`));
+    await expect(page.getByRole('radio', { name: t('CUSTOMER') })).toBeVisible();
+    await reviewScreen(page, 'signup-role');
+    await page.getByRole('radio', { name: t('CUSTOMER') }).click();
     await page.goBack();
     await tile(page, 'LOGIN').click();
     const login = page.locator('page-login');
@@ -167,9 +171,21 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
     const account = page.locator('page-customer-detail');
     await expect(account.getByLabel(t('FIRST_NAME'))).toHaveValue(/\S/);
     await reviewScreen(page, 'account');
+    await account.getByText(t('NOTICES_TITLE'), { exact: true }).scrollIntoViewIfNeeded();
+    await reviewScreen(page, 'account-notices');
     await account.getByRole('button', { name: t('CHILD_ADD') }).click();
     await expect(account.locator('vuzla-child-editor').getByLabel(t('CHILD_FIRST_NAME'))).toBeVisible();
     await reviewScreen(page, 'child-form');
+
+    await page.goto('/home');
+    await tile(page, 'BUY').click();
+    await mapModal(page)
+      .getByRole('button', { name: t('ALL_SCHOOLS') })
+      .click();
+    await page.locator('page-supplier-categories ion-item').filter({ hasText: 'Grade 1' }).click();
+    const schools = page.locator('page-supplier-view');
+    await expect(schools.getByRole('heading', { name: t('SELECT_SCHOOL') })).toBeVisible();
+    await reviewScreen(page, 'schools-of-level');
 
     await page.goto('/products-view');
     await mapModal(page)
@@ -209,6 +225,10 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
     const mine = page.locator('page-supplier-products');
     await expect(mine.locator('.name').first()).toBeVisible();
     await reviewScreen(page, 'my-products');
+    await openSelect(mine, new RegExp(`^${t('CLASS_LIST_LEVEL')}`));
+    await page.locator('ion-popover, ion-alert').getByRole('radio').first().click();
+    await expect(mine.getByRole('button', { name: t('CLASS_LIST_SAVE') })).toBeVisible();
+    await reviewScreen(page, 'class-list');
 
     await page.goto('/home');
     await tile(page, 'ADD_PRODUCT').click();
@@ -273,5 +293,15 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
     await tile(page, 'DESK').click();
     await expect(page.locator('page-desk').getByText(t('DESK_BALANCES'))).toBeVisible();
     await reviewScreen(page, 'desk');
+    await page
+      .locator('page-desk ion-item.school')
+      .first()
+      .getByRole('button', { name: t('RECORD_PAYOUT') })
+      .click();
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.getByRole('textbox', { name: t('PAYOUT_AMOUNT') })).toBeVisible();
+    await reviewScreen(page, 'desk-payout');
+    await prompt.getByRole('button', { name: t('CANCEL_BUTTON') }).click();
+    await expect(prompt).toHaveCount(0);
   });
 });
