@@ -151,11 +151,20 @@ function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast').filter({ hasText: text }).last();
 }
 
-/** The signed-in home screen, once the account has come and the tiles follow it. */
-async function openHome(page: Page): Promise<void> {
+/** What the home screen asks to learn whether a customer's or a school's profile is complete. */
+const PROFILE_CHECK = /\/api\/(customers|supplier)\/profile$/;
+
+/**
+ * The signed-in home screen, once the account has come and the tiles follow it, and the profile check has
+ * answered: an incomplete profile sends the person to it, so a fault must not meet that check unless meant to.
+ */
+async function openHome(page: Page, { profileCheck = true } = {}): Promise<void> {
+  const checked =
+    profileCheck && page.waitForResponse((response) => PROFILE_CHECK.test(new URL(response.url()).pathname));
   await page.goto('/home');
   // Every signed-in account has this tile, the operator's too.
   await expect(page.locator('page-home .tile').filter({ hasText: 'Logout' })).toBeVisible();
+  await checked;
 }
 
 async function tapTile(page: Page, label: string): Promise<void> {
@@ -798,7 +807,7 @@ export const SCREEN_CASES: ScreenCase[] = [
     screen: 'DeskPage',
     work: 'loading the desk',
     cast: 'operator',
-    reach: ({ page }) => openHome(page),
+    reach: ({ page }) => openHome(page, { profileCheck: false }),
     act: ({ page }) => tapTile(page, 'Desk'),
     done: ({ page }) => expect(page.locator('page-desk').getByText("Schools' balances")).toBeVisible(),
     ...retried({ message: 'The desk could not be loaded.' }),

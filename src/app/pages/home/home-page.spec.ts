@@ -166,6 +166,18 @@ describe('HomePage', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
+  it('leaves a person who has moved on where they went when the profile answer comes late', async () => {
+    const { enter, customers, navigator, toaster, page } = await setUp(customerAccount);
+    const late = new Subject<Customer>();
+    customers.getCustomerInformationForLoggedUser.mockReturnValue(late);
+    await enter();
+    page.ionViewWillLeave();
+    late.next({});
+    await settle();
+    expect(toaster.showKey).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
   it('shows the guest tiles when nobody is signed in', async () => {
     const { enter, user, labels, customers } = await setUp();
     user.knownAccount.mockReturnValue(of(false));

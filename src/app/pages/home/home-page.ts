@@ -28,6 +28,7 @@ export class HomePage {
   private readonly navigator = inject(Navigator);
   private readonly injector = inject(Injector);
   private readonly toaster = inject(Toaster);
+  private showing = false;
 
   protected readonly load = new LoadState();
   /** Counts the home screen's appearances: the children's shortcuts load again on each. */
@@ -46,8 +47,13 @@ export class HomePage {
 
   /** Entry hook: the profile check, each time the page is about to be shown. */
   ionViewWillEnter(): void {
+    this.showing = true;
     this.entries.update((count) => count + 1);
     this.loadAccount();
+  }
+
+  ionViewWillLeave(): void {
+    this.showing = false;
   }
 
   /** A signed-in user whose account cannot be fetched stays signed in, and is told so. */
@@ -140,8 +146,9 @@ export class HomePage {
       .catch(ignoreFailure);
   }
 
+  /** A verdict that comes once the person has moved on leaves them where they went. */
   private sendToProfileUnless(complete: boolean): void {
-    if (complete) return;
+    if (complete || !this.showing) return;
     void this.toaster.showKey(SETUP_PROFILE_TOAST, TOAST_SHORT);
     this.myAccount();
   }
