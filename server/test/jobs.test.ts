@@ -100,6 +100,27 @@ describe('jobs in the database', () => {
     await Promise.all([dead.close(), survivor.close()]);
   });
 
+  it('leaves the jobs of a kind it cannot run to a server that can', async () => {
+    const { db, queue, rows } = await jobsWorld();
+    const ran: string[] = [];
+    const newer = queue({
+      old: { run: async () => void ran.push('old') },
+      fresh: { run: async () => void ran.push('fresh') },
+    });
+    await newer.enqueue(db, 'old', {});
+    await newer.enqueue(db, 'fresh', {});
+    const older = queue({ old: { run: async () => void ran.push('old') } });
+    await older.idle(1000);
+    expect(ran).toEqual(['old']);
+    expect((await rows()).map((row) => [row.kind, row.status, row.attempts])).toEqual([
+      ['old', 'done', 1],
+      ['fresh', 'pending', 0],
+    ]);
+    await newer.idle(1000);
+    expect(ran).toEqual(['old', 'fresh']);
+    await Promise.all([older.close(), newer.close()]);
+  });
+
   it('runs every job exactly once when several servers poll the same table', async () => {
     const { db, queue, rows, close } = await jobsWorld();
     const ran = new Map<number, number>();

@@ -158,10 +158,13 @@ export class JobQueue {
 
   /** When the next job falls due (a running job: when its lease runs out), or null when none waits. */
   private async nextDue(): Promise<number | null> {
+    const kinds = [...this.kinds.keys()];
+    if (!kinds.length) return null;
     const rows = await this.db
       .selectFrom('job')
       .select(['run_at', 'lease_until', 'status'])
       .where('status', 'in', ['pending', 'running'])
+      .where('kind', 'in', kinds)
       .execute();
     const times = rows.map((row) => Date.parse(row.status === 'running' ? row.lease_until! : row.run_at));
     return times.length ? Math.min(...times) : null;
@@ -169,9 +172,13 @@ export class JobQueue {
 
   private async claim(): Promise<JobRow[]> {
     const now = Date.now();
+    // A server leaves alone the kinds it has no handler for: in a rolling deploy they are a newer server's.
+    const kinds = [...this.kinds.keys()];
+    if (!kinds.length) return [];
     let due = this.db
       .selectFrom('job')
       .select('id')
+      .where('kind', 'in', kinds)
       .where((eb) =>
         eb.or([
           eb.and([eb('status', '=', 'pending'), eb('run_at', '<=', iso(now))]),
