@@ -50,7 +50,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       await add.getByRole('button', { name: '+', exact: true }).click();
       await addButton.click();
       await expect(add.locator('cart-counter').getByText('3', { exact: true })).toBeVisible();
-      await add.getByRole('button', { name: 'back' }).click();
+      await add.getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true }).click();
       await journey.addToCart(school.books, 1, 4);
 
       const cart = await journey.openCart(3);

@@ -24,7 +24,11 @@ async function addFrenchBlazer(server: MarketplaceServer, school: JourneySchool)
   return name;
 }
 
-const back = (page: Page, screen: string) => page.locator(screen).getByRole('button', { name: 'back' }).click();
+const back = (page: Page, screen: string) =>
+  page
+    .locator(screen)
+    .getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true })
+    .click();
 const tile = (page: Page, key: string) => page.locator('page-home').getByRole('button', { name: t(key), exact: true });
 
 test.describe('every screen in French on a 390 × 844 phone', () => {
@@ -89,6 +93,8 @@ test.describe('every screen in French on a 390 × 844 phone', () => {
     await map.getByRole('button', { name: t('SELECT_SUPPLIER') }).click();
     const levels = page.locator('page-supplier-categories');
     await expect(levels.getByRole('button', { name: 'Grade 1' })).toBeVisible();
+    // A screen reader names the back arrow in French, not with Ionic's English "back".
+    await expect(levels.getByRole('button', { name: 'Retour', exact: true })).toBeVisible();
     await reviewScreen(page, 'levels');
     await levels.getByRole('button', { name: 'Grade 1' }).click();
     const products = page.locator('page-product-supplier-category');

@@ -90,7 +90,7 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
       const orders = await journey.openMyOrdersFromCart();
       const orderNumber = await journey.latestOrderNumber(customer);
       await expect(async () => {
-        await orders.getByRole('button', { name: 'back' }).click();
+        await orders.getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true }).click();
         await journey.tile('MY_ORDERS').click();
         await expect(journey.orderRow(orderNumber)).toBeVisible({ timeout: 2_000 });
       }).toPass({ timeout: 20_000 });
@@ -133,7 +133,10 @@ for (const language of ['en', 'fr'] as JourneyLanguage[]) {
 
       // The school signs out; the customer signs in on the same phone.
       for (const screen of ['page-order-detail', 'page-orders']) {
-        await page.locator(screen).getByRole('button', { name: 'back' }).click();
+        await page
+          .locator(screen)
+          .getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true })
+          .click();
       }
       await journey.tile('LOGOUT').click();
       await page.goBack();

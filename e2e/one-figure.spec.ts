@@ -49,7 +49,7 @@ for (const language of ['fr', 'en'] as JourneyLanguage[]) {
         await add.getByRole('button', { name: new RegExp(t('ADD_TO_CART')) }).click();
         await expect(add.locator('cart-counter').getByText(count, { exact: true })).toBeVisible();
       }
-      await add.getByRole('button', { name: 'back' }).click();
+      await add.getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true }).click();
 
       const cart = await journey.openCart(2);
       await expect(cart.locator('.cart-line').first()).toContainText(money('5,000'));
@@ -127,7 +127,7 @@ for (const language of ['fr', 'en'] as JourneyLanguage[]) {
         await proof.getByRole('button', { name: t('OPEN_PROOF_PICTURE').replace('{{number}}', '2') }).click();
         const slides = page.locator('page-image-slides');
         await expect(slides.locator('img').first()).toBeVisible();
-        await slides.getByRole('button', { name: 'back' }).click();
+        await slides.getByRole('button', { name: t('BACK_BUTTON_TEXT'), exact: true }).click();
         if (side === 'customer') break;
         await signIn(page, server, customer);
         await page.goto(`/order/${orderNumber}`);

@@ -138,7 +138,7 @@ export class Journey {
     await this.shot('profile');
     await save.click();
     await this.seeToast(t('UPDATE_SUCCESSFUL'));
-    await profile.getByRole('button', { name: 'back' }).click();
+    await profile.getByRole('button', { name: this.t('BACK_BUTTON_TEXT'), exact: true }).click();
     await expect(this.tile('MY_ORDERS')).toBeVisible();
   }
 
@@ -167,7 +167,7 @@ export class Journey {
     for (let unit = 0; unit < units; unit++) await add.getByRole('button', { name: '+', exact: true }).click();
     await add.getByRole('button', { name: new RegExp(this.t('ADD_TO_CART')) }).click();
     await expect(add.locator('cart-counter').getByText(String(countAfter), { exact: true })).toBeVisible();
-    await add.getByRole('button', { name: 'back' }).click();
+    await add.getByRole('button', { name: this.t('BACK_BUTTON_TEXT'), exact: true }).click();
   }
 
   /** The cart counter of the products screen opens the cart. */
@@ -218,7 +218,10 @@ export class Journey {
 
   /** Back from the cart to the school's products, whose home button leads to My Orders. */
   async openMyOrdersFromCart(): Promise<Locator> {
-    await this.page.locator('page-cart').getByRole('button', { name: 'back' }).click();
+    await this.page
+      .locator('page-cart')
+      .getByRole('button', { name: this.t('BACK_BUTTON_TEXT'), exact: true })
+      .click();
     const products = this.page.locator('page-product-supplier-category');
     await products.getByRole('button', { name: this.t('GO_HOME') }).click();
     await this.tile('MY_ORDERS').click();

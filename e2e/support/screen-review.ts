@@ -53,8 +53,6 @@ function visibleTexts(page: Page): Promise<string[]> {
       }
     };
     walk(document);
-    // Ionic names its back button "back" in every language; the tests find it by that name.
-    found.delete('back');
     return [...found];
   });
 }

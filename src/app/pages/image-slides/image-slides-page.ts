@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BACK_BUTTON } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,7 +18,7 @@ register();
 /** The app's picture viewer: one stored picture per slide, moved by swiping only. */
 @Component({
   selector: 'page-image-slides',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, TranslatePipe, PictureFallback],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, BACK_BUTTON, IonContent, TranslatePipe, PictureFallback],
   templateUrl: './image-slides-page.html',
   styleUrl: './image-slides-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
