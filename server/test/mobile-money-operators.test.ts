@@ -241,11 +241,15 @@ describe("the marketplace's desk", () => {
     await server.ctx.jobs.idle();
     const owed = async () =>
       (await server.call('GET', '/api/desk', { token: desk.token })).body as {
-        refundsOwed: { paymentId: number | null; amount: number; customerEmail: string }[];
+        refundsOwed: { paymentId: number | null; amount: number; customerEmail: string; reason: string }[];
         actions: { action: string; operator: string }[];
       };
     const [listed] = (await owed()).refundsOwed;
     expect(listed).toMatchObject({ amount: 5075, customerEmail: customer.email, paymentId: expect.any(Number) });
+    expect(listed!.reason).toMatch(/Out of stock$/);
+    // An operator who reads French reads in French the reason the server wrote.
+    await server.ctx.db.updateTable('account').set({ lang_key: 'fr' }).where('email', '=', desk.email).execute();
+    expect((await owed()).refundsOwed[0]!.reason).toMatch(/Rupture de stock$/);
     const mark = () =>
       server.call('PUT', `/api/desk/payments/${listed!.paymentId}/paid-back`, {
         token: desk.token,

@@ -6,6 +6,8 @@ import type { AppContext } from '../context.js';
 import { transactionWithRetry } from '../db/transaction-retry.js';
 import { centsToAmount, toCents } from '../domain/money.js';
 import { isCalendarDay } from '../domain/sales-period.js';
+import { answerLanguage } from '../i18n/answer-language.js';
+import { answerText } from '../i18n/answer-texts.js';
 import {
   deskActions,
   paymentTroubles,
@@ -57,6 +59,12 @@ export function deskRoutes(api: Api, ctx: AppContext): void {
 
   api.get('/desk', { schema: { response: { 200: Desk } } }, async (request) => {
     await requireOperator(request, ctx);
+    const language = await answerLanguage(request, ctx);
+    // Reasons the server wrote are kept in English, as it answered them, and read in the operator's language.
+    const inLanguage = <T extends { reason: string }>(row: T): T => ({
+      ...row,
+      reason: answerText(row.reason, language),
+    });
     const [schools, payouts, refunds, payments, actions] = await Promise.all([
       schoolBalances(db),
       recordedPayouts(db),
@@ -67,8 +75,8 @@ export function deskRoutes(api: Api, ctx: AppContext): void {
     return {
       schools: schools.map(({ balanceCents, ...school }) => ({ ...school, balance: centsToAmount(balanceCents) })),
       payouts: payouts.map(cents),
-      refundsOwed: refunds.map(cents),
-      payments: payments.map(cents),
+      refundsOwed: refunds.map(inLanguage).map(cents),
+      payments: payments.map(inLanguage).map(cents),
       actions,
     };
   });
