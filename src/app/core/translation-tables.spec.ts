@@ -16,6 +16,7 @@ const sharedWords = [
   // Names of the payment methods.
   'PAYPAL',
   'ORANGE_MONEY',
+  'WAVE',
 ];
 
 describe('translation tables', () => {

@@ -23,3 +23,25 @@ export function displayDate(value: string | Date | null | undefined, language: s
     new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' }).format(day);
   return `${part({ day: '2-digit' })}-${part({ month: 'short' })}-${part({ year: 'numeric' })}`;
 }
+
+/** A moment as its day and its time of day, "03-janv.-2027 14:05", in the same zone as the day (Dakar's). */
+@Pipe({ name: 'displayMoment', pure: false })
+export class DisplayMomentPipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform(value: string | Date | null | undefined): string {
+    return displayMoment(value, this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en');
+  }
+}
+
+export function displayMoment(value: string | Date | null | undefined, language: string): string {
+  const day = displayDate(value, language);
+  if (!day) return '';
+  const time = new Intl.DateTimeFormat(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'UTC',
+  }).format(new Date(value!));
+  return `${day} ${time}`;
+}

@@ -14,6 +14,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DisplayMomentPipe } from '../../components/translated-pickers/display-date';
 import { Observable } from 'rxjs';
 import { isoDay } from '../../back-office/sales-period';
 import { formatMoney } from '../../catalogue/money-format';
@@ -47,6 +48,7 @@ import { payoutFrom } from '../../desk/payout-input';
     IonButton,
     IonInput,
     TranslatePipe,
+    DisplayMomentPipe,
   ],
   templateUrl: './desk-page.html',
   styleUrl: './desk-page.scss',
