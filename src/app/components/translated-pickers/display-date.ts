@@ -10,8 +10,13 @@ export class DisplayDatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(value: string | Date | null | undefined): string {
-    return displayDate(value, this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en');
+    return displayDate(value, shownLanguage(this.translate));
   }
+}
+
+/** The language the screens show, before its table has come too. */
+function shownLanguage(translate: TranslateService): string {
+  return translate.getCurrentLang() || translate.getFallbackLang() || 'en';
 }
 
 export function displayDate(value: string | Date | null | undefined, language: string): string {
@@ -30,7 +35,7 @@ export class DisplayMomentPipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
 
   transform(value: string | Date | null | undefined): string {
-    return displayMoment(value, this.translate.getCurrentLang() || this.translate.getFallbackLang() || 'en');
+    return displayMoment(value, shownLanguage(this.translate));
   }
 }
 
