@@ -44,7 +44,9 @@ describe('BackButtonName', () => {
     const arrow = open();
     // As Ionic leaves it once loaded: the name moved onto the button in its shadow root.
     arrow.removeAttribute('aria-label');
-    const inner = arrow.attachShadow({ mode: 'open' }).appendChild(document.createElement('button'));
+    // Another spec may have defined Ionic's element already, shadow root and all.
+    const root = arrow.shadowRoot ?? arrow.attachShadow({ mode: 'open' });
+    const inner = root.querySelector('button') ?? root.appendChild(document.createElement('button'));
     inner.setAttribute('aria-label', 'Back');
     translate.use('fr');
     expect(inner.getAttribute('aria-label')).toBe('Retour');
