@@ -68,7 +68,8 @@ async function badAuthorizations(secret: string, customer: TestAccount): Promise
     'an unsigned token (alg none)': `Bearer ${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`,
     'a token signed with HS512': `Bearer ${await signed(secret, 'HS512')}`,
     'a token whose role was changed': `Bearer ${header}.${base64url({ ...claimsOfToken, auth: 'ROLE_SUPPLIER' })}.${signature}`,
-    'a token whose account was changed': `Bearer ${header}.${base64url({ ...claimsOfToken, sub: '2' })}.${signature}`,
+    // Another account than the token's own, whatever id the customer happened to get.
+    'a token whose account was changed': `Bearer ${header}.${base64url({ ...claimsOfToken, sub: claimsOfToken.sub === '2' ? '1' : '2' })}.${signature}`,
     'a token with a role no account has': `Bearer ${await signed(secret, 'HS256', { auth: 'ROLE_ADMIN' })}`,
     'a token without an account': `Bearer ${await signed(secret, 'HS256', { sub: 'me' })}`,
   };
